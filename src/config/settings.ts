@@ -1,0 +1,57 @@
+/**
+ * Build settings of the app, read once from Vite's environment. Every value has a development default that
+ * points at the development clinic service on loopback and is plainly not a production value; release builds
+ * set them through `VITE_*` variables (see the README).
+ */
+const env = import.meta.env;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(value: unknown, fallback: boolean): boolean {
+  if (typeof value !== 'string' || value === '') return fallback;
+  return value === 'true' || value === '1';
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+export type PlatformSetting = 'auto' | 'android' | 'ios' | 'web';
+
+function platformSetting(value: unknown): PlatformSetting {
+  return value === 'android' || value === 'ios' || value === 'web' ? value : 'auto';
+}
+
+export const settings = {
+  /** The clinic service's base address; endpoint paths and the chain's web pages are relative to it. */
+  apiBase: withSlash(text(env.VITE_API_BASE, 'http://127.0.0.1:8787/')),
+  /** WeChat open-platform AppID ("wx" and 16 hex digits) and the iOS universal link registered with it. */
+  wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000dev'),
+  wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://dev.invalid/lanqi/'),
+  /** Analytics application keys, one per platform (24 hex digits each). */
+  umengAndroidKey: text(env.VITE_UMENG_ANDROID_KEY, '000000000000000000000dev'),
+  umengIosKey: text(env.VITE_UMENG_IOS_KEY, '000000000000000000000dev'),
+  /** Where the web analytics client sends its batches; empty turns web analytics off. */
+  analyticsCollector: text(env.VITE_ANALYTICS_COLLECTOR, 'http://127.0.0.1:8787/__analytics/batch'),
+  /** The original id of the clinic's WeChat mini-program. */
+  miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_000000000dev'),
+  /** Name of the app's native method channel: a reverse-domain id followed by "/battery". */
+  nativeChannelName: text(env.VITE_NATIVE_CHANNEL, 'com.lanqi.dev/battery'),
+  /** Customer-service telephone number, digits only. */
+  hotline: text(env.VITE_HOTLINE, '4000000000'),
+  /** App-store identifiers: the App Store id and the Android application id. */
+  appStoreId: text(env.VITE_APP_STORE_ID, '0000000000'),
+  androidPackage: text(env.VITE_ANDROID_PACKAGE, 'com.lanqi.dev'),
+  /** Version name a browser build reports (a device reads it from the installed package). */
+  appVersion: text(env.VITE_APP_VERSION, '3.0.0'),
+  /** Development only: make the web build act as Android or iOS ("auto" asks the device). */
+  platform: platformSetting(env.VITE_PLATFORM),
+  /** Development only: the development service's simulators play WeChat and Apple in a browser. */
+  devSimulators: flag(env.VITE_DEV_SIMULATORS, !env.PROD),
+  /** A release build: development switches are ignored. */
+  production: flag(env.VITE_PRODUCTION, false),
+} as const;
+
+export type Settings = typeof settings;
