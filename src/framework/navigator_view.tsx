@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { Navigator, type RouteRecord } from './navigator';
+import { RouteContext } from './route_context';
+import styles from './navigator_view.module.css';
+
+const PageSlot = observer(function PageSlot({ record, covered, animate }: { record: RouteRecord; covered: boolean; animate: boolean }) {
+  const Page = record.page;
+  const className = [styles.page, animate ? styles.entering : '', covered ? styles.covered : ''].join(' ');
+  return (
+    <div className={className} data-route={record.name} aria-hidden={covered || undefined} inert={covered || undefined}>
+      <RouteContext.Provider value={record}>{Page ? <Page /> : null}</RouteContext.Provider>
+    </div>
+  );
+});
+
+const DialogSlot = observer(function DialogSlot({ record }: { record: RouteRecord }) {
+  const options = record.dialog;
+  const contentRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const first = contentRef.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])');
+    first?.focus({ preventScroll: true });
+  }, []);
+  if (!options || !record.render) return null;
+  const style = { background: options.barrierColor, '--fade': `${options.transitionMs}ms` } as CSSProperties;
+  return (
+    <div
+      className={styles.barrier}
+      style={style}
+      data-dialog={record.name}
+      role="presentation"
+      onClick={(event) => {
+        if (event.target === event.currentTarget && options.barrierDismissible) Navigator.close(record);
+      }}
+    >
+      <div className={styles.dialogContent} ref={contentRef} role="dialog" aria-modal="true">
+        <RouteContext.Provider value={record}>{record.render((result) => Navigator.close(record, result))}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+});
+
+/** Renders the navigator's stack: pages below stay mounted (their state is kept) but hidden; dialogs on top. */
+export const NavigatorView = observer(function NavigatorView() {
+  const stack = Navigator.stack;
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <div className={styles.stage}>
+      {stack.map((record, index) =>
+        record.kind === 'page' ? (
+          <PageSlot key={record.key} record={record} covered={index < topPage} animate={index > 0} />
+        ) : (
+          <DialogSlot key={record.key} record={record} />
+        ),
+      )}
+    </div>
+  );
+});
