@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { settings } from '@/config/settings';
+import { Log, maskSecrets } from '@/util/log_util';
+
+const KEYS = ['accessToken', 'refreshToken', 'Authorization', 'RefreshBearer', 'identityToken'] as const;
+
+/** Tokens as services issue them: JWT / base64 / hex characters. */
+const plainToken = fc.stringMatching(/^[A-Za-z0-9._~+/=-]{6,64}$/);
+const anyText = fc.string({ unit: 'binary', minLength: 1, maxLength: 40 });
+const key = fc.constantFrom(...KEYS);
+
+type Captured = { lines: string[]; restore: () => void };
+
+function captureConsole(): Captured {
+  const lines: string[] = [];
+  const spies = (['debug', 'info', 'warn', 'error'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    }),
+  );
+  return { lines, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+}
+
+describe('maskSecrets', () => {
+  it.each([
+    ['compact JSON', '{"accessToken":"abc123"}', '{"accessToken":"***"}'],
+    ['spaced JSON', '{ "refreshToken" :  "abc123" , "a": 1 }', '{ "refreshToken" :  "***" , "a": 1 }'],
+    ['nested JSON', '{"data":{"user":{"identityToken":"abc"}}}', '{"data":{"user":{"identityToken":"***"}}}'],
+    ['JSON with an escaped quote in the value', '{"accessToken":"ab\\"cd","x":"y"}', '{"accessToken":"***","x":"y"}'],
+    ['JSON inside a JSON text', '{"body":"{\\"accessToken\\":\\"abc\\"}"}', '{"body":"{\\"accessToken\\":\\"***\\"}"}'],
+    ['a number value', '{"accessToken":12345,"b":2}', '{"accessToken":***,"b":2}'],
+    ['a query string', 'app/x?accessToken=abc&refreshToken=def&page=1', 'app/x?accessToken=***&refreshToken=***&page=1'],
+    ['a header dump', 'Authorization: Bearer abc.def\r\nRefreshBearer: xyz\r\n', 'Authorization: ***\r\nRefreshBearer: ***\r\n'],
+    ['lower-cased header names', 'authorization: abc, refreshbearer: def', 'authorization: ***, refreshbearer: ***'],
+    ['key=value text', 'login ok identityToken=abc now', 'login ok identityToken=*** now'],
+    ['an inspected object', "{ accessToken: 'abc', n: 1 }", "{ accessToken: '***', n: 1 }"],
+    ['a truncated JSON value', '{"accessToken":"abcdef', '{"accessToken":"***'],
+  ])('masks secrets in %s', (_name, input, expected) => {
+    expect(maskSecrets(input)).toBe(expected);
+  });
+
+  it.each([
+    ['other keys', '{"phone":"138","nickname":"x"}'],
+    ['a key without a value', 'Authorization failed for the request'],
+    ['a longer key name', '{"accessTokenExpiry":"2030"}'],
+  ])('leaves %s alone', (_name, input) => {
+    expect(maskSecrets(input)).toBe(input);
+  });
+
+  it('masks any value in JSON, however deeply nested or escaped', () => {
+    fc.assert(
+      fc.property(key, anyText, fc.integer({ min: 0, max: 4 }), fc.integer({ min: 0, max: 2 }), (k, token, depth, escapes) => {
+        const render = (value: string): string => {
+          let node: unknown = { before: 'x', [k]: value, after: 'y' };
+          for (let d = 0; d < depth; d++) node = { level: d, child: node };
+          let text = JSON.stringify(node, null, depth % 2 === 0 ? undefined : 2);
+          for (let e = 0; e < escapes; e++) text = JSON.stringify({ body: text });
+          return text;
+        };
+        expect(maskSecrets(render(token))).toBe(render('***'));
+      }),
+    );
+  });
+
+  it('masks tokens in query strings, header dumps and key=value text', () => {
+    fc.assert(
+      fc.property(key, plainToken, fc.constantFrom('query', 'header', 'pair'), (k, token, form) => {
+        const text =
+          form === 'query'
+            ? `app/user?page=1&${k}=${encodeURIComponent(token)}&size=10`
+            : form === 'header'
+              ? `channel: ios\r\n${k}: ${token}\r\nversion: 3.0.0`
+              : `token refreshed ${k}=${token}; done`;
+        expect(maskSecrets(text)).not.toContain(token);
+      }),
+    );
+  });
+});
+
+describe('Log', () => {
+  let captured: Captured;
+  beforeEach(() => {
+    captured = captureConsole();
+  });
+  afterEach(() => {
+    captured.restore();
+    (settings as { production: boolean }).production = false;
+  });
+
+  it('writes no token value on any level', () => {
+    fc.assert(
+      fc.property(key, plainToken, (k, token) => {
+        captured.lines.length = 0;
+        const body = JSON.stringify({ code: 200, data: { [k]: token } });
+        Log.d(`headers=====>${body}`);
+        Log.i(`request url ==============> app/x?${k}=${token}`);
+        Log.w(`${k}: ${token}`);
+        Log.e('request failed', new Error(`bad ${k}=${token}`));
+        expect(captured.lines).toHaveLength(4);
+        for (const line of captured.lines) expect(line).not.toContain(token);
+      }),
+    );
+  });
+
+  it('appends the error description to an error line', () => {
+    Log.e('parse failed', new TypeError('sex is not an integer'));
+    expect(captured.lines[0]).toMatch(/^parse failed TypeError: sex is not an integer/);
+  });
+
+  it('drops debug lines in release builds but keeps the others', () => {
+    (settings as { production: boolean }).production = true;
+    Log.d('debug');
+    Log.i('info');
+    expect(captured.lines).toEqual(['info']);
+  });
+});
