@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_COLLECTOR?: string;
   readonly VITE_MINI_PROGRAM_ID?: string;
   readonly VITE_NATIVE_CHANNEL?: string;
+  readonly VITE_CHANNEL?: string;
   readonly VITE_HOTLINE?: string;
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_ANDROID_PACKAGE?: string;

@@ -39,6 +39,8 @@ export const settings = {
   miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_000000000dev'),
   /** Name of the app's native method channel: a reverse-domain id followed by "/battery". */
   nativeChannelName: text(env.VITE_NATIVE_CHANNEL, 'com.lanqi.dev/battery'),
+  /** Distribution channel a browser build reports where a device asks its native side. */
+  webChannel: text(env.VITE_CHANNEL, 'dev-web'),
   /** Customer-service telephone number, digits only. */
   hotline: text(env.VITE_HOTLINE, '4000000000'),
   /** App-store identifiers: the App Store id and the Android application id. */
