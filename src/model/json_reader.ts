@@ -1,0 +1,187 @@
+/**
+ * Readers for JSON that arrives from the service (or the store) as `unknown`. Every record's `fromJson` is built
+ * from these, so a record is either read whole or not at all: any value of the wrong kind throws `ParseError`.
+ *
+ * Three reading styles exist:
+ * - strict: the value must already have the field's JSON type; absent or null gives null (`optional`) or fails
+ *   (`required`);
+ * - lenient: a text field takes the text form of any value, an integer field the integer part of any number;
+ *   absent or null gives null; a text in an integer field fails;
+ * - text form: the user record's style, the text form of the value with no null test, so absent or null gives
+ *   the text "null".
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+/** An answer (or a stored text) that cannot be read as the record it should be. */
+export class ParseError extends Error {
+  override readonly name = 'ParseError';
+
+  constructor(
+    /** The record being read, e.g. "ArticlesModelRows". */
+    readonly record: string,
+    /** The JSON key whose value was unreadable, or "" for the whole value. */
+    readonly key: string,
+    reason: string,
+  ) {
+    super(key === '' ? `${record}: ${reason}` : `${record}.${key}: ${reason}`);
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value === 'string' ? 'text' : typeof value}`;
+}
+
+/** The text form of any JSON value: texts unchanged, null and absent as "null", lists and objects as JSON. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Reads the named record's fields from one JSON object. */
+export class JsonReader {
+  private constructor(
+    readonly record: string,
+    readonly json: JsonObject,
+  ) {}
+
+  /** A reader over `json`, which must be a JSON object. */
+  static of(record: string, json: unknown): JsonReader {
+    if (!isJsonObject(json)) throw new ParseError(record, '', `expected an object, got ${kindOf(json)}`);
+    return new JsonReader(record, json);
+  }
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.json, key);
+  }
+
+  /** The raw value of `key` (undefined when absent). */
+  raw(key: string): unknown {
+    return this.has(key) ? this.json[key] : undefined;
+  }
+
+  fail(key: string, reason: string): never {
+    throw new ParseError(this.record, key, reason);
+  }
+
+  private wrongKind(key: string, expected: string, value: unknown): never {
+    return this.fail(key, `expected ${expected}, got ${kindOf(value)}`);
+  }
+
+  private missing(key: string): never {
+    return this.fail(key, 'required value is missing');
+  }
+
+  // Strict.
+
+  int(key: string): number | null {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number' || !Number.isInteger(value)) return this.wrongKind(key, 'an integer', value);
+    return value;
+  }
+
+  requiredInt(key: string): number {
+    return this.int(key) ?? this.missing(key);
+  }
+
+  text(key: string): string | null {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') return this.wrongKind(key, 'a text', value);
+    return value;
+  }
+
+  requiredText(key: string): string {
+    return this.text(key) ?? this.missing(key);
+  }
+
+  bool(key: string): boolean | null {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'boolean') return this.wrongKind(key, 'a boolean', value);
+    return value;
+  }
+
+  requiredBool(key: string): boolean {
+    return this.bool(key) ?? this.missing(key);
+  }
+
+  /** A list whose elements are kept as they are. */
+  rawList(key: string): unknown[] | null {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return null;
+    if (!Array.isArray(value)) return this.wrongKind(key, 'a list', value);
+    return value;
+  }
+
+  requiredRawList(key: string): unknown[] {
+    return this.rawList(key) ?? this.missing(key);
+  }
+
+  /** A list of JSON objects, kept unread. */
+  requiredObjectList(key: string): JsonObject[] {
+    return this.requiredRawList(key).map((element, index) =>
+      isJsonObject(element) ? element : this.wrongKind(`${key}[${index}]`, 'an object', element),
+    );
+  }
+
+  /**
+   * The list rule: read only when the value is not null; each element must be an object and is read with
+   * `read`, in order. Absent or null leaves the field null.
+   */
+  list<T>(key: string, read: (json: JsonObject) => T): T[] | null {
+    const list = this.rawList(key);
+    if (list === null) return null;
+    return list.map((element, index) =>
+      isJsonObject(element) ? read(element) : this.wrongKind(`${key}[${index}]`, 'an object', element),
+    );
+  }
+
+  /** An object read with `read` when the value is not null; null otherwise. */
+  object<T>(key: string, read: (json: JsonObject) => T): T | null {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return null;
+    if (!isJsonObject(value)) return this.wrongKind(key, 'an object', value);
+    return read(value);
+  }
+
+  // Lenient.
+
+  lenientText(key: string): string | null {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return null;
+    return textForm(value);
+  }
+
+  lenientInt(key: string): number | null {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number') return this.wrongKind(key, 'a number', value);
+    const whole = Math.trunc(value);
+    return whole === 0 ? 0 : whole;
+  }
+
+  /** A list of texts: each element's text form; null when absent or null. */
+  lenientTextList(key: string): string[] | null {
+    const list = this.rawList(key);
+    return list === null ? null : list.map(textForm);
+  }
+
+  // Text form.
+
+  /** The text form with no null test: absent or null gives "null". */
+  textForm(key: string): string {
+    return textForm(this.raw(key));
+  }
+}
