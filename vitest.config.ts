@@ -2,15 +2,16 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const assets = fileURLToPath(new URL('./assets', import.meta.url));
 
 export default defineConfig({
   test: {
     projects: [
       {
-        resolve: { alias: { '@': src } },
-        css: { modules: { classNameStrategy: 'non-scoped' } },
+        resolve: { alias: { '@': src, '@assets': assets } },
         test: {
           name: 'app',
+          css: { modules: { classNameStrategy: 'non-scoped' } },
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Registry } from './registry';
 
 /** Prepares a route's controllers before its page is built. */
@@ -54,7 +54,7 @@ export class RouteRecord {
     readonly render: ((close: (result?: unknown) => void) => ReactNode) | null = null,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
-    makeObservable(this, { page: observable.ref });
+    makeObservable(this, { page: observableRef });
   }
 
   /** Settles the push's promise; later calls are ignored. */
