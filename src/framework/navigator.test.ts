@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { Navigator, type Binding, type RouteEntry } from './navigator';
+import { Registry } from './registry';
+
+class DetailController extends Controller {
+  static closed = 0;
+  override onClose(): void {
+    super.onClose();
+    DetailController.closed++;
+  }
+}
+
+class ListController extends Controller {}
+
+function page(): () => Promise<() => null> {
+  return () => Promise.resolve(() => null);
+}
+
+function binding(register: () => void): () => Binding {
+  return () => ({ dependencies: register });
+}
+
+const routes: RouteEntry[] = [
+  { name: '/home', page: page(), binding: binding(() => {}) },
+  { name: '/login', page: page(), binding: binding(() => {}) },
+  { name: '/detail', page: page(), binding: binding(() => Registry.lazyPut(DetailController, () => new DetailController())) },
+  { name: '/list', page: page(), binding: binding(() => Registry.lazyPut(ListController, () => new ListController())) },
+  { name: '/cityList', page: page(), binding: binding(() => {}) },
+];
+
+async function settled(): Promise<void> {
+  await vi.waitFor(() => expect(Navigator.stack.every((r) => r.kind === 'dialog' || r.page !== null)).toBe(true));
+}
+
+beforeEach(() => {
+  Registry.resetForTest();
+  Navigator.resetForTest();
+  DetailController.closed = 0;
+  Navigator.install(routes, { name: '/', page: () => null });
+});
+
+afterEach(() => {
+  Navigator.onExit(() => {});
+});
+
+describe('Navigator', () => {
+  it('ignores a push of the route already on top, even with another argument, unless the check is off', async () => {
+    void Navigator.push('/detail', { argument: '1' });
+    void Navigator.push('/detail', { argument: '2' });
+    expect(Navigator.pageNames).toEqual(['/', '/detail']);
+    expect(Navigator.argument).toBe('1');
+
+    void Navigator.push('/detail', { argument: '3', preventDuplicates: false });
+    expect(Navigator.pageNames).toEqual(['/', '/detail', '/detail']);
+    expect(Navigator.argument).toBe('3');
+    await settled();
+  });
+
+  it('resolves a push with the result given when its route pops, and with nothing on a plain back', async () => {
+    const chosen = Navigator.push<string>('/cityList');
+    await settled();
+    Navigator.pop('北京市');
+    await expect(chosen).resolves.toBe('北京市');
+
+    const leftWithout = Navigator.push<string>('/cityList');
+    await settled();
+    await Navigator.systemBack();
+    await expect(leftWithout).resolves.toBeUndefined();
+    expect(Navigator.currentName).toBe('/');
+  });
+
+  it('runs the binding before the page and deletes its controllers when the route is removed', async () => {
+    void Navigator.push('/detail');
+    await settled();
+    expect(Registry.isRegistered(DetailController)).toBe(true);
+    const controller = Registry.find(DetailController);
+
+    Navigator.pop();
+    expect(Registry.isRegistered(DetailController)).toBe(false);
+    expect(controller.isClosed).toBe(true);
+    expect(DetailController.closed).toBe(1);
+  });
+
+  it('removes every route and their controllers on remove-all-and-push', async () => {
+    void Navigator.push('/detail');
+    void Navigator.push('/list');
+    await settled();
+    Registry.find(DetailController);
+    Registry.find(ListController);
+
+    void Navigator.removeAllAndPush('/home');
+    await settled();
+    expect(Navigator.pageNames).toEqual(['/home']);
+    expect(Registry.isRegistered(DetailController)).toBe(false);
+    expect(Registry.isRegistered(ListController)).toBe(false);
+  });
+
+  it('replaces the page on top and keeps the ones below', async () => {
+    void Navigator.push('/login');
+    await settled();
+    void Navigator.replace('/home');
+    await settled();
+    expect(Navigator.pageNames).toEqual(['/', '/home']);
+  });
+
+  it('pops until the condition holds for the route on top', async () => {
+    void Navigator.push('/home');
+    void Navigator.push('/detail', { preventDuplicates: false });
+    void Navigator.push('/list');
+    void Navigator.push('/login');
+    await settled();
+    Navigator.popUntil((route) => route.name === '/home');
+    expect(Navigator.pageNames).toEqual(['/', '/home']);
+    expect(Registry.isRegistered(DetailController)).toBe(false);
+  });
+
+  it('keeps a route that is not in the table off the stack', () => {
+    const failures: string[] = [];
+    Navigator.onLoadFailure((name) => failures.push(name));
+    void Navigator.push('/nowhere');
+    expect(Navigator.pageNames).toEqual(['/']);
+    expect(failures).toEqual(['/nowhere']);
+  });
+
+  it('drops a route whose page fails to load', async () => {
+    Navigator.install([{ name: '/broken', page: () => Promise.reject(new Error('chunk')), binding: binding(() => {}) }]);
+    void Navigator.push('/broken');
+    await vi.waitFor(() => expect(Navigator.pageNames).not.toContain('/broken'));
+  });
+});
+
+describe('dialog routes', () => {
+  it('closes a dialog by system back only when it allows it, and leaves the page below alone', async () => {
+    void Navigator.push('/detail');
+    await settled();
+    const refused = Navigator.showDialog(() => null, { canPop: false });
+    expect(Navigator.isDialogOpen).toBe(true);
+    expect(Navigator.currentName).toBe('/detail');
+
+    await Navigator.systemBack();
+    expect(Navigator.isDialogOpen).toBe(true);
+
+    Navigator.pop('done');
+    await expect(refused).resolves.toBe('done');
+    expect(Navigator.isDialogOpen).toBe(false);
+
+    void Navigator.showDialog(() => null);
+    await Navigator.systemBack();
+    expect(Navigator.isDialogOpen).toBe(false);
+    expect(Navigator.currentName).toBe('/detail');
+  });
+
+  it('lets a page guard refuse the system back', async () => {
+    void Navigator.push('/detail');
+    await settled();
+    const top = Navigator.stack[Navigator.stack.length - 1];
+    Navigator.setPopGuard(top, () => false);
+    await Navigator.systemBack();
+    expect(Navigator.currentName).toBe('/detail');
+    Navigator.setPopGuard(top, () => true);
+    await Navigator.systemBack();
+    expect(Navigator.currentName).toBe('/');
+  });
+
+  it('hands the last page over to the exit handler instead of popping it', async () => {
+    const exit = vi.fn();
+    Navigator.onExit(exit);
+    await Navigator.systemBack();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(Navigator.pageNames).toEqual(['/']);
+  });
+});
