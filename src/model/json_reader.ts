@@ -185,3 +185,8 @@ export class JsonReader {
     return textForm(this.raw(key));
   }
 }
+
+/** The data fields of a record class (its methods left out): what its constructor takes. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
