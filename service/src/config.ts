@@ -1,0 +1,93 @@
+import { resolve } from 'node:path';
+
+export type ServiceMode = 'development' | 'test' | 'production';
+
+/** Settings of one service instance; `main.ts` fills them from the environment, tests pass them directly. */
+export interface ServiceOptions {
+  host: string;
+  port: number;
+  appPort: number;
+  /** Directory of the built app served on `appPort`; `null` serves no app. */
+  appDir: string | null;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  mode: ServiceMode;
+  tokenTtlSeconds: number;
+  smsIntervalSeconds: number;
+  /** Length of the closing period after "app/logout", in days. */
+  closingPeriodDays: number;
+  /** Origins allowed to call the API from a browser, besides the loopback ones of development and test mode. */
+  corsOrigins: string[];
+  /** Base address used in absolute links (pictures, campaign pages); `null` derives it from the request. */
+  publicBase: string | null;
+  /** Clock in epoch milliseconds; tests replace it to move time. */
+  now: () => number;
+  /** One human-readable line per request, SMS sent and error; `null` is silent. */
+  logLine: ((line: string) => void) | null;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_APP_PORT = 8788;
+
+export function defaultOptions(): ServiceOptions {
+  return {
+    host: '127.0.0.1',
+    port: DEFAULT_PORT,
+    appPort: DEFAULT_APP_PORT,
+    appDir: null,
+    dbPath: ':memory:',
+    mode: 'production',
+    tokenTtlSeconds: 30 * 24 * 3600,
+    smsIntervalSeconds: 60,
+    closingPeriodDays: 15,
+    corsOrigins: [],
+    publicBase: null,
+    now: () => Date.now(),
+    logLine: null,
+  };
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer between ${min} and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function modeSetting(raw: string | undefined): ServiceMode {
+  if (raw === undefined || raw === '') return 'production';
+  if (raw === 'development' || raw === 'test' || raw === 'production') return raw;
+  throw new Error(`CLINIC_MODE must be development, test or production, got "${raw}"`);
+}
+
+/** Reads the CLINIC_* environment variables; throws on a value that cannot be used. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv, cwd: string): ServiceOptions {
+  const base = defaultOptions();
+  const dbRaw = env.CLINIC_DB && env.CLINIC_DB.trim() !== '' ? env.CLINIC_DB.trim() : 'data/clinic.sqlite';
+  const appDirRaw = env.CLINIC_APP_DIR && env.CLINIC_APP_DIR.trim() !== '' ? env.CLINIC_APP_DIR.trim() : 'dist';
+  const publicBase = env.CLINIC_PUBLIC_BASE?.trim();
+  return {
+    ...base,
+    host: env.CLINIC_HOST?.trim() || base.host,
+    port: intSetting(env, 'CLINIC_PORT', DEFAULT_PORT, 0, 65535),
+    appPort: intSetting(env, 'CLINIC_APP_PORT', DEFAULT_APP_PORT, 0, 65535),
+    appDir: resolve(cwd, appDirRaw),
+    dbPath: dbRaw === ':memory:' ? dbRaw : resolve(cwd, dbRaw),
+    mode: modeSetting(env.CLINIC_MODE?.trim()),
+    tokenTtlSeconds: intSetting(env, 'CLINIC_TOKEN_TTL_SECONDS', base.tokenTtlSeconds, 1, 10 * 365 * 24 * 3600),
+    smsIntervalSeconds: intSetting(env, 'CLINIC_SMS_INTERVAL_SECONDS', base.smsIntervalSeconds, 0, 24 * 3600),
+    closingPeriodDays: intSetting(env, 'CLINIC_CLOSING_PERIOD_DAYS', base.closingPeriodDays, 0, 365),
+    corsOrigins: (env.CLINIC_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    publicBase: publicBase ? publicBase.replace(/\/+$/, '') : null,
+  };
+}
+
+export function controlsEnabled(mode: ServiceMode): boolean {
+  return mode === 'development' || mode === 'test';
+}

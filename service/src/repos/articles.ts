@@ -1,0 +1,121 @@
+import type { Db } from '../db/database.js';
+
+export interface ArticleRow {
+  id: number;
+  category_id: number;
+  title: string;
+  cover: string;
+  content: string;
+  pv: number;
+  cited_title: string | null;
+  cited_link: string | null;
+  created_at: number;
+  author: string;
+  avatar: string;
+}
+
+export type ArticleListRow = Omit<ArticleRow, 'content'>;
+
+export interface NewArticle {
+  categoryId: number;
+  authorId: number;
+  title: string;
+  cover: string;
+  content: string;
+  pv: number;
+  citedTitle: string | null;
+  citedLink: string | null;
+  createdAt: number;
+}
+
+const LIST_COLUMNS = `a.id, a.category_id, a.title, a.cover, a.pv, a.cited_title, a.cited_link, a.created_at,
+  au.name AS author, au.avatar AS avatar`;
+
+export class ArticleRepo {
+  private readonly selectPage;
+  private readonly countCategory;
+  private readonly selectOne;
+  private readonly bumpPv;
+  private readonly insertRow;
+  private readonly insertAuthor;
+  private readonly selectAuthors;
+  private readonly idsOfCategory;
+  private readonly deleteOne;
+
+  constructor(private readonly db: Db) {
+    this.selectPage = db.prepare<[number, number, number], ArticleListRow>(
+      `SELECT ${LIST_COLUMNS} FROM articles a JOIN authors au ON au.id = a.author_id
+       WHERE a.category_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    );
+    this.countCategory = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM articles WHERE category_id = ?');
+    this.selectOne = db.prepare<[number], ArticleRow>(
+      `SELECT ${LIST_COLUMNS}, a.content FROM articles a JOIN authors au ON au.id = a.author_id WHERE a.id = ?`,
+    );
+    this.bumpPv = db.prepare<[number]>('UPDATE articles SET pv = pv + 1 WHERE id = ?');
+    this.insertRow = db.prepare<
+      [number, number, string, string, string, number, string | null, string | null, number]
+    >(
+      `INSERT INTO articles (category_id, author_id, title, cover, content, pv, cited_title, cited_link, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertAuthor = db.prepare<[string, string]>('INSERT INTO authors (name, avatar) VALUES (?, ?)');
+    this.selectAuthors = db.prepare<[], { id: number }>('SELECT id FROM authors ORDER BY id');
+    this.idsOfCategory = db.prepare<[number], { id: number }>(
+      'SELECT id FROM articles WHERE category_id = ? ORDER BY created_at DESC, id DESC',
+    );
+    this.deleteOne = db.prepare<[number]>('DELETE FROM articles WHERE id = ?');
+  }
+
+  page(categoryId: number, limit: number, offset: number): ArticleListRow[] {
+    return this.selectPage.all(categoryId, limit, offset);
+  }
+
+  countIn(categoryId: number): number {
+    return this.countCategory.get(categoryId)?.n ?? 0;
+  }
+
+  byId(id: number): ArticleRow | undefined {
+    return this.selectOne.get(id);
+  }
+
+  /** Counts one more reading and answers the article as it now stands. */
+  open(id: number): ArticleRow | undefined {
+    return this.db.transaction(() => {
+      if (this.bumpPv.run(id).changes === 0) return undefined;
+      return this.selectOne.get(id);
+    })();
+  }
+
+  add(a: NewArticle): number {
+    return Number(
+      this.insertRow.run(
+        a.categoryId,
+        a.authorId,
+        a.title,
+        a.cover,
+        a.content,
+        a.pv,
+        a.citedTitle,
+        a.citedLink,
+        a.createdAt,
+      ).lastInsertRowid,
+    );
+  }
+
+  addAuthor(name: string, avatar: string): number {
+    return Number(this.insertAuthor.run(name, avatar).lastInsertRowid);
+  }
+
+  authorIds(): number[] {
+    return this.selectAuthors.all().map((r) => r.id);
+  }
+
+  /** Ids of a category's articles, newest first. */
+  idsIn(categoryId: number): number[] {
+    return this.idsOfCategory.all(categoryId).map((r) => r.id);
+  }
+
+  remove(id: number): void {
+    this.deleteOne.run(id);
+  }
+}
