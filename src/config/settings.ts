@@ -18,6 +18,26 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+/**
+ * Development builds may be pointed at another development service on this machine with `?api=` in the page
+ * address (the end-to-end tests give each worker its own service). Only loopback addresses are taken.
+ */
+function devServiceOverride(production: boolean): string | null {
+  if (production || typeof location === 'undefined') return null;
+  const value = new URLSearchParams(location.search).get('api');
+  if (!value) return null;
+  try {
+    const url = new URL(value);
+    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+    return url.protocol === 'http:' && loopback ? withSlash(url.href) : null;
+  } catch {
+    return null;
+  }
+}
+
+const production = flag(env.VITE_PRODUCTION, false);
+const apiBase = devServiceOverride(production) ?? withSlash(text(env.VITE_API_BASE, 'http://127.0.0.1:8787/'));
+
 export type PlatformSetting = 'auto' | 'android' | 'ios' | 'web';
 
 function platformSetting(value: unknown): PlatformSetting {
@@ -26,7 +46,7 @@ function platformSetting(value: unknown): PlatformSetting {
 
 export const settings = {
   /** The clinic service's base address; endpoint paths and the chain's web pages are relative to it. */
-  apiBase: withSlash(text(env.VITE_API_BASE, 'http://127.0.0.1:8787/')),
+  apiBase,
   /** WeChat open-platform AppID ("wx" and 16 hex digits) and the iOS universal link registered with it. */
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000dev'),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://dev.invalid/lanqi/'),
@@ -34,7 +54,7 @@ export const settings = {
   umengAndroidKey: text(env.VITE_UMENG_ANDROID_KEY, '000000000000000000000dev'),
   umengIosKey: text(env.VITE_UMENG_IOS_KEY, '000000000000000000000dev'),
   /** Where the web analytics client sends its batches; empty turns web analytics off. */
-  analyticsCollector: text(env.VITE_ANALYTICS_COLLECTOR, 'http://127.0.0.1:8787/__analytics/batch'),
+  analyticsCollector: text(env.VITE_ANALYTICS_COLLECTOR, `${apiBase}__analytics/batch`),
   /** The original id of the clinic's WeChat mini-program. */
   miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_000000000dev'),
   /** Name of the app's native method channel: a reverse-domain id followed by "/battery". */
@@ -53,7 +73,7 @@ export const settings = {
   /** Development only: the development service's simulators play WeChat and Apple in a browser. */
   devSimulators: flag(env.VITE_DEV_SIMULATORS, !env.PROD),
   /** A release build: development switches are ignored. */
-  production: flag(env.VITE_PRODUCTION, false),
+  production,
 } as const;
 
 export type Settings = typeof settings;

@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startService, type ServiceHandle } from './service';
+
+export interface OpenOptions {
+  /** Act as this platform (the development build honours `?platform=`). */
+  platform?: 'android' | 'ios' | 'web';
+  /** Store the accepted agreement before the app starts, so the launch goes past the agreement dialog. */
+  agreement?: boolean;
+  /** A user record stored before start, in the plain JSON form the app migrates on its next write. */
+  userRecord?: Record<string, unknown>;
+}
+
+/** Opens the built app against this worker's service. */
+export async function openApp(page: Page, service: ServiceHandle, options: OpenOptions = {}): Promise<void> {
+  const stored: Record<string, string> = {};
+  if (options.agreement) stored['CapacitorStorage.agreement'] = 'true';
+  if (options.userRecord) stored['CapacitorStorage.user_info'] = JSON.stringify(options.userRecord);
+  if (Object.keys(stored).length > 0) {
+    await page.addInitScript((values) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, stored);
+  }
+  const query = new URLSearchParams({ api: service.base });
+  if (options.platform) query.set('platform', options.platform);
+  await page.goto(`${service.appUrl}?${query.toString()}`);
+}
+
+/** Collects uncaught page errors and console errors, for tests that must end without any. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+export const test = base.extend<{ service: ServiceHandle }, { workerService: ServiceHandle }>({
+  workerService: [
+    async ({}, use, workerInfo) => {
+      const port = 18_900 + workerInfo.parallelIndex * 2;
+      const service = await startService(port);
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ workerService }, use) => {
+    await workerService.control('POST', 'reset');
+    await use(workerService);
+  },
+});
+
+export { expect };

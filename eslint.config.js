@@ -1,0 +1,57 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Facilities that only their wrappers may import, so nobody has to remember where they live.
+const capacitorWrappers = [
+  'src/platform/**',
+  'src/config/platform.ts',
+  'src/http/**',
+  'src/util/save/**',
+  'src/util/device_util.ts',
+  'src/util/channel_plugin.ts',
+  'src/util/file/**',
+  'src/util/screen_util.ts',
+  'src/widget/device_manager.ts',
+];
+
+const deviceRule = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'capacitor-native-settings'],
+  message: 'Device facilities are reached through their wrappers in src/platform, src/util or src/http.',
+};
+const preferencesRule = { group: ['@capacitor/preferences'], message: 'Only src/util/save touches the preference store.' };
+const httpRule = { group: ['axios'], message: 'Only src/http talks HTTP.' };
+const requestLayerRule = {
+  group: ['@/http/request', '@/http/http_request'],
+  message: 'Pages reach the service only through RequestRepository in their controller.',
+};
+
+function restrict(files, ignores, patterns) {
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/.peers/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  restrict(['src/**/*.{ts,tsx}'], capacitorWrappers, [deviceRule, httpRule]),
+  restrict(capacitorWrappers, ['src/util/save/**', 'src/http/**'], [preferencesRule, httpRule]),
+  restrict(['src/http/**'], [], [preferencesRule]),
+  restrict(['src/ui/**/*.{ts,tsx}'], [], [deviceRule, httpRule, requestLayerRule]),
+  {
+    files: ['service/**/*.ts', 'scripts/**', 'bench/**', 'e2e/**', '*.config.{ts,js}'],
+    rules: { 'no-console': 'off' },
+  },
+);
