@@ -5,6 +5,8 @@ import { Navigator } from '@/framework/navigator';
 import { installBrowserBack } from '@/framework/system_back';
 import { localeName, Translations } from '@/framework/translations';
 import { AppPlatform } from '@/config/platform';
+import { settings } from '@/config/settings';
+import { exposeDevHooks } from '@/app/dev_hooks';
 import { AppShell } from '@/platform/app_shell';
 import { Messages } from '@/res/strings';
 import { Routes } from '@/routes/routes';
@@ -27,6 +29,8 @@ async function main(): Promise<void> {
   Navigator.install(Routes.routePage, { name: '/', page: SplashPage, binding: new SplashBinding() });
   if (AppPlatform.isNative) void AppShell.onBackButton(() => void Navigator.systemBack());
   else installBrowserBack();
+
+  if (!settings.production) exposeDevHooks();
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<App />);

@@ -1,0 +1,30 @@
+import { Navigator } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+
+/** What development builds expose on `window.__lanqi` for end-to-end tests and benchmarks. */
+export interface DevHooks {
+  push(name: string, argument?: unknown): void;
+  pop(): void;
+  currentName(): string;
+  pageNames(): string[];
+  isDialogOpen(): boolean;
+  registrySize(): number;
+}
+
+declare global {
+  interface Window {
+    __lanqi?: DevHooks;
+  }
+}
+
+/** Lets tests and benchmarks drive and inspect the navigator in development builds. */
+export function exposeDevHooks(): void {
+  window.__lanqi = {
+    push: (name, argument) => void Navigator.push(name, { argument, preventDuplicates: false }),
+    pop: () => Navigator.pop(),
+    currentName: () => Navigator.currentName,
+    pageNames: () => Navigator.pageNames,
+    isDialogOpen: () => Navigator.isDialogOpen,
+    registrySize: () => Registry.size,
+  };
+}
