@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { DeviceManager } from '@/widget/device_manager';
 
@@ -19,7 +19,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('DeviceManager.init', () => {
   it('loads the device and package information once for all callers', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(AppPlatform, 'isNative', 'get').mockReturnValue(true);
     await Promise.all([DeviceManager.init(), DeviceManager.init()]);
     await DeviceManager.init();
 
