@@ -85,6 +85,9 @@ describe('SpUtil user record', () => {
     const raw = localStorage.getItem(RAW_USER) ?? '';
     expect(JSON.parse(raw)).toMatchObject({ sealed: 'aes-gcm' });
     for (const secret of ['AT-secret-1', 'RT-secret-1', '13800000000']) expect(raw).not.toContain(secret);
+    // IndexedDB holds nothing but the key.
+    expect((await indexedDB.databases()).map((db) => db.name)).toEqual(['lanqi_keys']);
+    expect(await storedKey()).toBeInstanceOf(CryptoKey);
   });
 
   it('forgets the record on delete, in memory and in storage', async () => {
