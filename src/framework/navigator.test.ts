@@ -163,6 +163,17 @@ describe('dialog routes', () => {
     expect(Navigator.currentName).toBe('/');
   });
 
+  it('lets the view inside a dialog refuse the system back with a guard on its route', async () => {
+    void Navigator.showDialog(() => null);
+    const dialog = Navigator.stack[Navigator.stack.length - 1];
+    Navigator.setPopGuard(dialog, () => false);
+    await Navigator.systemBack();
+    expect(Navigator.isDialogOpen).toBe(true);
+    Navigator.setPopGuard(dialog, null);
+    await Navigator.systemBack();
+    expect(Navigator.isDialogOpen).toBe(false);
+  });
+
   it('hands the last page over to the exit handler instead of popping it', async () => {
     const exit = vi.fn();
     Navigator.onExit(exit);

@@ -196,7 +196,10 @@ class AppNavigator {
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
     if (top.kind === 'dialog') {
-      if (top.dialog?.canPop) this.remove(top, undefined);
+      if (!top.dialog?.canPop) return;
+      // A dialog's own view may refuse the back too, whatever route options its caller chose.
+      if (top.popGuard && !(await top.popGuard())) return;
+      this.remove(top, undefined);
       return;
     }
     if (top.popGuard && !(await top.popGuard())) return;
