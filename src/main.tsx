@@ -15,6 +15,7 @@ import { SplashPage } from '@/ui/page/splash_page/splash_page';
 import { Injection } from '@/util/injection_init';
 import { Log } from '@/util/log_util';
 import '@/app/global.css';
+import '@/res/tokens.css';
 
 /** Start-up, strictly in order: stored values, orientation, then the application with its splash home page. */
 async function main(): Promise<void> {
