@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { Log } from '@/util/log_util';
+import { dw, type Dimension } from '@/res/styles';
+import styles from './lottie_view.module.css';
+
+/** Loads an animation's JSON, e.g. `() => import('@assets/lottie/refresh_footer.json')`. */
+export type LottieSource = () => Promise<{ default: unknown }>;
+
+interface Props {
+  source: LottieSource;
+  width: Dimension;
+  /** Read by assistive technology; the animation is decorative without it. */
+  label?: string;
+}
+
+/**
+ * A looping JSON vector animation. The player and the animation load on first show, so neither weighs on the
+ * first screen.
+ */
+export function LottieView({ source, width, label }: Props) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    void Promise.all([import('lottie-web/build/player/lottie_light'), source()])
+      .then(([player, data]) => {
+        const container = box.current;
+        if (cancelled || !container) return;
+        const animation = player.default.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: data.default,
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((error: unknown) => Log.w(`animation failed to load: ${String(error)}`));
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [source]);
+  return (
+    <div
+      ref={box}
+      className={styles.lottie}
+      style={{ width: dw(width) }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    />
+  );
+}
