@@ -55,7 +55,13 @@ describe('DoctorModel', () => {
 
 describe('CityModel', () => {
   it('reads a city and leaves the list fields to the list', () => {
-    const city = CityModel.fromJson({ id: 1, hosname: '岚栖北京', areaId: 110100, city: '北京市', isShowSuspension: true });
+    const city = CityModel.fromJson({
+      id: 1,
+      hosname: '岚栖北京',
+      areaId: 110100,
+      city: '北京市',
+      isShowSuspension: true,
+    });
     expect({ ...city }).toEqual({
       isShowSuspension: false,
       id: 1,
@@ -84,7 +90,14 @@ describe('OrderRecordModel', () => {
 
 describe('UseOrderModel', () => {
   it('reads an order leniently', () => {
-    const order = UseOrderModel.fromJson({ hid: 1, id: 2, uid: 42, gender: 1, phone: 13800000000, visitTime: '2024-5-1' });
+    const order = UseOrderModel.fromJson({
+      hid: 1,
+      id: 2,
+      uid: 42,
+      gender: 1,
+      phone: 13800000000,
+      visitTime: '2024-5-1',
+    });
     expect(order).toMatchObject({ hid: 1, id: 2, uid: '42', gender: 1, phone: '13800000000', visitTime: '2024-5-1' });
   });
 
@@ -104,8 +117,19 @@ describe('CouponModelRows', () => {
   });
 
   it('reads the pinyin keys and starts with a one-line note', () => {
-    const coupon = CouponModelRows.fromJson({ daijinquanmingcheng: '植发券', juanhao: 'A1', edu: '500', isRead: false });
-    expect(coupon).toMatchObject({ daijinquanmingcheng: '植发券', juanhao: 'A1', edu: '500', isRead: false, lineLimit: 1 });
+    const coupon = CouponModelRows.fromJson({
+      daijinquanmingcheng: '植发券',
+      juanhao: 'A1',
+      edu: '500',
+      isRead: false,
+    });
+    expect(coupon).toMatchObject({
+      daijinquanmingcheng: '植发券',
+      juanhao: 'A1',
+      edu: '500',
+      isRead: false,
+      lineLimit: 1,
+    });
   });
 
   it.each([

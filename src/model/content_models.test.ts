@@ -50,7 +50,11 @@ function omit(json: Record<string, unknown>, key: string): Record<string, unknow
 
 describe('CategoriesModel', () => {
   it('reads its rows without unwrapping "data"', () => {
-    const model = CategoriesModel.fromJson({ total: 1, rows: [{ id: 3, name: '头发', weight: 1, status: 0 }], data: 'x' });
+    const model = CategoriesModel.fromJson({
+      total: 1,
+      rows: [{ id: 3, name: '头发', weight: 1, status: 0 }],
+      data: 'x',
+    });
     expect(model.rows).toEqual([new CategoriesRows({ id: 3, name: '头发', weight: 1, status: 0 })]);
   });
 

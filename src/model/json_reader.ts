@@ -190,3 +190,25 @@ export class JsonReader {
 export type FieldsOf<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
+
+/** A whole answer that must be a list of records, each read with `read`, in order. */
+export function readRecordList<T>(record: string, value: unknown, read: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) throw new ParseError(record, '', `expected a list, got ${kindOf(value)}`);
+  return value.map((element, index) => {
+    if (!isJsonObject(element))
+      throw new ParseError(record, `[${index}]`, `expected an object, got ${kindOf(element)}`);
+    return read(element);
+  });
+}
+
+/** A whole answer that must be a text. */
+export function readText(record: string, value: unknown): string {
+  if (typeof value !== 'string') throw new ParseError(record, '', `expected a text, got ${kindOf(value)}`);
+  return value;
+}
+
+/** A whole answer that must be a boolean. */
+export function readBool(record: string, value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new ParseError(record, '', `expected a boolean, got ${kindOf(value)}`);
+  return value;
+}

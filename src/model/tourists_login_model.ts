@@ -71,7 +71,9 @@ export class TouristsLoginEntity implements TouristsLoginFields {
     const avatar = r.textForm('avatar');
     const unionIdMeido = r.textForm('unionIdMeido');
     const appleId = r.textForm('appleId');
-    const isTourists = r.has('isTourists') ? r.bool('isTourists') ?? r.fail('isTourists', 'expected a boolean, got null') : false;
+    const isTourists = r.has('isTourists')
+      ? (r.bool('isTourists') ?? r.fail('isTourists', 'expected a boolean, got null'))
+      : false;
     return new TouristsLoginEntity({
       accessToken,
       refreshToken,

@@ -30,8 +30,16 @@ describe('maskSecrets', () => {
     ['JSON with an escaped quote in the value', '{"accessToken":"ab\\"cd","x":"y"}', '{"accessToken":"***","x":"y"}'],
     ['JSON inside a JSON text', '{"body":"{\\"accessToken\\":\\"abc\\"}"}', '{"body":"{\\"accessToken\\":\\"***\\"}"}'],
     ['a number value', '{"accessToken":12345,"b":2}', '{"accessToken":***,"b":2}'],
-    ['a query string', 'app/x?accessToken=abc&refreshToken=def&page=1', 'app/x?accessToken=***&refreshToken=***&page=1'],
-    ['a header dump', 'Authorization: Bearer abc.def\r\nRefreshBearer: xyz\r\n', 'Authorization: ***\r\nRefreshBearer: ***\r\n'],
+    [
+      'a query string',
+      'app/x?accessToken=abc&refreshToken=def&page=1',
+      'app/x?accessToken=***&refreshToken=***&page=1',
+    ],
+    [
+      'a header dump',
+      'Authorization: Bearer abc.def\r\nRefreshBearer: xyz\r\n',
+      'Authorization: ***\r\nRefreshBearer: ***\r\n',
+    ],
     ['lower-cased header names', 'authorization: abc, refreshbearer: def', 'authorization: ***, refreshbearer: ***'],
     ['key=value text', 'login ok identityToken=abc now', 'login ok identityToken=*** now'],
     ['an inspected object', "{ accessToken: 'abc', n: 1 }", "{ accessToken: '***', n: 1 }"],
@@ -50,16 +58,22 @@ describe('maskSecrets', () => {
 
   it('masks any value in JSON, however deeply nested or escaped', () => {
     fc.assert(
-      fc.property(key, anyText, fc.integer({ min: 0, max: 4 }), fc.integer({ min: 0, max: 2 }), (k, token, depth, escapes) => {
-        const render = (value: string): string => {
-          let node: unknown = { before: 'x', [k]: value, after: 'y' };
-          for (let d = 0; d < depth; d++) node = { level: d, child: node };
-          let text = JSON.stringify(node, null, depth % 2 === 0 ? undefined : 2);
-          for (let e = 0; e < escapes; e++) text = JSON.stringify({ body: text });
-          return text;
-        };
-        expect(maskSecrets(render(token))).toBe(render('***'));
-      }),
+      fc.property(
+        key,
+        anyText,
+        fc.integer({ min: 0, max: 4 }),
+        fc.integer({ min: 0, max: 2 }),
+        (k, token, depth, escapes) => {
+          const render = (value: string): string => {
+            let node: unknown = { before: 'x', [k]: value, after: 'y' };
+            for (let d = 0; d < depth; d++) node = { level: d, child: node };
+            let text = JSON.stringify(node, null, depth % 2 === 0 ? undefined : 2);
+            for (let e = 0; e < escapes; e++) text = JSON.stringify({ body: text });
+            return text;
+          };
+          expect(maskSecrets(render(token))).toBe(render('***'));
+        },
+      ),
     );
   });
 

@@ -9,7 +9,11 @@ afterEach(() => AppPlatform.overrideForTest(null));
 
 describe('request bodies', () => {
   it.each([
-    ['CodeRequest', new CodeRequest({ phone: '138', smsType: 1, clientType: 1 }), '{"phone":"138","smsType":1,"clientType":1}'],
+    [
+      'CodeRequest',
+      new CodeRequest({ phone: '138', smsType: 1, clientType: 1 }),
+      '{"phone":"138","smsType":1,"clientType":1}',
+    ],
     ['CodeLoginRequest', new CodeLoginRequest({ username: '138', code: '1234' }), '{"username":"138","code":"1234"}'],
     ['WeChatLoginRequest', new WeChatLoginRequest({ code: 'wx' }), '{"code":"wx"}'],
     [
