@@ -1,0 +1,53 @@
+import { AxiosError, isAxiosError, isCancel } from 'axios';
+
+/** A transport failure, as the request layer reports it to `fail`. */
+export class NetError {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {}
+}
+
+/** The transport failure codes and their messages. */
+export const NetErrorCode = {
+  /** No network connection (and, in principle, an HTTP-status error of the client). */
+  noNetwork: 1000,
+  timeout: 1004,
+  cancelled: 1005,
+  unknown: 9999,
+} as const;
+
+export const NetErrorMessage = {
+  noNetwork: '网络异常，请检查你的网络！',
+  timeout: '连接超时！',
+  cancelled: '取消请求',
+  unknown: '未知异常',
+} as const;
+
+/**
+ * Error codes the request layer itself gives its timeouts, so that they map like the client's own:
+ * `ETIMEDOUT` before the answer starts (the connect timeout), `ECONNABORTED` while it is being received.
+ */
+export const TimeoutCode = { connect: AxiosError.ETIMEDOUT, receive: AxiosError.ECONNABORTED } as const;
+
+/** Maps errors of the HTTP client to `NetError`. */
+export class HttpException {
+  /** The `NetError` for a client error, by its kind. */
+  static handleException(error: unknown): NetError {
+    if (isCancel(error)) return new NetError(NetErrorCode.cancelled, NetErrorMessage.cancelled);
+    if (!isAxiosError(error)) return new NetError(NetErrorCode.unknown, NetErrorMessage.unknown);
+    switch (error.code) {
+      case AxiosError.ERR_BAD_RESPONSE:
+      case AxiosError.ERR_BAD_REQUEST:
+        // HTTP-status errors; every status is accepted, so these only arise if that setting changes.
+        return new NetError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork);
+      case AxiosError.ETIMEDOUT:
+      case AxiosError.ECONNABORTED:
+        return new NetError(NetErrorCode.timeout, NetErrorMessage.timeout);
+      case AxiosError.ERR_CANCELED:
+        return new NetError(NetErrorCode.cancelled, NetErrorMessage.cancelled);
+      default:
+        return new NetError(NetErrorCode.unknown, NetErrorMessage.unknown);
+    }
+  }
+}

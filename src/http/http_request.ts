@@ -1,0 +1,214 @@
+import { Capacitor } from '@capacitor/core';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { AppPlatform } from '@/config/platform';
+import { settings } from '@/config/settings';
+import { capacitorAdapter } from '@/http/capacitor_adapter';
+import { HttpException, NetErrorCode, NetErrorMessage, TimeoutCode } from '@/http/http_exception';
+import { NetworkState } from '@/http/network_state';
+import { DeviceUtil } from '@/util/device_util';
+import { Log } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
+
+/** HTTP methods, each handed to the client as its lower-case name. Only GET, POST and DELETE are used. */
+export enum Method {
+  GET = 'get',
+  POST = 'post',
+  DELETE = 'delete',
+  PUT = 'put',
+  PATCH = 'patch',
+  HEAD = 'head',
+}
+
+/** A request's parameters: a map from text to any JSON value. */
+export type Params = Record<string, unknown>;
+export type OnError = (code: number, msg: string) => void;
+export type OnSuccess = (body: unknown) => void;
+
+export const CONNECT_TIMEOUT_MS = 20_000;
+export const RECEIVE_TIMEOUT_MS = 10_000;
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+/**
+ * One request's time limits, kept by the app rather than by the transport, so they hold alike for the browser's
+ * XHR, Node's http and the device's native stack (which cannot be asked to stop).
+ *
+ * The connect limit runs from the start until the answer begins to arrive; the client reports no earlier sign
+ * that a connection stands, so a server that accepts the connection but does not answer also ends here. From the
+ * first received chunk on, the receive limit allows that much silence between chunks. The native stack hands the
+ * whole answer over at once, so there the connect limit covers the whole exchange. Both limits report 1004;
+ * a separate send limit is not kept, the bodies being small enough to leave within the connect limit.
+ */
+export class RequestTimer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Which limit ran out, once one has. */
+  expired: 'connect' | 'receive' | null = null;
+
+  constructor(private readonly onExpire: () => void) {}
+
+  start(): void {
+    this.arm('connect', CONNECT_TIMEOUT_MS);
+  }
+
+  /** A chunk of the answer arrived. */
+  received(): void {
+    if (this.expired === null) this.arm('receive', RECEIVE_TIMEOUT_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private arm(phase: 'connect' | 'receive', ms: number): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.expired = phase;
+      this.onExpire();
+    }, ms);
+  }
+}
+
+/** Text form of a form field's value. */
+function formValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Only POST and DELETE carry a body; a GET's parameters already stand in its path. */
+function bodyOf(method: Method, params: Params, isJson: boolean): unknown {
+  if (method !== Method.POST && method !== Method.DELETE) return undefined;
+  if (isJson) return params;
+  return new URLSearchParams(Object.entries(params).map(([key, value]) => [key, formValue(value)]));
+}
+
+/** The decoded body: JSON when the text is JSON, otherwise the text itself (which no envelope reading accepts). */
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** A web view or browser refuses to set "User-Agent"; its own user agent goes out instead. */
+function runsInBrowser(): boolean {
+  return !Capacitor.isNativePlatform() && typeof document !== 'undefined';
+}
+
+let instance: AxiosInstance | null = null;
+let baseUrlOverride: string | null = null;
+
+/** The HTTP client of the app and the identity headers of every request. */
+export class HttpRequest {
+  /** The service's base address that endpoint paths are relative to. */
+  static get baseUrl(): string {
+    return baseUrlOverride ?? settings.apiBase;
+  }
+
+  /** Tests only: send to another base address (null restores the setting); the client is made anew. */
+  static configureForTest(options: { baseUrl: string | null }): void {
+    baseUrlOverride = options.baseUrl;
+    instance = null;
+  }
+
+  /** The one client of the process, its content type set for this request. */
+  static createInstance(isJson: boolean): AxiosInstance {
+    instance ??= axios.create({
+      baseURL: HttpRequest.baseUrl,
+      validateStatus: () => true,
+      adapter: Capacitor.isNativePlatform() ? capacitorAdapter : undefined,
+    });
+    // Set on the shared client right before the request is handed to it, with no wait in between, so the
+    // request that follows is the one it is meant for even with other requests in flight.
+    instance.defaults.headers.common['Content-Type'] = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
+    return instance;
+  }
+
+  /**
+   * Sends one request. `onSuccess` gets the decoded body of any answer, whatever its HTTP status; `onError`
+   * gets transport failures, including no network (then nothing is sent). `signal` cancels the request.
+   */
+  static async request(
+    method: Method,
+    path: string,
+    params: Params,
+    onError: OnError,
+    isJson: boolean,
+    onSuccess: OnSuccess,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    if (!(await NetworkState.hasConnection())) {
+      HttpRequest._onError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork, onError);
+      return;
+    }
+    const client = HttpRequest.createInstance(isJson);
+    const headers: Record<string, string | number> = { ...HttpRequest._headerToken() };
+    if (runsInBrowser()) delete headers['User-Agent'];
+
+    const abort = new AbortController();
+    const timer = new RequestTimer(() => abort.abort());
+    const cancel = (): void => abort.abort();
+    if (signal?.aborted) cancel();
+    signal?.addEventListener('abort', cancel);
+
+    let data: unknown;
+    try {
+      timer.start();
+      const response = await client.request<unknown>({
+        method,
+        url: path,
+        headers,
+        data: bodyOf(method, params, isJson),
+        responseType: 'text',
+        signal: abort.signal,
+        onDownloadProgress: () => timer.received(),
+      });
+      data = response.data;
+    } catch (error) {
+      const reported =
+        timer.expired === null ? error : new AxiosError(`${timer.expired} timeout`, TimeoutCode[timer.expired]);
+      const netError = HttpException.handleException(reported);
+      HttpRequest._onError(netError.code, netError.msg, onError);
+      Log.e(`异常=====>${String(reported)}`);
+      return;
+    } finally {
+      timer.stop();
+      signal?.removeEventListener('abort', cancel);
+    }
+    onSuccess(decodeBody(data));
+  }
+
+  /** The ten identity headers, in order, from the stored user and the device values. */
+  static _headerToken(): Record<string, string | number> {
+    const user = SpUtil.getUserInfo();
+    const headers: Record<string, string | number> = {
+      channel: DeviceUtil.channel,
+      clientType: AppPlatform.clientType,
+      deviceName: DeviceUtil.deviceName,
+      deviceId: DeviceUtil.deviceId,
+      'User-Agent': DeviceUtil.userAgent,
+      accessToken: user?.accessToken ?? '',
+      refreshToken: user?.refreshToken ?? '',
+      Authorization: user?.accessToken ?? '',
+      RefreshBearer: user?.refreshToken ?? '',
+      version: user === null ? '' : DeviceUtil.version,
+    };
+    Log.d(`headers=====>${JSON.stringify(headers)}`);
+    return headers;
+  }
+
+  /** Reports a transport failure; a transport code of 0 is reported as 9999. */
+  static _onError(code: number, msg: string, onError: OnError): void {
+    if (code === 0) {
+      code = NetErrorCode.unknown;
+      msg = NetErrorMessage.unknown;
+    }
+    onError(code, msg);
+  }
+}

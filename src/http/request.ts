@@ -1,0 +1,137 @@
+import { GetExtension } from '@/base/get/get_extension';
+import { Navigator } from '@/framework/navigator';
+import { HttpRequest, Method, type Params } from '@/http/http_request';
+import { ParseError, textForm } from '@/model/json_reader';
+import { Result } from '@/model/request_result';
+import { Log } from '@/util/log_util';
+
+export { Method, type Params } from '@/http/http_request';
+
+export type FailCallback = (code: number, msg: string) => void;
+export type FailDataCallback = (code: number, msg: string, data: unknown) => void;
+/** Gets the envelope's `data`; reading it as the endpoint's record is the caller's. */
+export type SuccessCallback = (data: unknown) => void;
+
+export interface RequestOptions {
+  /** Show the loading dialog while the request runs. */
+  dialog?: boolean;
+  /** Cancels the request; `fail` then gets 1005. */
+  signal?: AbortSignal;
+}
+
+const SUCCESS = 200;
+const UNAUTHORIZED = 401;
+
+/** Replaces every ":" + key in `path` by the value's text, for each parameter whose key stands in the path. */
+function substitute(path: string, params: Params): string {
+  let result = path;
+  for (const [key, value] of Object.entries(params)) {
+    if (result.includes(key)) result = result.split(`:${key}`).join(textForm(value));
+  }
+  return result;
+}
+
+/**
+ * Runs the caller's callback. A record that cannot be read from the answer (`ParseError`) ends the request
+ * without any further callback; so does any other error thrown there, which is logged rather than left to
+ * surface as an unhandled rejection.
+ */
+function guarded(path: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof ParseError) Log.e(`response of ${path} cannot be read:`, error);
+    else Log.e(`callback of ${path} failed:`, error);
+  }
+}
+
+/** The app's calls to the service: loading dialog, envelope, success or failure callbacks, and the 401 rule. */
+export class Request {
+  /** A GET; its parameters are expected in `path` already, `params` only fills ":key" placeholders. */
+  static get(
+    path: string,
+    params: Params,
+    fail: FailCallback | undefined,
+    success: SuccessCallback,
+    options: RequestOptions & { isJson?: boolean } = {},
+  ): Promise<void> {
+    const { dialog = false, isJson = false, signal } = options;
+    return Request._request(Method.GET, path, params, dialog, fail, isJson, success, { signal });
+  }
+
+  /** A POST with a JSON body. */
+  static post(
+    path: string,
+    params: Params,
+    success: SuccessCallback,
+    options: RequestOptions & { fail?: FailCallback; failData?: FailDataCallback } = {},
+  ): Promise<void> {
+    const { dialog = true, fail, failData, signal } = options;
+    return Request._request(Method.POST, path, params, dialog, fail, true, success, { failData, signal });
+  }
+
+  /** A DELETE with a form-encoded body, always with the loading dialog. */
+  static delete(
+    path: string,
+    params: Params,
+    fail: FailCallback | undefined,
+    success: SuccessCallback,
+    options: Pick<RequestOptions, 'signal'> = {},
+  ): Promise<void> {
+    return Request._request(Method.DELETE, path, params, true, fail, false, success, options);
+  }
+
+  /** The common worker; resolves once the request has ended and its callbacks have run. */
+  static async _request(
+    method: Method,
+    path: string,
+    params: Params,
+    dialog: boolean,
+    fail: FailCallback | undefined,
+    isJson: boolean,
+    success: SuccessCallback,
+    options: { failData?: FailDataCallback; signal?: AbortSignal } = {},
+  ): Promise<void> {
+    const { failData, signal } = options;
+    if (dialog) GetExtension.showLoading();
+    Log.d(`request url ==============> ${HttpRequest.baseUrl}${path}`);
+    const resolvedPath = substitute(path, params);
+    Log.d(`parameters=====>${JSON.stringify(params)}`);
+
+    const onError = (code: number, msg: string): void => {
+      Log.e(`request error =>${msg}`);
+      if (dialog) GetExtension.dismiss();
+      if (fail) guarded(path, () => fail(code, msg));
+    };
+
+    const onResponse = (body: unknown): void => {
+      if (dialog) GetExtension.dismiss();
+      let result: Result;
+      try {
+        result = Result.fromJson(body);
+      } catch (error) {
+        Log.e(`response of ${path} is not an envelope: ${JSON.stringify(body) ?? String(body)}`, error);
+        return;
+      }
+      Log.d(JSON.stringify(body));
+      if (result.code === SUCCESS) {
+        guarded(path, () => success(result.data));
+        return;
+      }
+      // The stored user is left alone here: the login page removes it when it opens.
+      if (result.code === UNAUTHORIZED) void Navigator.push('/login', { preventDuplicates: true });
+      guarded(path, () => {
+        failData?.(result.code, result.msg, result.data);
+        fail?.(result.code, result.msg);
+      });
+    };
+
+    try {
+      await HttpRequest.request(method, resolvedPath, params, onError, isJson, onResponse, signal);
+    } catch (error) {
+      // Not a transport failure but a fault of the app; the dialog must not be left over the page.
+      Log.e(`request of ${path} failed:`, error);
+      if (dialog) GetExtension.dismiss();
+    }
+  }
+}
