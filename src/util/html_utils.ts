@@ -1,0 +1,18 @@
+import { addMilliseconds, format } from 'date-fns';
+
+/** A day of the appointment calendar: the day of the month, the full date "yyyy年MM月dd日", the weekday character. */
+export type CalendarDayEntry = readonly [day: string, date: string, week: string];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Weekday characters by `Date.getDay()` (0 is Sunday). */
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+/** Date texts of the appointment calendar. */
+export const HtmlUtils = {
+  /** The entry of the day `n` × 24 hours after the current local time. */
+  dateBack(n: number): CalendarDayEntry {
+    const day = addMilliseconds(new Date(), n * DAY_MS);
+    return [String(day.getDate()), format(day, 'yyyy年MM月dd日'), WEEKDAYS[day.getDay()]];
+  },
+};
