@@ -9,11 +9,6 @@ import { GetSaveView } from './get_save_view';
 class CounterController extends Controller {
   readonly title = obs('岚栖');
   count = 0;
-  closed = false;
-  override onClose(): void {
-    super.onClose();
-    this.closed = true;
-  }
 }
 
 const bases = [
@@ -54,7 +49,7 @@ describe.each(bases)('%s', (_name, base) => {
     const first = render(<CounterPage />);
     const controller = Registry.find(CounterController);
     first.unmount();
-    expect(controller.closed).toBe(true);
+    expect(controller.isClosed).toBe(true);
     expect(Registry.isRegistered(CounterController)).toBe(false);
   });
 });

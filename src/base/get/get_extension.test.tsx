@@ -7,8 +7,8 @@ import { Translations } from '@/framework/translations';
 import { Messages } from '@/res/strings';
 import { GetExtension, type AgreementDialogProps } from './get_extension';
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => {} }) },
+vi.mock('@/ui/component/lottie_view', () => ({
+  LottieView: ({ label }: { label?: string }) => <div role="img" aria-label={label} />,
 }));
 
 function AgreementView(props: AgreementDialogProps) {
