@@ -1,0 +1,341 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
+import { GetCommonView } from '@/base/get/get_common_view';
+import { Registry } from '@/framework/registry';
+import { Translations } from '@/framework/translations';
+import { RequestRepository } from '@/http/request_repository';
+import { Messages } from '@/res/strings';
+import type { RefreshController } from './refresh_controller';
+import { lastUpdatedTime, RefreshWidget } from './refresh_widget';
+
+vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
+vi.mock('@/ui/component/lottie_view', () => ({
+  LottieView: ({ label }: { label?: string }) => <div role="img" aria-label={label} />,
+}));
+
+const PAGE_SIZE = 10;
+
+interface PendingRequest {
+  page: number;
+  refresh: Refresh;
+  succeed(count: number): void;
+  fail(): void;
+}
+
+/** A list controller whose endpoint answers when the test says so; rows are numbered from the page. */
+class ArticleListController extends BaseGetPageController<string> {
+  readonly rows: string[] = [];
+  readonly requests: PendingRequest[] = [];
+
+  requestData(refreshController: RefreshController, refresh = Refresh.first): void {
+    const page = this.page;
+    this.requests.push({
+      page,
+      refresh,
+      succeed: (count) => {
+        const rows = Array.from({ length: count }, (_, i) => `文章 ${page}-${i + 1}`);
+        this.pageLoaded(refreshController, refresh, this.rows, rows, count < PAGE_SIZE);
+      },
+      fail: () => this.pageFailed(refreshController, refresh),
+    });
+  }
+
+  get last(): PendingRequest {
+    return this.requests[this.requests.length - 1];
+  }
+}
+
+const ArticleListPage = GetCommonView(ArticleListController, function ArticleListBody({ controller }) {
+  return (
+    <RefreshWidget controller={ArticleListController} enablePullDown>
+      {controller.rows.map((row) => (
+        <p key={row}>{row}</p>
+      ))}
+    </RefreshWidget>
+  );
+});
+
+let controller: ArticleListController;
+
+function show(): void {
+  render(<ArticleListPage />);
+  controller = Registry.find(ArticleListController);
+}
+
+function answer(count: number): void {
+  act(() => controller.last.succeed(count));
+}
+
+function scroller(): HTMLElement | null {
+  return screen.queryByTestId('refresh-scroller');
+}
+
+function drag(dy: number, pointerType: 'mouse' | 'touch' = 'mouse'): void {
+  const element = scroller();
+  if (!element) throw new Error('no list on screen');
+  const init = { pointerId: 1, pointerType, button: 0 };
+  fireEvent.pointerDown(element, { ...init, clientY: 300 });
+  fireEvent.pointerMove(element, { ...init, clientY: 300 + dy / 2 });
+  fireEvent.pointerMove(element, { ...init, clientY: 300 + dy });
+}
+
+function release(): void {
+  fireEvent.pointerUp(scroller() as HTMLElement, { pointerId: 1, clientY: 0 });
+}
+
+function pullUp(pointerType: 'mouse' | 'touch' = 'mouse'): void {
+  drag(-120, pointerType);
+  release();
+}
+
+function pullDown(pointerType: 'mouse' | 'touch' = 'mouse'): void {
+  drag(200, pointerType);
+  release();
+}
+
+const rowsShown = (): number => screen.queryAllByText(/^文章 /).length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Registry.resetForTest();
+  Registry.put(RequestRepository, new RequestRepository());
+  Registry.lazyPut(ArticleListController, () => new ArticleListController());
+  Translations.install(Messages.keys, { locale: 'zh_CN', fallbackLocale: 'zh_CN' });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('RefreshWidget with a paged list', () => {
+  it('loads the first page as soon as it is shown, and shows nothing until it has arrived', () => {
+    show();
+    expect(controller.requests.map(({ page, refresh }) => [page, refresh])).toEqual([[1, Refresh.first]]);
+    expect(scroller()).toBeNull();
+    answer(10);
+    expect(controller.loadState.value).toBe(1);
+    expect(rowsShown()).toBe(10);
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+  });
+
+  it.each(['mouse', 'touch'] as const)(
+    'loads page 2 on a %s pull-up, shows the no-more text after 3 rows and ignores further pull-ups',
+    (pointerType) => {
+      show();
+      answer(10);
+      pullUp(pointerType);
+      expect(controller.last).toMatchObject({ page: 2, refresh: Refresh.down });
+      expect(screen.getByRole('img', { name: '加载中...' })).toBeTruthy();
+
+      answer(3);
+      expect(rowsShown()).toBe(13);
+      expect(screen.getByText('已全部加载完')).toBeTruthy();
+
+      pullUp(pointerType);
+      pullUp(pointerType);
+      expect(controller.requests).toHaveLength(2);
+      expect(controller.page).toBe(2);
+    },
+  );
+
+  it('ignores a second pull-up while a page is still loading', () => {
+    show();
+    answer(10);
+    pullUp();
+    pullUp();
+    expect(controller.requests).toHaveLength(2);
+  });
+
+  it('sets loadState 2 for an empty first page and shows no list', () => {
+    show();
+    answer(0);
+    expect(controller.loadState.value).toBe(2);
+    expect(scroller()).toBeNull();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+  });
+
+  it('sets loadState 3 for a failed first load, shows nothing and leaves the footer as it was', () => {
+    show();
+    act(() => controller.last.fail());
+    expect(controller.loadState.value).toBe(3);
+    expect(scroller()).toBeNull();
+    expect(controller.refreshController?.footerStatus.value).toBe('idle');
+    expect(controller.refreshController?.headerStatus.value).toBe('idle');
+  });
+
+  it('keeps page one higher after a failed load-more and hides the list until a later load succeeds', () => {
+    show();
+    answer(10);
+    pullUp();
+    act(() => controller.last.fail());
+    expect(controller.page).toBe(2);
+    expect(controller.loadState.value).toBe(3);
+    expect(scroller()).toBeNull();
+    expect(controller.rows).toHaveLength(10);
+
+    // The page retries on its own; the list comes back, and the next pull-up asks for the page after the failed one.
+    act(() => controller.requestData(controller.refreshController as RefreshController, Refresh.first));
+    answer(10);
+    expect(scroller()).not.toBeNull();
+    pullUp();
+    expect(controller.last).toMatchObject({ page: 3, refresh: Refresh.down });
+  });
+
+  it('refreshes from page 1 after three pages, replacing the 30 rows by the first page', () => {
+    show();
+    answer(10);
+    pullUp();
+    answer(10);
+    pullUp();
+    answer(10);
+    expect(rowsShown()).toBe(30);
+
+    drag(200);
+    expect(screen.getByText('释放刷新')).toBeTruthy();
+    release();
+    expect(controller.last).toMatchObject({ page: 1, refresh: Refresh.pull });
+    expect(controller.page).toBe(1);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+
+    answer(10);
+    expect(rowsShown()).toBe(10);
+    expect(screen.getByText('文章 1-1')).toBeTruthy();
+    expect(screen.getByText('刷新成功')).toBeTruthy();
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+
+    act(() => vi.advanceTimersByTime(600));
+    expect(screen.queryByText('刷新成功')).toBeNull();
+    expect(screen.getByText('上拉刷新')).toBeTruthy();
+  });
+
+  it('makes the footer idle again when a refresh follows the last page', () => {
+    show();
+    answer(10);
+    pullUp();
+    answer(3);
+    pullDown();
+    answer(10);
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    pullUp();
+    expect(controller.last).toMatchObject({ page: 2, refresh: Refresh.down });
+  });
+
+  it('does not refresh when the pull is let go before it is far enough', () => {
+    show();
+    answer(10);
+    drag(60);
+    expect(screen.getByText('上拉刷新')).toBeTruthy();
+    release();
+    expect(controller.requests).toHaveLength(1);
+  });
+
+  it('shows "刷新失败!" after a failed refresh and keeps the rows of before', () => {
+    show();
+    answer(10);
+    pullDown();
+    act(() => controller.last.fail());
+    expect(controller.loadState.value).toBe(3);
+    expect(controller.rows).toHaveLength(10);
+    expect(controller.refreshController?.headerStatus.value).toBe('failed');
+  });
+
+  it('does not refresh by pull-down when the page turns it off', () => {
+    const NoPullPage = GetCommonView(ArticleListController, function NoPullBody({ controller: list }) {
+      return (
+        <RefreshWidget controller={ArticleListController} enablePullDown={false}>
+          {list.rows.map((row) => (
+            <p key={row}>{row}</p>
+          ))}
+        </RefreshWidget>
+      );
+    });
+    render(<NoPullPage />);
+    controller = Registry.find(ArticleListController);
+    answer(10);
+    pullDown();
+    expect(controller.requests).toHaveLength(1);
+  });
+
+  it('keeps the click that ends a drag from reaching the row under the pointer', () => {
+    const onRowClick = vi.fn();
+    const TappablePage = GetCommonView(ArticleListController, function TappableBody({ controller: list }) {
+      return (
+        <RefreshWidget controller={ArticleListController}>
+          {list.rows.map((row) => (
+            <button type="button" key={row} onClick={onRowClick}>
+              {row}
+            </button>
+          ))}
+        </RefreshWidget>
+      );
+    });
+    render(<TappablePage />);
+    controller = Registry.find(ArticleListController);
+    answer(10);
+    drag(60);
+    release();
+    fireEvent.click(screen.getByRole('button', { name: '文章 1-1' }));
+    expect(onRowClick).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '文章 1-1' }));
+    expect(onRowClick).toHaveBeenCalledOnce();
+  });
+
+  describe('when the footer scrolls into view', () => {
+    let reportFooter: (visible: boolean) => void = () => {};
+
+    beforeEach(() => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+            reportFooter = (visible) => callback([{ isIntersecting: visible }]);
+          }
+          observe(): void {}
+          disconnect(): void {}
+        },
+      );
+    });
+
+    it('loads the next page once the list has been scrolled', () => {
+      show();
+      answer(10);
+      (scroller() as HTMLElement).scrollTop = 400;
+      act(() => reportFooter(true));
+      expect(controller.last).toMatchObject({ page: 2, refresh: Refresh.down });
+    });
+
+    it('waits for a pull-up when the list is too short to scroll', () => {
+      show();
+      answer(10);
+      act(() => reportFooter(true));
+      expect(controller.requests).toHaveLength(1);
+    });
+
+    it('loads nothing more after the last page', () => {
+      show();
+      answer(10);
+      (scroller() as HTMLElement).scrollTop = 400;
+      act(() => reportFooter(true));
+      answer(3);
+      act(() => reportFooter(false));
+      act(() => reportFooter(true));
+      fireEvent.scroll(scroller() as HTMLElement);
+      expect(controller.requests).toHaveLength(2);
+    });
+  });
+});
+
+describe('lastUpdatedTime', () => {
+  it.each([
+    [0, 5, '12:05'],
+    [9, 30, '09:30'],
+    [12, 0, '12:00'],
+    [13, 7, '01:07'],
+    [23, 59, '11:59'],
+  ])('shows %i:%i as %s', (hours, minutes, text) => {
+    expect(lastUpdatedTime(new Date(2024, 0, 1, hours, minutes))).toBe(text);
+  });
+});

@@ -1,0 +1,355 @@
+import { observer } from 'mobx-react-lite';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { BaseGetPageController } from '@/base/get/controller/base_page_controller';
+import { Registry, type TypeKey } from '@/framework/registry';
+import { screenScale } from '@/framework/screen';
+import { tr } from '@/framework/translations';
+import { LottieView } from '@/ui/component/lottie_view';
+import loadLeft from '@assets/images/3.0x/ic_load_left.png';
+import loadRight from '@assets/images/3.0x/ic_load_right.png';
+import { RefreshController, type RefreshStatus } from './refresh_controller';
+import styles from './refresh_widget.module.css';
+
+/** The overscroll style of the refreshable list: no scroll chaining, no browser pull-to-refresh, no glow. */
+export const OverScrollBehavior: string = styles.overScrollBehavior;
+
+/** Header and footer height, in design units of height. */
+const EXTENT = 60;
+/** Movement before a press counts as a drag, in CSS pixels. */
+const DRAG_SLOP = 6;
+/** The list follows the finger at this fraction of its movement while pulled past an end. */
+const DRAG_RESISTANCE = 0.5;
+
+const footerAnimation = () => import('@assets/lottie/refresh_footer.json');
+
+type AnyPageController = BaseGetPageController<unknown>;
+
+interface RefreshWidgetProps<C extends AnyPageController> {
+  /** The page's list controller, found in the registry. */
+  controller: TypeKey<C>;
+  /** The rows. A page may pass a virtualised list here; `scrollRef` gives it the scrolling element. */
+  children?: ReactNode;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  /** Extra classes for the scrolling element (padding, background). */
+  className?: string;
+  scrollRef?: Ref<HTMLDivElement>;
+}
+
+/**
+ * The refreshable list wrapper. When it starts it hands its refresh controller to the list controller, which
+ * loads the first page. It fills its space; the list with its pull gestures is there only while the controller's
+ * `loadState` is 1 (rows loaded), and the area stays empty otherwise, the page drawing any empty or error
+ * content around it. Pull down at the top refreshes, pull up at the end (or scrolling the footer into view)
+ * loads the next page; both work by touch and by mouse drag.
+ */
+export function RefreshWidget<C extends AnyPageController>(props: RefreshWidgetProps<C>) {
+  const { controller: type } = props;
+  const [controller] = useState(() => Registry.find(type));
+  const [refreshController] = useState(() => new RefreshController());
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      controller.initPullLoading(refreshController);
+    }
+  }, [controller, refreshController]);
+  useEffect(() => () => refreshController.dispose(), [refreshController]);
+  return (
+    <div className={styles.refreshWidget}>
+      <LoadedList {...props} pageController={controller} refreshController={refreshController} />
+    </div>
+  );
+}
+
+interface LoadedListProps extends RefreshWidgetProps<AnyPageController> {
+  pageController: AnyPageController;
+  refreshController: RefreshController;
+}
+
+const LoadedList = observer(function LoadedList(props: LoadedListProps) {
+  if (props.pageController.loadState.value !== 1) return null;
+  return <RefreshList {...props} />;
+});
+
+interface Gesture {
+  pointerId: number;
+  startY: number;
+  atTop: boolean;
+  atBottom: boolean;
+  mode: 'down' | 'up' | null;
+}
+
+function edges(element: HTMLElement): { atTop: boolean; atBottom: boolean } {
+  const atTop = element.scrollTop <= 0;
+  const atBottom = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+  return { atTop, atBottom };
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+const RefreshList = observer(function RefreshList({
+  children,
+  enablePullDown = true,
+  enablePullUp = true,
+  className,
+  scrollRef,
+  pageController,
+  refreshController,
+}: LoadedListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const footer = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const touchStartY = useRef<number | null>(null);
+  const suppressClick = useRef(false);
+  const footerVisible = useRef(false);
+  const [drag, setDragState] = useState<number | null>(null);
+  const dragOffset = useRef<number | null>(null);
+  const setDrag = (next: number | null): void => {
+    dragOffset.current = next;
+    setDragState(next);
+  };
+  const [edge, setEdge] = useState({ atTop: true, atBottom: true });
+
+  const extentPx = (): number => EXTENT * screenScale().h;
+  const pullUpAllowed = enablePullUp && refreshController.canLoadMore;
+
+  const loadMore = useCallback((): void => {
+    if (!enablePullUp || !refreshController.startLoading()) return;
+    pageController.onLoadMore(refreshController);
+  }, [enablePullUp, pageController, refreshController]);
+
+  const loadMoreIfFooterShows = useCallback((): void => {
+    const element = scroller.current;
+    if (footerVisible.current && element && element.scrollTop > 0) loadMore();
+  }, [loadMore]);
+
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      assignRef(scrollRef, element);
+    },
+    [scrollRef],
+  );
+
+  // Loading when the footer scrolls into view. A list too short to scroll waits for a pull-up instead, so a
+  // short first page does not pull in every page after it.
+  useEffect(() => {
+    const element = scroller.current;
+    const target = footer.current;
+    if (!element || !target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        footerVisible.current = entries.some((entry) => entry.isIntersecting);
+        loadMoreIfFooterShows();
+      },
+      { root: element },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [loadMoreIfFooterShows]);
+
+  // A finger pulling past an end must not scroll the page; touch-action below tells Chromium, and cancelling the
+  // move tells WebKit, which ignores the direction-specific touch-action values.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onTouchStart = (event: TouchEvent): void => {
+      touchStartY.current = event.touches.length === 1 ? event.touches[0].clientY : null;
+    };
+    const onTouchMove = (event: TouchEvent): void => {
+      const startY = touchStartY.current;
+      if (startY === null || event.touches.length !== 1 || !event.cancelable) return;
+      const dy = event.touches[0].clientY - startY;
+      const { atTop, atBottom } = edges(element);
+      const pullingDown = dy > 0 && atTop && enablePullDown;
+      const pullingUp = dy < 0 && atBottom && enablePullUp && refreshController.canLoadMore;
+      if (pullingDown || pullingUp || gesture.current?.mode) event.preventDefault();
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [enablePullDown, enablePullUp, refreshController]);
+
+  const onScroll = (): void => {
+    const element = scroller.current;
+    if (!element) return;
+    const next = edges(element);
+    setEdge((current) => (current.atTop === next.atTop && current.atBottom === next.atBottom ? current : next));
+    loadMoreIfFooterShows();
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    suppressClick.current = false;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const element = scroller.current;
+    if (!element) return;
+    gesture.current = { pointerId: event.pointerId, startY: event.clientY, ...edges(element), mode: null };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    const current = gesture.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dy = event.clientY - current.startY;
+    if (current.mode === null) {
+      if (Math.abs(dy) < DRAG_SLOP) return;
+      if (dy > 0 && current.atTop && enablePullDown && refreshController.canRefresh) current.mode = 'down';
+      else if (dy < 0 && current.atBottom && enablePullUp && refreshController.canLoadMore) current.mode = 'up';
+      else {
+        gesture.current = null;
+        return;
+      }
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer may already be gone; the drag still ends on pointerup or pointercancel.
+      }
+    }
+    if (current.mode === 'down') {
+      const offset = Math.max(0, dy * DRAG_RESISTANCE);
+      refreshController.setPulledFarEnough(offset >= extentPx());
+      setDrag(offset);
+    } else {
+      setDrag(Math.min(0, dy * DRAG_RESISTANCE));
+    }
+  };
+
+  const endGesture = (released: boolean): void => {
+    const current = gesture.current;
+    gesture.current = null;
+    if (!current?.mode) return;
+    suppressClick.current = true;
+    const offset = dragOffset.current ?? 0;
+    setDrag(null);
+    if (current.mode === 'down') {
+      const farEnough = offset >= extentPx();
+      refreshController.setPulledFarEnough(false);
+      if (released && farEnough && refreshController.startRefresh()) pageController.onLoadRefresh(refreshController);
+    } else if (released && -offset >= extentPx() * DRAG_RESISTANCE) {
+      loadMore();
+    }
+  };
+
+  const onClickCapture = (event: ReactMouseEvent<HTMLDivElement>): void => {
+    // A drag ends with a click on the row under the pointer; that click is part of the drag.
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const header = refreshController.headerStatus.value;
+  const holding = header === 'refreshing' || header === 'completed' || header === 'failed';
+  const offset = drag ?? (holding ? extentPx() : 0);
+  const touchClass = [
+    styles.scroller,
+    OverScrollBehavior,
+    touchActionClass(edge, enablePullDown, pullUpAllowed),
+    drag !== null ? styles.dragging : '',
+    className ?? '',
+  ].join(' ');
+
+  return (
+    <div
+      ref={setScroller}
+      className={touchClass}
+      data-testid="refresh-scroller"
+      aria-busy={refreshController.isRefreshing || refreshController.isLoading}
+      onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => endGesture(true)}
+      onPointerCancel={() => endGesture(false)}
+      onClickCapture={onClickCapture}
+    >
+      <div className={styles.content} style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}>
+        <RefreshHeader status={header} />
+        {children}
+        <div ref={footer}>
+          <RefreshFooter refreshController={refreshController} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function touchActionClass(edge: { atTop: boolean; atBottom: boolean }, pullDown: boolean, pullUp: boolean): string {
+  const downFromTop = edge.atTop && pullDown;
+  const upFromBottom = edge.atBottom && pullUp;
+  if (downFromTop && upFromBottom) return styles.panNone;
+  if (downFromTop) return styles.panDownOnly;
+  if (upFromBottom) return styles.panUpOnly;
+  return styles.panBoth;
+}
+
+/** hh:mm on a 12-hour clock, two digits each. */
+export function lastUpdatedTime(now: Date): string {
+  const hours = now.getHours() % 12 === 0 ? 12 : now.getHours() % 12;
+  return `${String(hours).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+const HEADER_TEXT: Record<RefreshStatus, () => string> = {
+  idle: () => tr('refreshHeaderIdle'),
+  refreshing: () => '加载中...',
+  failed: () => tr('refreshHeaderFailed'),
+  completed: () => tr('refreshHeaderSuccess'),
+  canRefresh: () => tr('refreshHeaderFreed'),
+};
+
+function RefreshHeader({ status }: { status: RefreshStatus }) {
+  return (
+    <div className={styles.header} aria-live="polite">
+      <span className={styles.refreshText}>{HEADER_TEXT[status]()}</span>
+      <span className={styles.refreshText}>上次更新:{lastUpdatedTime(new Date())}</span>
+    </div>
+  );
+}
+
+const RefreshFooter = observer(function RefreshFooter({ refreshController }: { refreshController: RefreshController }) {
+  const status = refreshController.footerStatus.value;
+  switch (status) {
+    case 'idle':
+      return (
+        <div className={`${styles.footer} ${styles.footerRow}`}>
+          <img className={styles.loadIcon} src={loadLeft} alt="" />
+          <span>上拉加载更多</span>
+          <img className={styles.loadIcon} src={loadRight} alt="" />
+        </div>
+      );
+    case 'loading':
+      return (
+        <div className={styles.footer}>
+          <LottieView source={footerAnimation} width={200} label={tr('loading')} />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className={`${styles.footer} ${styles.footerRow} ${styles.footerRowStart}`}>
+          <img className={styles.loadIcon} src={loadLeft} alt="" />
+          <span className={styles.refreshText}>{tr('refreshError')}</span>
+          <img className={styles.loadIcon} src={loadRight} alt="" />
+        </div>
+      );
+    case 'noMore':
+      return (
+        <div className={`${styles.footer} ${styles.footerNoMore}`}>
+          <span className={styles.refreshText}>{tr('refreshNoData')}</span>
+        </div>
+      );
+  }
+});
