@@ -21,11 +21,11 @@ const routePage: readonly RouteEntry[] = [
   //   page: () => import('@/ui/page/advertising_page/advertising_page').then((m) => m.AdvertisingPage),
   //   binding: () => import('@/ui/page/advertising_page/advertising_binding').then((m) => new m.AdvertisingBinding()),
   // },
-  // {
-  //   name: '/login',
-  //   page: () => import('@/ui/page/login_page/login_page').then((m) => m.LoginPage),
-  //   binding: () => import('@/ui/page/login_page/login_binding').then((m) => new m.LoginBinding()),
-  // },
+  {
+    name: '/login',
+    page: () => import('@/ui/page/login_page/login_page').then((m) => m.LoginPage),
+    binding: () => import('@/ui/page/login_page/login_binding').then((m) => new m.LoginBinding()),
+  },
   // {
   //   name: '/bound',
   //   page: () => import('@/ui/page/bind_page/bind_phone_page').then((m) => m.BindPhonePage),

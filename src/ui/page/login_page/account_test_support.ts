@@ -1,0 +1,134 @@
+import { vi, type Mock } from 'vitest';
+import { Navigator } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { RequestRepository } from '@/http/request_repository';
+import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { useAnalyticsClientForTest as replaceAnalyticsClient, type AnalyticsClient } from '@/platform/analytics/analytics_client';
+import { useAppleSignInForTest as replaceAppleSignIn, type AppleSignInResult } from '@/platform/apple/apple_sign_in';
+import { useWeChatForTest as replaceWeChat, type WeChatAuthAnswer, type WeChatClient } from '@/platform/wechat/wechat_client';
+import { SpUtil } from '@/util/save/sp_util';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+
+/** Shared by the account screens' unit tests: a repository whose calls are recorded and answered by the test. */
+
+type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
+export type FakeRepository = RequestRepository & { [K in Methods<RequestRepository>]: Mock<RequestRepository[K]> };
+
+/** A repository whose every operation is a mock that sends nothing and answers nothing until told. */
+export function fakeRepository(): FakeRepository {
+  const repository = new RequestRepository();
+  const prototype = RequestRepository.prototype as unknown as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(prototype)) {
+    if (name === 'constructor' || typeof prototype[name] !== 'function') continue;
+    (repository as unknown as Record<string, unknown>)[name] = vi.fn(() => Promise.resolve());
+  }
+  return repository as FakeRepository;
+}
+
+/** A user record as the service answers it. */
+export function userRecord(fields: Partial<ConstructorParameters<typeof TouristsLoginEntity>[0]> = {}): TouristsLoginEntity {
+  return new TouristsLoginEntity({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    accountId: '7',
+    accountName: 'name',
+    accountCode: 'code',
+    nickname: '',
+    sex: 0,
+    avatar: '',
+    unionIdMeido: 'null',
+    appleId: 'null',
+    phone: '13800138000',
+    isTourists: false,
+    ...fields,
+  });
+}
+
+/** Opens the stored values over memory. */
+export async function openMemoryStore(): Promise<void> {
+  const values = new Map<string, string>();
+  SpUtil.resetForTest();
+  await SpUtil.open({
+    store: {
+      get: async (key) => values.get(key) ?? null,
+      set: async (key, value) => void values.set(key, value),
+      remove: async (key) => void values.delete(key),
+    },
+    box: { kind: 'test', seal: async (plain) => plain, open: async (sealed) => sealed, clear: async () => {} },
+  });
+}
+
+const page = () => Promise.resolve(() => null);
+const binding = () => ({ dependencies: () => {} });
+
+/** A navigator with the named routes (pages that draw nothing), starting on `first`. */
+export function installRoutes(names: string[], first: string): void {
+  Navigator.resetForTest();
+  Navigator.install(
+    names.map((name) => ({ name, page, binding })),
+    { name: first, page: () => null },
+  );
+}
+
+/** A WeChat whose answers the test delivers. */
+export interface FakeWeChat extends WeChatClient {
+  installed: boolean;
+  sent: boolean;
+  authRequests: number;
+  deliver(answer: WeChatAuthAnswer): void;
+}
+
+export function fakeWeChat(): FakeWeChat {
+  const listeners = new Set<(answer: WeChatAuthAnswer) => void>();
+  const wechat: FakeWeChat = {
+    installed: true,
+    sent: true,
+    authRequests: 0,
+    register: async () => true,
+    isInstalled: async () => wechat.installed,
+    sendAuth: async () => {
+      wechat.authRequests++;
+      return wechat.sent;
+    },
+    subscribe(listener) {
+      const entry = (answer: WeChatAuthAnswer) => listener(answer);
+      listeners.add(entry);
+      return { cancel: () => void listeners.delete(entry) };
+    },
+    openMiniProgram: async () => false,
+    deliver(answer) {
+      for (const listener of [...listeners]) listener(answer);
+    },
+  };
+  return wechat;
+}
+
+const quietAnalytics: AnalyticsClient = {
+  init: async () => {},
+  event: async () => {},
+  pageStart: async () => {},
+  pageEnd: async () => {},
+  setAutoPageCollection: async () => {},
+  signIn: async () => {},
+};
+
+/** Registry, store, analytics, WeChat and Apple for one test; returns the fakes. */
+export async function setUpAccountTest(
+  apple: AppleSignInResult = { status: 'cancelled' },
+): Promise<{ repository: FakeRepository; wechat: FakeWeChat }> {
+  Registry.resetForTest();
+  await openMemoryStore();
+  UmengCommonUtil.resetForTest();
+  replaceAnalyticsClient(quietAnalytics);
+  const wechat = fakeWeChat();
+  replaceWeChat(wechat);
+  replaceAppleSignIn({ isAvailable: async () => true, requestCredential: async () => apple });
+  const repository = fakeRepository();
+  Registry.put(RequestRepository, repository);
+  return { repository, wechat };
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

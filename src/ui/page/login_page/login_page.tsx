@@ -1,0 +1,172 @@
+import { useEffect } from 'react';
+import { GetCommonView } from '@/base/get/get_common_view';
+import { AppPlatform } from '@/config/platform';
+import { useRoute } from '@/framework/route_context';
+import { setStatusBarIcons } from '@/platform/device_settings/status_bar_style';
+import { ButtonStyles } from '@/res/button_style';
+import { Styles } from '@/res/styles';
+import { CheckMark } from '@/ui/component/check_mark';
+import { useFormattedInput } from '@/util/formatter';
+import { KeyboardUtils } from '@/util/keyboard_utils';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+import appleIcon from '@assets/images/3.0x/ic_login_apple.png';
+import wechatIcon from '@assets/images/3.0x/ic_login_wechat.png';
+import background from '@assets/images/3.0x/img_login_bg.png';
+import logo from '@assets/images/3.0x/img_login_lanqi.png';
+import { openPrivacyPolicy, openServiceAgreement } from './legal_pages';
+import { LoginController } from './login_controller';
+import styles from './login_page.module.css';
+import { DIGIT_FORMATTERS } from './sms_code';
+
+/** The sign-in page: phone and SMS code, WeChat and Apple, or on as a guest. */
+export const LoginPage = GetCommonView(LoginController, function LoginBody({ controller }) {
+  const route = useRoute();
+  const throttled = controller.throttle;
+  const phone = useFormattedInput(DIGIT_FORMATTERS, controller.phoneText, (text) => controller.setPhoneText(text));
+  const code = useFormattedInput(DIGIT_FORMATTERS, controller.codeText, (text) => controller.setCodeText(text));
+  // The page lies on a dark picture: light status-bar icons every time it is drawn.
+  useEffect(() => setStatusBarIcons(controller.lightStatusBar));
+
+  const ios = AppPlatform.isIOS;
+  const wechatShown = controller.wechatInstalled.value;
+  const otherWaysShown = ios || wechatShown;
+  const sending = !controller.canSendCode.value;
+
+  return (
+    <main className={styles.page} style={{ backgroundImage: `url(${background})` }}>
+      <div className={styles.content}>
+        <button
+          type="button"
+          className={`${styles.skip} ${ButtonStyles.getTransparentStyle()}`}
+          onClick={throttled.throttle(() => controller.skip())}
+        >
+          跳过
+        </button>
+        <img className={styles.logo} src={logo} alt="岚栖" draggable={false} />
+        <p className={`${Styles.style_white_14} ${styles.hint}`}>未注册手机验证后即完成注册</p>
+
+        <label className={styles.field}>
+          <span className={`${Styles.style_white_16} ${styles.prefix}`}>+86</span>
+          <input
+            className={styles.input}
+            type="text"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            placeholder="请输入手机号"
+            aria-label="手机号"
+            {...phone}
+          />
+        </label>
+
+        <div className={styles.field}>
+          <input
+            className={styles.input}
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder="请输入验证码"
+            aria-label="验证码"
+            {...code}
+          />
+          <button
+            type="button"
+            className={`${styles.codeButton} ${sending ? styles.codeButtonBusy : ''}`}
+            aria-disabled={sending || undefined}
+            onClick={throttled.throttle(() => controller.buttonClick())}
+          >
+            {controller.codeButtonText.value}
+          </button>
+        </div>
+
+        <button
+          type="button"
+          className={`${styles.loginButton} ${controller.canLogin ? ButtonStyles.getButtonStyle() : ButtonStyles.getTransparentStyle()}`}
+          onClick={throttled.throttle(() => {
+            KeyboardUtils.hideKeyboard();
+            controller.login(route);
+          })}
+        >
+          登录
+        </button>
+
+        <div className={styles.agreement} onClick={() => controller.toggleAgreed()}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={controller.agreed.value}
+            aria-label="已阅读并同意《岚栖服务协议》以及《隐私政策》"
+            className={styles.check}
+            onClick={(event) => {
+              event.stopPropagation();
+              controller.toggleAgreed();
+            }}
+          >
+            <CheckMark checked={controller.agreed.value} className={styles.checkIcon} />
+          </button>
+          <span className={styles.agreementText}>
+            已阅读
+            <button
+              type="button"
+              className={styles.link}
+              onClick={(event) => {
+                event.stopPropagation();
+                openServiceAgreement();
+              }}
+            >
+              《岚栖服务协议》
+            </button>
+            以及
+            <button
+              type="button"
+              className={styles.link}
+              onClick={(event) => {
+                event.stopPropagation();
+                openPrivacyPolicy();
+              }}
+            >
+              《隐私政策》
+            </button>
+          </span>
+        </div>
+
+        <div className={styles.spacer} />
+
+        {otherWaysShown ? (
+          <div className={styles.otherWays} role="separator" aria-label="其它方式登录">
+            <span className={styles.line} />
+            <span className={styles.otherWaysText}>其它方式登录</span>
+            <span className={styles.line} />
+          </div>
+        ) : null}
+        <div className={styles.icons}>
+          {wechatShown ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="微信登录"
+              onClick={throttled.throttle(() => {
+                UmengCommonUtil.addUmengEvent(4);
+                void controller.weChatLogin(route);
+              })}
+            >
+              <img className={styles.icon} src={wechatIcon} alt="" draggable={false} />
+            </button>
+          ) : null}
+          {ios ? (
+            <button
+              type="button"
+              className={`${styles.iconButton} ${wechatShown ? styles.iconGap : ''}`}
+              aria-label="通过Apple登录"
+              onClick={throttled.throttle(() => {
+                UmengCommonUtil.addUmengEvent(5);
+                void controller.initiateAppleLogin(route);
+              })}
+            >
+              <img className={styles.icon} src={appleIcon} alt="" draggable={false} />
+            </button>
+          ) : null}
+        </div>
+      </div>
+    </main>
+  );
+});
