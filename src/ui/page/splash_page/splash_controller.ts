@@ -1,10 +1,189 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
+import { GetExtension } from '@/base/get/get_extension';
+import { AppPlatform } from '@/config/platform';
+import { Navigator } from '@/framework/navigator';
+import type { Banners } from '@/model/banner_mode';
+import { AppShell } from '@/platform/app_shell';
+import { AppValues } from '@/util/app_values';
+import { ChannelPlugin } from '@/util/channel_plugin';
+import { DeviceUtil } from '@/util/device_util';
+import { Log } from '@/util/log_util';
+import { LoginStatusUtil } from '@/util/login_status_util';
+import { SpUtil } from '@/util/save/sp_util';
 
-/** Runs the launch decision while the splash picture shows. */
+/** How long the splash waits before asking for the agreement. */
+export const AGREEMENT_DELAY_MS = 1000;
+/** How long the splash stays after a quick advertisement answer. */
+export const LEAVE_DELAY_MS = 1000;
+/** An advertisement answer slower than this leaves the splash at once. */
+export const SLOW_ANSWER_MS = 2000;
+
+/** The agreement dialog's view, loaded on demand: a returning user never needs it. */
+const agreementDialog = () => import('@/ui/dialog/dialog_agreement_one').then((m) => m.AgreementOneDialog);
+/** Analytics are started only on the way past the splash, so they stay out of the first screen's code. */
+const analytics = () => import('@/util/umeng_common_util').then((m) => m.UmengCommonUtil);
+
+/**
+ * Runs the launch decision while the splash picture shows: the tracking request (iOS), the agreement gate with
+ * its refusal dialog, then the open-screen advertisement request that decides between "/advertising" and
+ * "/home" (or "/login" right after a first acceptance without an account). Meanwhile it obtains a guest account
+ * when no user is stored and preloads the number of article categories.
+ */
 export class SplashController extends BaseGetController {
   /** Milliseconds since the epoch when the open-screen advertisement was requested. */
   startTime = 0;
+  private started = false;
+  private dialogTimer: ReturnType<typeof setTimeout> | null = null;
+  private leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** Starts the launch decision; called once when the splash view starts. */
-  startCheck(): void {}
+  override onInit(): void {
+    super.onInit();
+    if (SpUtil.getUserInfo() === null) this.requestTouristsLogin();
+    this.requestCategories();
+  }
+
+  override onClose(): void {
+    if (this.dialogTimer) clearTimeout(this.dialogTimer);
+    if (this.leaveTimer) clearTimeout(this.leaveTimer);
+    this.dialogTimer = null;
+    this.leaveTimer = null;
+    if (!LoginStatusUtil.isTouristsNotOpen()) void analytics().then((umeng) => umeng.pageEnd('/splash'));
+    super.onClose();
+  }
+
+  /** Starts the launch decision; called once when the splash view starts (a second call does nothing). */
+  startCheck(): void {
+    if (this.started) return;
+    this.started = true;
+    if (AppPlatform.isIOS) void this.openATTracking();
+    else void this.requestPrivacyAbstract();
+  }
+
+  /** iOS: waits for the App Tracking Transparency answer (a failure is only logged), then the agreement gate. */
+  async openATTracking(): Promise<void> {
+    ChannelPlugin.initChannels();
+    await ChannelPlugin.openATTracking();
+    await this.requestPrivacyAbstract();
+  }
+
+  /** The agreement gate: past it at once when accepted earlier, otherwise the agreement dialog. */
+  async requestPrivacyAbstract(): Promise<void> {
+    await DeviceUtil.getChannel();
+    if (this.isClosed) return;
+    if (SpUtil.getAgreement()) {
+      void DeviceUtil.getVersion();
+      DeviceUtil.initUserAgent();
+      void this.haveAdvertisement();
+      void this.initUmeng();
+      return;
+    }
+    this.openAgreementOneDialog();
+  }
+
+  /** Shows the agreement dialog one second from now. */
+  openAgreementOneDialog(): void {
+    const view = agreementDialog();
+    this.dialogTimer = setTimeout(() => {
+      this.dialogTimer = null;
+      void view
+        .then((dialog) => {
+          if (this.isClosed) return;
+          GetExtension.showAgreementDialog(dialog, {
+            onCancel: () => this.refuseDialog(),
+            showLinks: true,
+            content: '',
+            onConfirm: () => this.accept(),
+            confirmText: '同意并继续',
+            title: '用户协议及隐私政策提示',
+            subTitle: '欢迎使用岚栖植发！',
+          });
+        })
+        .catch((error: unknown) => Log.e('agreement dialog failed to load', error));
+    }, AGREEMENT_DELAY_MS);
+  }
+
+  /** The warning shown after the first refusal; refusing again quits. */
+  refuseDialog(): void {
+    void agreementDialog()
+      .then((dialog) => {
+        if (this.isClosed) return;
+        GetExtension.showAgreementDialog(dialog, {
+          onCancel: () => void this._doQuit(),
+          showLinks: false,
+          content: '不同意将无法使用我们的产品和服务并会退出App。',
+          onConfirm: () => this.accept(),
+          confirmText: '同意并使用',
+          title: '温馨提示',
+        });
+      })
+      .catch((error: unknown) => Log.e('agreement dialog failed to load', error));
+  }
+
+  /** Ends the app (a browser is left with a blank page). */
+  async _doQuit(): Promise<void> {
+    await AppShell.exit();
+  }
+
+  /** Requests the open-screen advertisement; its answer decides where the splash goes. */
+  async haveAdvertisement(): Promise<void> {
+    this.startTime = Date.now();
+    await this.request.requestAdvertisement(
+      'open_screen',
+      () => this.gotoNextPage(null),
+      (banners) => this.gotoNextPage(banners),
+    );
+  }
+
+  /**
+   * Leaves the splash for "/advertising" when there are advertisements, else "/home": one second after a quick
+   * answer, at once after an answer slower than two seconds.
+   */
+  gotoNextPage(list: readonly Banners[] | null): void {
+    if (this.isClosed || this.leaveTimer) return;
+    const elapsed = Date.now() - this.startTime;
+    const target = list === null || list.length === 0 ? '/home' : '/advertising';
+    if (elapsed > SLOW_ANSWER_MS) {
+      void Navigator.replace(target);
+      return;
+    }
+    this.leaveTimer = setTimeout(() => {
+      this.leaveTimer = null;
+      if (!this.isClosed) void Navigator.replace(target);
+    }, LEAVE_DELAY_MS);
+  }
+
+  /** Starts analytics with the channel known by now, and reports the splash page and the start event. */
+  async initUmeng(): Promise<void> {
+    void DeviceUtil.initDeviceName();
+    const umeng = await analytics();
+    void umeng.init();
+    umeng.pageStart('/splash');
+    umeng.addUmengEvent(1);
+  }
+
+  /** Obtains and stores a guest account; a failure leaves the app without a user until the next start. */
+  requestTouristsLogin(): void {
+    void this.request.requestTouristsLogin(
+      () => {},
+      (entity) => SpUtil.putUserInfo(entity),
+    );
+  }
+
+  /** Preloads the number of article categories for the main page's tabs. */
+  requestCategories(): void {
+    void this.request.requestCategories(
+      () => {},
+      (categories) => {
+        AppValues.categoryCount = categories.rows?.length ?? 0;
+      },
+    );
+  }
+
+  /** Either dialog's upper button: store the acceptance, then the login page without an account, else onwards. */
+  private accept(): void {
+    SpUtil.putAgreement();
+    void DeviceUtil.getVersion();
+    if (LoginStatusUtil.isTouristsNotOpen()) void Navigator.replace('/login');
+    else void this.haveAdvertisement();
+  }
 }

@@ -6,7 +6,13 @@ import styles from '../splash_page.module.css';
 
 /** The splash picture on its pale blue box; starting it starts the launch decision. */
 export function SplashAnimWidget() {
-  const [controller] = useState(() => Registry.put(SplashController, new SplashController()));
+  // The route's binding has registered the controller lazily: take that one, so it stays owned by the route
+  // and is closed with it; register one only where no binding ran.
+  const [controller] = useState(() =>
+    Registry.isRegistered(SplashController)
+      ? Registry.find(SplashController)
+      : Registry.put(SplashController, new SplashController()),
+  );
   useEffect(() => {
     controller.startCheck();
   }, [controller]);

@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetExtension, type AgreementDialogOptions } from '@/base/get/get_extension';
+import { AppPlatform } from '@/config/platform';
+import { Navigator } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { RequestRepository } from '@/http/request_repository';
+import { Banners } from '@/model/banner_mode';
+import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
+import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { AppShell } from '@/platform/app_shell';
+import { AppValues } from '@/util/app_values';
+import { ChannelPlugin } from '@/util/channel_plugin';
+import { DeviceUtil } from '@/util/device_util';
+import { SpUtil } from '@/util/save/sp_util';
+import { SplashController } from './splash_controller';
+
+type Fail = (code: number, msg: string) => void;
+
+/** A repository whose answers the test gives by hand. */
+class FakeRepository {
+  touristLogins: Array<{ fail: Fail; success: (entity: TouristsLoginEntity) => void }> = [];
+  categories: Array<{ fail: Fail; success: (model: CategoriesModel) => void }> = [];
+  ads: Array<{ kind: string; fail: Fail; success: (banners: Banners[]) => void }> = [];
+  requestTouristsLogin(fail: Fail, success: (entity: TouristsLoginEntity) => void): Promise<void> {
+    this.touristLogins.push({ fail, success });
+    return Promise.resolve();
+  }
+  requestCategories(fail: Fail, success: (model: CategoriesModel) => void): Promise<void> {
+    this.categories.push({ fail, success });
+    return Promise.resolve();
+  }
+  requestAdvertisement(kind: string, fail: Fail, success: (banners: Banners[]) => void): Promise<void> {
+    this.ads.push({ kind, fail, success });
+    return Promise.resolve();
+  }
+}
+
+vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
+
+const umeng = vi.hoisted(() => ({ init: vi.fn(), pageStart: vi.fn(), pageEnd: vi.fn(), addUmengEvent: vi.fn() }));
+vi.mock('@/util/umeng_common_util', () => ({ UmengCommonUtil: umeng }));
+
+const ad = new Banners({ adId: 1, picUrl: 'https://img.example/ad.png', url: 'https://h5.example/act' });
+const guest = TouristsLoginEntity.fromJson({
+  accessToken: 'g',
+  refreshToken: 'g',
+  accountId: '1',
+  sex: 0,
+  isTourists: true,
+});
+const account = TouristsLoginEntity.fromJson({
+  accessToken: 'a',
+  refreshToken: 'a',
+  accountId: '2',
+  sex: 1,
+  isTourists: false,
+});
+
+let repository: FakeRepository;
+let stored: TouristsLoginEntity | null;
+let agreement: boolean;
+let dialogs: AgreementDialogOptions[];
+
+const page = () => Promise.resolve(() => null);
+const binding = () => ({ dependencies: () => {} });
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+async function start(): Promise<SplashController> {
+  const controller = Registry.find(SplashController);
+  controller.startCheck();
+  await settle();
+  return controller;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2025-01-06T09:00:00+08:00') });
+  Registry.resetForTest();
+  Navigator.resetForTest();
+  Navigator.install(
+    ['/advertising', '/home', '/login', '/webView'].map((name) => ({ name, page, binding })),
+    { name: '/', page: () => null },
+  );
+  repository = new FakeRepository();
+  Registry.put(RequestRepository, repository as unknown as RequestRepository);
+  Registry.lazyPut(SplashController, () => new SplashController());
+  stored = null;
+  agreement = false;
+  dialogs = [];
+  vi.clearAllMocks();
+  umeng.init.mockResolvedValue(undefined);
+  AppValues.categoryCount = 0;
+  vi.spyOn(SpUtil, 'getUserInfo').mockImplementation(() => stored);
+  vi.spyOn(SpUtil, 'putUserInfo').mockImplementation((entity) => void (stored = entity));
+  vi.spyOn(SpUtil, 'getAgreement').mockImplementation(() => agreement);
+  vi.spyOn(SpUtil, 'putAgreement').mockImplementation(() => void (agreement = true));
+  vi.spyOn(DeviceUtil, 'getChannel').mockResolvedValue();
+  vi.spyOn(DeviceUtil, 'getVersion').mockResolvedValue();
+  vi.spyOn(DeviceUtil, 'initUserAgent').mockImplementation(() => {});
+  vi.spyOn(DeviceUtil, 'initDeviceName').mockResolvedValue('');
+  vi.spyOn(GetExtension, 'showAgreementDialog').mockImplementation((_view, options) => void dialogs.push(options));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppPlatform.overrideForTest(null);
+});
+
+describe('SplashController start', () => {
+  it.each([
+    ['no user stored', null, 1],
+    ['a guest stored', guest, 0],
+    ['an account stored', account, 0],
+  ] as const)('with %s asks for a guest account %i time(s), and always for the categories', (_case, user, logins) => {
+    stored = user;
+    Registry.find(SplashController);
+    expect(repository.touristLogins).toHaveLength(logins);
+    expect(repository.categories).toHaveLength(1);
+  });
+
+  it('stores the guest account it obtained, and stores nothing when that fails', () => {
+    Registry.find(SplashController);
+    repository.touristLogins[0].fail(9999, '未知异常');
+    expect(SpUtil.putUserInfo).not.toHaveBeenCalled();
+    repository.touristLogins[0].success(guest);
+    expect(stored).toBe(guest);
+  });
+
+  it.each([
+    ['three rows', new CategoriesModel({ rows: [1, 2, 3].map((id) => new CategoriesRows({ id })) }), 3],
+    ['no rows', new CategoriesModel({ rows: null }), 0],
+  ])('keeps the number of categories of an answer with %s', (_case, model, count) => {
+    AppValues.categoryCount = 7;
+    Registry.find(SplashController);
+    repository.categories[0].success(model);
+    expect(AppValues.categoryCount).toBe(count);
+  });
+
+  it('keeps the number of categories when the categories request fails', () => {
+    AppValues.categoryCount = 7;
+    Registry.find(SplashController);
+    repository.categories[0].fail(1000, '网络异常，请检查你的网络！');
+    expect(AppValues.categoryCount).toBe(7);
+  });
+
+  it('on iOS waits for the tracking answer before the agreement gate reads the channel', async () => {
+    AppPlatform.overrideForTest('ios');
+    let answer: () => void = () => {};
+    vi.spyOn(ChannelPlugin, 'openATTracking').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    await start();
+    expect(DeviceUtil.getChannel).not.toHaveBeenCalled();
+    answer();
+    await settle();
+    expect(DeviceUtil.getChannel).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SplashController agreement gate', () => {
+  it('shows the agreement dialog one second after the channel is read, with its texts and links', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(dialogs).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({
+      title: '用户协议及隐私政策提示',
+      subTitle: '欢迎使用岚栖植发！',
+      confirmText: '同意并继续',
+      content: '',
+      showLinks: true,
+    });
+  });
+
+  it('answers a refusal with the warning dialog at once, and quits on a second refusal', async () => {
+    const exit = vi.spyOn(AppShell, 'exit').mockResolvedValue();
+    await start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    dialogs[0].onCancel();
+    await settle();
+    expect(dialogs[1]).toMatchObject({
+      title: '温馨提示',
+      content: '不同意将无法使用我们的产品和服务并会退出App。',
+      confirmText: '同意并使用',
+      showLinks: false,
+    });
+    expect(dialogs[1].subTitle ?? '').toBe('');
+    expect(exit).not.toHaveBeenCalled();
+    dialogs[1].onCancel();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(agreement).toBe(false);
+  });
+
+  it.each([
+    ['no user', null, 0],
+    ['a guest', guest, 1],
+  ] as const)(
+    'after accepting with %s stored goes to "/login" and never asks for advertisements',
+    async (_case, user, dialogIndex) => {
+      stored = user;
+      await start();
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      if (dialogIndex === 1) {
+        dialogs[0].onCancel();
+        await settle();
+      }
+      dialogs[dialogIndex].onConfirm();
+      expect(agreement).toBe(true);
+      expect(Navigator.pageNames).toEqual(['/login']);
+      expect(repository.ads).toHaveLength(0);
+    },
+  );
+
+  it('after accepting with an account stored asks for the open-screen advertisements', async () => {
+    stored = account;
+    await start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    dialogs[0].onConfirm();
+    expect(repository.ads.map((call) => call.kind)).toEqual(['open_screen']);
+    expect(Navigator.pageNames).toEqual(['/']);
+  });
+
+  it('with the agreement stored shows no dialog and asks for advertisements even for a guest', async () => {
+    agreement = true;
+    stored = guest;
+    await start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(dialogs).toHaveLength(0);
+    expect(repository.ads).toHaveLength(1);
+    expect(DeviceUtil.initUserAgent).toHaveBeenCalledOnce();
+    expect(umeng.init).toHaveBeenCalledOnce();
+    expect(umeng.pageStart).toHaveBeenCalledWith('/splash');
+    expect(umeng.addUmengEvent).toHaveBeenCalledWith(1);
+  });
+
+  it('starts neither the user agent nor analytics on the way past a first acceptance', async () => {
+    stored = account;
+    await start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    dialogs[0].onConfirm();
+    await settle();
+    expect(DeviceUtil.initUserAgent).not.toHaveBeenCalled();
+    expect(umeng.init).not.toHaveBeenCalled();
+    expect(DeviceUtil.getVersion).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SplashController leaving', () => {
+  it.each([
+    ['an advertisement after 300 ms', 300, 'success', [ad], '/advertising', 1000],
+    ['an advertisement after exactly 2 s', 2000, 'success', [ad], '/advertising', 1000],
+    ['an advertisement after 2.5 s', 2500, 'success', [ad], '/advertising', 0],
+    ['an empty list after 300 ms', 300, 'success', [], '/home', 1000],
+    ['a failure after 300 ms', 300, 'fail', [], '/home', 1000],
+    ['a failure after 3 s', 3000, 'fail', [], '/home', 0],
+  ] as const)(
+    'on %s replaces the splash by %s after %i ms more',
+    async (_case, answerMs, outcome, list, target, waitMs) => {
+      agreement = true;
+      await start();
+      await vi.advanceTimersByTimeAsync(answerMs);
+      const call = repository.ads[0];
+      if (outcome === 'success') call.success([...list]);
+      else call.fail(1004, '连接超时！');
+      if (waitMs > 0) {
+        expect(Navigator.pageNames).toEqual(['/']);
+        await vi.advanceTimersByTimeAsync(waitMs - 1);
+        expect(Navigator.pageNames).toEqual(['/']);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(Navigator.pageNames).toEqual([target]);
+    },
+  );
+
+  it('does nothing more once the splash has been closed before the wait is over', async () => {
+    agreement = true;
+    const controller = await start();
+    repository.ads[0].success([ad]);
+    Registry.delete(SplashController);
+    expect(controller.isClosed).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(Navigator.pageNames).toEqual(['/']);
+  });
+});
