@@ -16,11 +16,11 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/splash_page/splash_page').then((m) => m.SplashPage),
     binding: () => import('@/ui/page/splash_page/splash_binding').then((m) => new m.SplashBinding()),
   },
-  // {
-  //   name: '/advertising',
-  //   page: () => import('@/ui/page/advertising_page/advertising_page').then((m) => m.AdvertisingPage),
-  //   binding: () => import('@/ui/page/advertising_page/advertising_binding').then((m) => new m.AdvertisingBinding()),
-  // },
+  {
+    name: '/advertising',
+    page: () => import('@/ui/page/advertising_page/advertising_page').then((m) => m.AdvertisingPage),
+    binding: () => import('@/ui/page/advertising_page/advertising_binding').then((m) => new m.AdvertisingBinding()),
+  },
   {
     name: '/login',
     page: () => import('@/ui/page/login_page/login_page').then((m) => m.LoginPage),
@@ -31,16 +31,16 @@ const routePage: readonly RouteEntry[] = [
   //   page: () => import('@/ui/page/bind_page/bind_phone_page').then((m) => m.BindPhonePage),
   //   binding: () => import('@/ui/page/bind_page/bind_binding').then((m) => new m.BindBinding()),
   // },
-  // {
-  //   name: '/webView',
-  //   page: () => import('@/ui/page/webview_page/webview_page').then((m) => m.WebViewPage),
-  //   binding: () => import('@/ui/page/webview_page/webview_binding').then((m) => new m.WebViewBinding()),
-  // },
-  // {
-  //   name: '/inAppWebView',
-  //   page: () => import('@/ui/page/inapp_webview_page/inapp_webview_page').then((m) => m.WebViewInAppPage),
-  //   binding: () => import('@/ui/page/inapp_webview_page/inapp_webview_binding').then((m) => new m.InAppWebViewBinding()),
-  // },
+  {
+    name: '/webView',
+    page: () => import('@/ui/page/webview_page/webview_page').then((m) => m.WebViewPage),
+    binding: () => import('@/ui/page/webview_page/webview_binding').then((m) => new m.WebViewBinding()),
+  },
+  {
+    name: '/inAppWebView',
+    page: () => import('@/ui/page/inapp_webview_page/inapp_webview_page').then((m) => m.WebViewInAppPage),
+    binding: () => import('@/ui/page/inapp_webview_page/inapp_webview_binding').then((m) => new m.InAppWebViewBinding()),
+  },
   // {
   //   name: '/home',
   //   page: () => import('@/ui/page/home_page/home_page').then((m) => m.HomePage),
