@@ -41,6 +41,7 @@ export class ArticleRepo {
   private readonly selectAuthors;
   private readonly idsOfCategory;
   private readonly deleteOne;
+  private readonly updateContent;
 
   constructor(private readonly db: Db) {
     this.selectPage = db.prepare<[number, number, number], ArticleListRow>(
@@ -64,6 +65,7 @@ export class ArticleRepo {
       'SELECT id FROM articles WHERE category_id = ? ORDER BY created_at DESC, id DESC',
     );
     this.deleteOne = db.prepare<[number]>('DELETE FROM articles WHERE id = ?');
+    this.updateContent = db.prepare<[string, number]>('UPDATE articles SET content = ? WHERE id = ?');
   }
 
   page(categoryId: number, limit: number, offset: number): ArticleListRow[] {
@@ -113,6 +115,11 @@ export class ArticleRepo {
   /** Ids of a category's articles, newest first. */
   idsIn(categoryId: number): number[] {
     return this.idsOfCategory.all(categoryId).map((r) => r.id);
+  }
+
+  /** Bodies mention their own pictures by article id, so they are written once the id is known. */
+  setContent(id: number, html: string): void {
+    this.updateContent.run(html, id);
   }
 
   remove(id: number): void {

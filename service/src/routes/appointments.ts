@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { ApiError, Codes, badRequest, ok } from '../http/envelope.js';
+import { requireCaller } from '../http/identity.js';
+import { bodyRecord, idParam, integer, isPhone, optionalInteger, paging, text } from '../http/input.js';
+import { linksFor } from '../http/links.js';
+import { ORDER_STATUS } from '../repos/orders.js';
+import { cityRecord, doctorRecord, orderRecordRow, useOrderRecord } from '../records.js';
+import { addDays, parseCalendarDay, WEEKDAY_CHARS } from '../time.js';
+
+const DAYS_LISTED = 15;
+
+export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const links = (req: FastifyRequest) => linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
+
+  app.get('/app/hospital/area-city', async () => ok(ctx.repos.hospitals.cities().map(cityRecord)));
+
+  app.get('/app/hospital/doctors/list', async (req) => {
+    const query = bodyRecord(req.query);
+    const city = text(query, 'name', '城市', 40);
+    optionalInteger(query, 'type', '预约类型', 0, 99, 2);
+    const day = parseCalendarDay(text(query, 'searchTime', '日期', 10));
+    if (!day) throw badRequest('日期格式不正确');
+    const l = links(req);
+    const doctors = ctx.repos.doctors
+      .inCityOn(city, day.weekday)
+      .map((d) => doctorRecord(d, ctx.repos.doctors.booked(d.id, day.iso), l));
+    const days = Array.from({ length: DAYS_LISTED }, (_, i) => {
+      const next = addDays(day, i);
+      return {
+        d: String(next.d),
+        w: WEEKDAY_CHARS[next.weekday],
+        date: next.iso,
+        num: i === 0 ? doctors.length : ctx.repos.doctors.inCityOn(city, next.weekday).length,
+      };
+    });
+    return ok({ date: day.iso, days, doctors });
+  });
+
+  app.post('/app/user/order', async (req) => {
+    const caller = requireCaller(ctx, req);
+    const body = bodyRecord(req.body);
+    const hid = integer(body, 'hid', '院部', 1, 1_000_000_000);
+    const doctorId = integer(body, 'doctorId', '医生', 1, 1_000_000_000);
+    const day = parseCalendarDay(text(body, 'visitTime', '就诊日期', 10));
+    if (!day) throw badRequest('就诊日期格式不正确');
+    const patientName = text(body, 'patientName', '就诊人姓名', 20);
+    const gender = integer(body, 'gender', '性别', 0, 2);
+    const phone = text(body, 'phone', '手机号', 20);
+    if (!isPhone(phone)) throw new ApiError(Codes.badPhone, '请输入正确的手机号');
+    const doctor = ctx.repos.doctors.byId(doctorId);
+    if (!doctor || doctor.hospital_id !== hid) throw new ApiError(Codes.doctorMissing, '医生或院部信息有误，请重新选择');
+    if ((doctor.weekdays & (1 << day.weekday)) === 0) {
+      throw new ApiError(Codes.dayUnavailable, '该医生当天不出诊，请选择其他日期');
+    }
+    // Hospital, doctor and address come from the records, never from the body; the patient is the caller.
+    const order = ctx.db.transaction(() => {
+      const total = doctor.slots_am + doctor.slots_pm + doctor.slots_night;
+      if (ctx.repos.doctors.booked(doctor.id, day.iso) >= total) {
+        throw new ApiError(Codes.dayFull, '该医生当日号源已约满，请选择其他日期');
+      }
+      return ctx.repos.orders.add({
+        account_id: caller.account.id,
+        hospital_id: doctor.hospital.id,
+        doctor_id: doctor.id,
+        hosname: doctor.hospital.hosname,
+        doctor_name: doctor.name,
+        address: doctor.hospital.address,
+        visit_date: day.iso,
+        patient_name: patientName,
+        gender,
+        phone,
+        status: ORDER_STATUS.booked,
+        created_at: ctx.now(),
+      });
+    })();
+    return ok(useOrderRecord(order), '预约成功');
+  });
+
+  app.get('/app/user/order/record', async (req) => {
+    const caller = requireCaller(ctx, req);
+    const page = paging(bodyRecord(req.query));
+    const rows = ctx.repos.orders.page(caller.account.id, page.pageSize, page.offset).map(orderRecordRow);
+    return ok({ total: ctx.repos.orders.count(caller.account.id), rows });
+  });
+
+  app.post('/app/user/order/cancel/:id', async (req) => {
+    const caller = requireCaller(ctx, req);
+    const id = idParam(req.params, 'id', '预约编号');
+    const order = ctx.repos.orders.byId(id);
+    if (!order || order.account_id !== caller.account.id) throw new ApiError(Codes.orderMissing, '预约记录不存在');
+    if (!ctx.repos.orders.cancel(id, caller.account.id, ctx.now())) {
+      throw new ApiError(Codes.orderNotCancellable, '该预约已取消或已就诊，无法取消');
+    }
+    return ok(null, '取消预约成功');
+  });
+}

@@ -1,0 +1,109 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { ApiError, Codes, ok } from '../http/envelope.js';
+import { optionalCaller, requireCaller } from '../http/identity.js';
+import { bodyRecord, idParam, integer, paging } from '../http/input.js';
+import { linksFor } from '../http/links.js';
+import { isAdPosition } from '../repos/advertisements.js';
+import {
+  activityRecord,
+  articleDetailRecord,
+  articleListRecord,
+  bannerRecord,
+  categoryRecord,
+  collectedArticleRecord,
+  projectRecord,
+  versionRecord,
+} from '../records.js';
+
+export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const links = (req: FastifyRequest) => linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
+
+  app.get('/app/categories', async () => {
+    const rows = ctx.repos.categories.shown().map(categoryRecord);
+    return ok({ total: rows.length, rows });
+  });
+
+  app.get('/app/articles', async (req) => {
+    const query = bodyRecord(req.query);
+    const categoryId = integer(query, 'categoriesId', '文章分类', 1, 1_000_000_000);
+    const page = paging(query);
+    const l = links(req);
+    const rows = ctx.repos.articles.page(categoryId, page.pageSize, page.offset).map((a) => articleListRecord(a, l));
+    return ok({ total: ctx.repos.articles.countIn(categoryId), rows });
+  });
+
+  app.get('/app/articles/collects', async (req) => {
+    const caller = requireCaller(ctx, req);
+    const page = paging(bodyRecord(req.query));
+    const l = links(req);
+    const rows = ctx.repos.collects
+      .page(caller.account.id, page.pageSize, page.offset)
+      .map((a) => collectedArticleRecord(a, l));
+    return ok({ total: ctx.repos.collects.count(caller.account.id), rows });
+  });
+
+  app.get('/app/articles/:id', async (req) => {
+    const id = idParam(req.params, 'id', '文章编号');
+    const caller = optionalCaller(ctx, req);
+    const article = ctx.repos.articles.open(id);
+    if (!article) throw new ApiError(Codes.articleMissing, '文章不存在或已下架');
+    const collected = caller !== null && ctx.repos.collects.has(caller.account.id, id);
+    return ok(articleDetailRecord(article, collected, links(req)));
+  });
+
+  app.post('/app/articles/collects/:id', async (req) => {
+    const caller = requireCaller(ctx, req);
+    const id = idParam(req.params, 'id', '文章编号');
+    if (!ctx.repos.articles.byId(id)) throw new ApiError(Codes.articleMissing, '文章不存在或已下架');
+    ctx.repos.collects.collect(caller.account.id, id, ctx.now());
+    return ok(null, '收藏成功');
+  });
+
+  app.delete('/app/articles/un-collects/:id', async (req) => {
+    const caller = requireCaller(ctx, req);
+    const id = idParam(req.params, 'id', '文章编号');
+    if (!ctx.repos.articles.byId(id)) throw new ApiError(Codes.articleMissing, '文章不存在或已下架');
+    ctx.repos.collects.uncollect(caller.account.id, id);
+    return ok(null, '已取消收藏');
+  });
+
+  app.get('/app/activities', async (req) => {
+    const page = paging(bodyRecord(req.query));
+    const l = links(req);
+    const rows = ctx.repos.activities.page(page.pageSize, page.offset).map((a) => activityRecord(a, l));
+    return ok({ total: ctx.repos.activities.count(), rows });
+  });
+
+  app.get('/app/ad/:position', async (req) => {
+    const position = bodyRecord(req.params).position;
+    if (typeof position !== 'string' || !isAdPosition(position)) {
+      throw new ApiError(Codes.adPositionMissing, '广告位不存在');
+    }
+    const l = links(req);
+    return ok(ctx.repos.ads.at(position).map((ad) => bannerRecord(ad, l)));
+  });
+
+  app.get('/app/version/check', async (req) => {
+    const latest = ctx.repos.versions.latest();
+    return ok(latest ? versionRecord(latest, links(req)) : null);
+  });
+
+  app.get('/article/listproject/page/json', async (req) => {
+    const page = paging(bodyRecord(req.query));
+    const total = ctx.repos.projects.count();
+    const pageCount = Math.ceil(total / page.pageSize);
+    const now = ctx.now();
+    const l = links(req);
+    const datas = ctx.repos.projects.page(page.pageSize, page.offset).map((p) => projectRecord(p, now, l));
+    return ok({
+      curPage: page.pageNum,
+      datas,
+      offset: page.offset,
+      over: page.pageNum >= pageCount,
+      pageCount,
+      size: page.pageSize,
+      total,
+    });
+  });
+}
