@@ -1,0 +1,30 @@
+export const escapeHtml = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+
+/** Headers of every page: scripts and styles only from this service, pictures from anywhere. */
+export const PAGE_HEADERS: Record<string, string> = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy':
+    "default-src 'self'; img-src * data:; script-src 'self'; style-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-cache',
+};
+
+export function pageShell(title: string, body: string, scripts: string[]): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<title>${escapeHtml(title)}</title>
+<link rel="icon" href="data:," />
+<link rel="stylesheet" href="/static/site.css" />
+</head>
+<body>
+${body}
+${scripts.map((s) => `<script src="${s}" defer></script>`).join('\n')}
+</body>
+</html>
+`;
+}

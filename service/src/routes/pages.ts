@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { fileURLToPath } from 'node:url';
+import type { ServiceContext } from '../context.js';
+import { ApiError, Codes } from '../http/envelope.js';
+import { accessTokenOf } from '../http/identity.js';
+import { bodyRecord } from '../http/input.js';
+import { linksFor } from '../http/links.js';
+import { renderPicture } from '../images/svg.js';
+import { campaignPage, campaignQuery, missingCampaignPage } from '../pages/campaign.js';
+import { PAGE_HEADERS } from '../pages/html.js';
+import { sitePage } from '../pages/site.js';
+
+const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
+
+export async function pageRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: PUBLIC_DIR,
+    prefix: '/static/',
+    wildcard: false,
+    decorateReply: false,
+    cacheControl: true,
+    maxAge: '1h',
+  });
+
+  const site = sitePage();
+  app.get('/', async (_req, reply) => reply.headers(PAGE_HEADERS).send(site));
+
+  app.get('/campaign/:slug', async (req, reply) => {
+    const slug = bodyRecord(req.params).slug;
+    const campaign = typeof slug === 'string' && /^[a-z0-9-]{1,64}$/.test(slug) ? ctx.repos.campaigns.bySlug(slug) : undefined;
+    if (!campaign) return reply.code(404).headers(PAGE_HEADERS).send(missingCampaignPage());
+    const query = campaignQuery(req.url);
+    // The page may learn who opened it from the token the app appended, but shows only a masked phone number.
+    const token = query.find(([k]) => k === 'accessToken')?.[1] ?? accessTokenOf(req);
+    const session = ctx.repos.sessions.findLive(token, ctx.now());
+    const account = session ? ctx.repos.accounts.byId(session.account_id) : undefined;
+    const links = linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
+    return reply.headers(PAGE_HEADERS).send(
+      campaignPage({
+        campaign,
+        poster: campaign.poster ? links.abs(campaign.poster) : '',
+        query,
+        memberPhone: account && account.status === 'active' ? account.phone : null,
+      }),
+    );
+  });
+
+  app.get('/static/img/:kind/:file', async (req, reply) => {
+    const params = bodyRecord(req.params);
+    const picture =
+      typeof params.kind === 'string' && typeof params.file === 'string' ? renderPicture(params.kind, params.file) : null;
+    if (picture === null) throw new ApiError(Codes.notFound, '图片不存在', null, 404);
+    return reply
+      .headers({
+        'content-type': 'image/svg+xml; charset=utf-8',
+        'cache-control': 'public, max-age=86400',
+        'x-content-type-options': 'nosniff',
+      })
+      .send(picture);
+  });
+}
