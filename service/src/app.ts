@@ -1,0 +1,228 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { join } from 'node:path';
+import { buildAppServer } from './app_static.js';
+import { controlsEnabled, defaultOptions, type ServiceOptions } from './config.js';
+import { DEFAULT_APPLE_SCENARIO, DEFAULT_WECHAT_SCENARIO, createContext, type ServiceContext } from './context.js';
+import { dropAndMigrate, openDatabase, type Db } from './db/database.js';
+import { ApiError, Codes } from './http/envelope.js';
+import { createRepos } from './repos/index.js';
+import { accountRoutes } from './routes/accounts.js';
+import { appointmentRoutes } from './routes/appointments.js';
+import { contentRoutes } from './routes/content.js';
+import { couponRoutes } from './routes/coupons.js';
+import { devRoutes } from './routes/dev.js';
+import { pageRoutes } from './routes/pages.js';
+import { simulatorRoutes } from './routes/simulators.js';
+import { randomHex } from './secrets.js';
+import { seedAll } from './seed/index.js';
+
+export interface ClinicService {
+  /** The API, the chain's web pages, pictures, simulators and controls. */
+  api: FastifyInstance;
+  /** The built app as static files, or null when there is no app directory. */
+  app: FastifyInstance | null;
+  context: ServiceContext;
+  close(): Promise<void>;
+}
+
+const API_BODY_LIMIT = 64 * 1024;
+
+const ALLOWED_HEADERS = [
+  'channel',
+  'clientType',
+  'deviceName',
+  'deviceId',
+  'accessToken',
+  'refreshToken',
+  'Authorization',
+  'RefreshBearer',
+  'version',
+  'Content-Type',
+  'User-Agent',
+].join(', ');
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+const DEVICE_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost']);
+
+const SECRET_QUERY = /([?&](?:accessToken|refreshToken|Authorization|RefreshBearer|identityToken)=)([^&?#]*)/gi;
+
+/** The request line as logged: token values in the query are cut to their first characters. */
+export function maskedUrl(url: string): string {
+  return url.replace(SECRET_QUERY, (_m, key: string, value: string) => `${key}${value.slice(0, 4)}${value ? '…' : ''}`);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Parses JSON without letting "__proto__" or "constructor" keys through; an empty body is an empty object. */
+function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') return {};
+  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value));
+}
+
+function ensureSeeded(ctx: ServiceContext): void {
+  if (ctx.repos.meta.get('seeded_at') === undefined) seedAll(ctx.repos, ctx.now());
+}
+
+function secretOf(db: Db): string {
+  const repos = createRepos(db);
+  const existing = repos.meta.get('secret');
+  if (existing) return existing;
+  const secret = randomHex(32);
+  repos.meta.set('secret', secret);
+  return secret;
+}
+
+function requestPath(req: FastifyRequest): string {
+  const cut = req.url.indexOf('?');
+  return (cut < 0 ? req.url : req.url.slice(0, cut)).replace(/^\/+/, '');
+}
+
+/** Builds the service without listening; `main.ts` listens, tests listen on port 0 or use `inject`. */
+export async function buildService(overrides: Partial<ServiceOptions> = {}): Promise<ClinicService> {
+  const options: ServiceOptions = { ...defaultOptions(), ...overrides };
+  const db = openDatabase(options.dbPath);
+  const ctx = createContext(options, db, secretOf(db));
+  ensureSeeded(ctx);
+  const controls = controlsEnabled(options.mode);
+  const held = new Set<Socket>();
+
+  const api = Fastify({
+    logger: false,
+    bodyLimit: API_BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+
+  api.removeContentTypeParser(['application/json', 'text/plain']);
+  api.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    const isJson = (req.headers['content-type'] ?? '').toLowerCase().includes('json');
+    try {
+      done(null, isJson ? parseJsonBody(text) : text);
+    } catch {
+      done(new ApiError(Codes.badRequest, '请求体不是有效的 JSON', null, 400), undefined);
+    }
+  });
+  await api.register(formbody, { bodyLimit: API_BODY_LIMIT });
+
+  const originAllowed = (origin: string): boolean =>
+    options.corsOrigins.includes(origin) || (controls && (LOOPBACK_ORIGIN.test(origin) || DEVICE_ORIGINS.has(origin)));
+
+  api.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    const allowed = typeof origin === 'string' && originAllowed(origin);
+    if (allowed) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      if (allowed) {
+        reply
+          .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+          .header('access-control-allow-headers', ALLOWED_HEADERS)
+          .header('access-control-max-age', '600');
+      }
+      return reply.code(204).send();
+    }
+  });
+
+  if (controls) {
+    api.addHook('onRequest', async (req, reply) => {
+      const path = requestPath(req);
+      if (path.startsWith('__dev/') || path === '__dev') return;
+      const action = ctx.faults.take(req.method, path);
+      if (!action) return;
+      if (action.delayMs > 0) await sleep(action.delayMs);
+      if (action.kind === 'delay') return;
+      if (action.kind === 'reset') {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      }
+      if (action.kind === 'hang') {
+        reply.hijack();
+        const socket = req.raw.socket;
+        held.add(socket);
+        socket.once('close', () => held.delete(socket));
+        return;
+      }
+      const { fault } = action;
+      reply.code(fault.status);
+      if (fault.rawBody !== null) return reply.header('content-type', fault.contentType).send(fault.rawBody);
+      const code = fault.code ?? fault.status;
+      return reply.send({ code, msg: fault.msg ?? (code === 200 ? '操作成功' : '服务异常'), data: fault.data });
+    });
+  }
+
+  api.addHook('onResponse', async (req, reply) => {
+    if (!options.logLine) return;
+    options.logLine(`${req.method} ${maskedUrl(req.url)} → ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  api.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.httpStatus).send({ code: error.code, msg: error.message, data: error.data });
+    }
+    const known = error as { code?: unknown; statusCode?: unknown; stack?: unknown };
+    const status = typeof known.statusCode === 'number' ? known.statusCode : 500;
+    if (known.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.code(413).send({ code: Codes.tooLarge, msg: '请求体过大', data: null });
+    }
+    if (known.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return reply.code(415).send({ code: Codes.unsupportedMedia, msg: '不支持的请求格式，请使用 JSON 或表单', data: null });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ code: status, msg: '请求格式不正确', data: null });
+    }
+    options.logLine?.(`[错误] ${req.method} ${maskedUrl(req.url)}: ${String(known.stack ?? error)}`);
+    return reply.code(500).send({ code: Codes.serverError, msg: '服务器开小差了，请稍后再试', data: null });
+  });
+
+  api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: Codes.notFound, msg: '接口不存在', data: null }));
+
+  api.get('/__health', async () => ({ code: 200, msg: 'ok', data: { mode: options.mode } }));
+  accountRoutes(api, ctx);
+  contentRoutes(api, ctx);
+  appointmentRoutes(api, ctx);
+  couponRoutes(api, ctx);
+  await pageRoutes(api, ctx);
+
+  const releaseHeld = () => {
+    for (const socket of held) socket.destroy();
+    held.clear();
+  };
+
+  if (controls) {
+    simulatorRoutes(api, ctx);
+    devRoutes(api, ctx, {
+      releaseHeld,
+      reset() {
+        dropAndMigrate(db);
+        ctx.repos = createRepos(db);
+        ctx.secret = secretOf(db);
+        seedAll(ctx.repos, ctx.now());
+        ctx.faults.clear();
+        ctx.wechatScenario = { ...DEFAULT_WECHAT_SCENARIO };
+        ctx.appleScenario = { ...DEFAULT_APPLE_SCENARIO };
+        releaseHeld();
+      },
+    });
+  }
+
+  const appDir = options.appDir;
+  const app = appDir !== null && existsSync(join(appDir, 'index.html')) ? await buildAppServer(appDir) : null;
+
+  return {
+    api,
+    app,
+    context: ctx,
+    async close() {
+      releaseHeld();
+      await api.close();
+      if (app) await app.close();
+      db.close();
+    },
+  };
+}
