@@ -26,11 +26,11 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/login_page/login_page').then((m) => m.LoginPage),
     binding: () => import('@/ui/page/login_page/login_binding').then((m) => new m.LoginBinding()),
   },
-  // {
-  //   name: '/bound',
-  //   page: () => import('@/ui/page/bind_page/bind_phone_page').then((m) => m.BindPhonePage),
-  //   binding: () => import('@/ui/page/bind_page/bind_binding').then((m) => new m.BindBinding()),
-  // },
+  {
+    name: '/bound',
+    page: () => import('@/ui/page/bind_page/bind_phone_page').then((m) => m.BindPhonePage),
+    binding: () => import('@/ui/page/bind_page/bind_binding').then((m) => new m.BindBinding()),
+  },
   {
     name: '/webView',
     page: () => import('@/ui/page/webview_page/webview_page').then((m) => m.WebViewPage),

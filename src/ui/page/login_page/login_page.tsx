@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { GetCommonView } from '@/base/get/get_common_view';
 import { AppPlatform } from '@/config/platform';
+import { Navigator } from '@/framework/navigator';
 import { useRoute } from '@/framework/route_context';
 import { setStatusBarIcons } from '@/platform/device_settings/status_bar_style';
 import { ButtonStyles } from '@/res/button_style';
@@ -14,7 +15,7 @@ import wechatIcon from '@assets/images/3.0x/ic_login_wechat.png';
 import background from '@assets/images/3.0x/img_login_bg.png';
 import logo from '@assets/images/3.0x/img_login_lanqi.png';
 import { openPrivacyPolicy, openServiceAgreement } from './legal_pages';
-import { LoginController } from './login_controller';
+import { LOGIN_ROUTE, LoginController } from './login_controller';
 import styles from './login_page.module.css';
 import { DIGIT_FORMATTERS } from './sms_code';
 
@@ -24,8 +25,11 @@ export const LoginPage = GetCommonView(LoginController, function LoginBody({ con
   const throttled = controller.throttle;
   const phone = useFormattedInput(DIGIT_FORMATTERS, controller.phoneText, (text) => controller.setPhoneText(text));
   const code = useFormattedInput(DIGIT_FORMATTERS, controller.codeText, (text) => controller.setCodeText(text));
-  // The page lies on a dark picture: light status-bar icons every time it is drawn.
-  useEffect(() => setStatusBarIcons(controller.lightStatusBar));
+  // The page lies on a dark picture: light status-bar icons whenever it is drawn or uncovered again.
+  const onTop = Navigator.currentName === LOGIN_ROUTE;
+  useEffect(() => {
+    if (onTop) setStatusBarIcons(controller.lightStatusBar);
+  });
 
   const ios = AppPlatform.isIOS;
   const wechatShown = controller.wechatInstalled.value;
