@@ -51,11 +51,11 @@ const routePage: readonly RouteEntry[] = [
   //   page: () => import('@/ui/page/home_list_page/home_list_page').then((m) => m.classHomeListViewPage),
   //   binding: () => import('@/ui/page/home_list_page/home_list_binding').then((m) => new m.HomeListBinding()),
   // },
-  // {
-  //   name: '/selfTest',
-  //   page: () => import('@/ui/page/self_test/self_test_page').then((m) => m.SelfTestPage),
-  //   binding: () => import('@/ui/page/self_test/self_test_binding').then((m) => new m.SelfTestBinding()),
-  // },
+  {
+    name: '/selfTest',
+    page: () => import('@/ui/page/self_test/self_test_page').then((m) => m.SelfTestPage),
+    binding: () => import('@/ui/page/self_test/self_test_binding').then((m) => new m.SelfTestBinding()),
+  },
   // {
   //   name: '/appointReg',
   //   page: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_page').then((m) => m.AppointMentRegViewPage),
@@ -81,16 +81,16 @@ const routePage: readonly RouteEntry[] = [
   //   page: () => import('@/ui/page/appoint_register/appoint_fail/appoint_fail_page').then((m) => m.AppointFailPage),
   //   binding: () => import('@/ui/page/appoint_register/appoint_fail/appoint_fail_binding').then((m) => new m.AppointFailBinding()),
   // },
-  // {
-  //   name: '/selfTestAnswer',
-  //   page: () => import('@/ui/page/self_test/self_test_answer_page').then((m) => m.SelfTestAnswerPage),
-  //   binding: () => import('@/ui/page/self_test/self_test_binding').then((m) => new m.SelfTestBinding()),
-  // },
-  // {
-  //   name: '/selfTestReport',
-  //   page: () => import('@/ui/page/self_test/self_test_report_page').then((m) => m.SelfTestReportPage),
-  //   binding: () => import('@/ui/page/self_test/self_test_binding').then((m) => new m.SelfTestBinding()),
-  // },
+  {
+    name: '/selfTestAnswer',
+    page: () => import('@/ui/page/self_test/self_test_answer_page').then((m) => m.SelfTestAnswerPage),
+    binding: () => import('@/ui/page/self_test/self_test_binding').then((m) => new m.SelfTestBinding()),
+  },
+  {
+    name: '/selfTestReport',
+    page: () => import('@/ui/page/self_test/self_test_report_page').then((m) => m.SelfTestReportPage),
+    binding: () => import('@/ui/page/self_test/self_test_binding').then((m) => new m.SelfTestBinding()),
+  },
   // {
   //   name: '/settingPage',
   //   page: () => import('@/ui/page/setting_page/setting_page').then((m) => m.SettingPage),
