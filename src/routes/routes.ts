@@ -56,31 +56,31 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/self_test/self_test_page').then((m) => m.SelfTestPage),
     binding: () => import('@/ui/page/self_test/self_test_binding').then((m) => new m.SelfTestBinding()),
   },
-  // {
-  //   name: '/appointReg',
-  //   page: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_page').then((m) => m.AppointMentRegViewPage),
-  //   binding: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_binding').then((m) => new m.AppointRegBinding()),
-  // },
+  {
+    name: '/appointReg',
+    page: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_page').then((m) => m.AppointMentRegViewPage),
+    binding: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_binding').then((m) => new m.AppointRegBinding()),
+  },
   // {
   //   name: '/detail',
   //   page: () => import('@/ui/page/main_detail_page/main_detail_page').then((m) => m.MainDetailPage),
   //   binding: () => import('@/ui/page/main_detail_page/main_detail_binding').then((m) => new m.MainDetailBinding()),
   // },
-  // {
-  //   name: '/appointInfo',
-  //   page: () => import('@/ui/page/appoint_register/appoint_info/appoint_info_page').then((m) => m.AppointmentInfoViewPage),
-  //   binding: () => import('@/ui/page/appoint_register/appoint_info/appoint_info_binding').then((m) => new m.AppointInfoBinding()),
-  // },
-  // {
-  //   name: '/appointBill',
-  //   page: () => import('@/ui/page/appoint_register/appoint_succ/appoint_succ_page').then((m) => m.AppointSuccPage),
-  //   binding: () => import('@/ui/page/appoint_register/appoint_succ/appoint_succ_binding').then((m) => new m.AppointSuccBinding()),
-  // },
-  // {
-  //   name: '/appointFail',
-  //   page: () => import('@/ui/page/appoint_register/appoint_fail/appoint_fail_page').then((m) => m.AppointFailPage),
-  //   binding: () => import('@/ui/page/appoint_register/appoint_fail/appoint_fail_binding').then((m) => new m.AppointFailBinding()),
-  // },
+  {
+    name: '/appointInfo',
+    page: () => import('@/ui/page/appoint_register/appoint_info/appoint_info_page').then((m) => m.AppointmentInfoViewPage),
+    binding: () => import('@/ui/page/appoint_register/appoint_info/appoint_info_binding').then((m) => new m.AppointInfoBinding()),
+  },
+  {
+    name: '/appointBill',
+    page: () => import('@/ui/page/appoint_register/appoint_succ/appoint_succ_page').then((m) => m.AppointSuccPage),
+    binding: () => import('@/ui/page/appoint_register/appoint_succ/appoint_succ_binding').then((m) => new m.AppointSuccBinding()),
+  },
+  {
+    name: '/appointFail',
+    page: () => import('@/ui/page/appoint_register/appoint_fail/appoint_fail_page').then((m) => m.AppointFailPage),
+    binding: () => import('@/ui/page/appoint_register/appoint_fail/appoint_fail_binding').then((m) => new m.AppointFailBinding()),
+  },
   {
     name: '/selfTestAnswer',
     page: () => import('@/ui/page/self_test/self_test_answer_page').then((m) => m.SelfTestAnswerPage),
@@ -96,21 +96,21 @@ const routePage: readonly RouteEntry[] = [
   //   page: () => import('@/ui/page/setting_page/setting_page').then((m) => m.SettingPage),
   //   binding: () => import('@/ui/page/setting_page/setting_binding').then((m) => new m.SettingBinding()),
   // },
-  // {
-  //   name: '/appointRecord',
-  //   page: () => import('@/ui/page/appoint_record/appoint_record_page').then((m) => m.AppointRecordPage),
-  //   binding: () => import('@/ui/page/appoint_record/appoint_record_binding').then((m) => new m.AppointRecordBinding()),
-  // },
+  {
+    name: '/appointRecord',
+    page: () => import('@/ui/page/appoint_record/appoint_record_page').then((m) => m.AppointRecordPage),
+    binding: () => import('@/ui/page/appoint_record/appoint_record_binding').then((m) => new m.AppointRecordBinding()),
+  },
   // {
   //   name: '/closeAccount',
   //   page: () => import('@/ui/page/close_account/close_account_page').then((m) => m.CloseAccountPage),
   //   binding: () => import('@/ui/page/close_account/close_account_binding').then((m) => new m.CloseAccountBinding()),
   // },
-  // {
-  //   name: '/cityList',
-  //   page: () => import('@/ui/page/appoint_register/city_list/city_list_page').then((m) => m.CityListPage),
-  //   binding: () => import('@/ui/page/appoint_register/city_list/city_list_binding').then((m) => new m.CityListBinding()),
-  // },
+  {
+    name: '/cityList',
+    page: () => import('@/ui/page/appoint_register/city_list/city_list_page').then((m) => m.CityListPage),
+    binding: () => import('@/ui/page/appoint_register/city_list/city_list_binding').then((m) => new m.CityListBinding()),
+  },
   // {
   //   name: '/collectionArticle',
   //   page: () => import('@/ui/page/collection_article/collection_article_page').then((m) => m.CollectionArticlePage),
@@ -121,11 +121,11 @@ const routePage: readonly RouteEntry[] = [
   //   page: () => import('@/ui/page/close_account/identity_auth/identity_auth_page').then((m) => m.IdentityAuthPage),
   //   binding: () => import('@/ui/page/close_account/identity_auth/identity_auth_binding').then((m) => new m.IdentityAuthBinding()),
   // },
-  // {
-  //   name: '/enterpriseWechat',
-  //   page: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_page').then((m) => m.EnterpriseWechatPage),
-  //   binding: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_binding').then((m) => new m.EnterpriseWeChatBinding()),
-  // },
+  {
+    name: '/enterpriseWechat',
+    page: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_page').then((m) => m.EnterpriseWechatPage),
+    binding: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_binding').then((m) => new m.EnterpriseWeChatBinding()),
+  },
   // {
   //   name: '/coupon',
   //   page: () => import('@/ui/page/coupon_page/coupon_page').then((m) => m.CouponPage),

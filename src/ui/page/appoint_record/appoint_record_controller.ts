@@ -1,0 +1,66 @@
+import { Refresh, BaseGetPageController } from '@/base/get/controller/base_page_controller';
+import { Toast } from '@/framework/toast';
+import type { OrderRecordModelRows } from '@/model/order_record_model';
+import { appBarBack } from '@/ui/component/app_bar_widget';
+import { Log } from '@/util/log_util';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+import type { RefreshController } from '@/widget/refresh_controller';
+
+/** A record that can still be cancelled. */
+export const STATUS_OPEN = 1;
+/** What a cancelled record shows. */
+export const STATUS_CANCELLED = 2;
+
+/** The appointment records, ten per page, with the cancelling of an open one. */
+export class AppointRecordController extends BaseGetPageController<OrderRecordModelRows> {
+  recordList: OrderRecordModelRows[] = [];
+
+  override onInit(): void {
+    super.onInit();
+    UmengCommonUtil.pageStart('/appointRecord');
+  }
+
+  override onClose(): void {
+    UmengCommonUtil.pageEnd('/appointRecord');
+    super.onClose();
+  }
+
+  override requestData(refreshController: RefreshController, refresh: Refresh = Refresh.first): void {
+    void this.request.getOrderRedord(
+      this.page,
+      () => this.pageFailed(refreshController, refresh),
+      (rows, noMore) => this.pageLoaded(refreshController, refresh, this.recordList, rows, noMore),
+    );
+  }
+
+  /** "确定" in the cancel dialog for the record at `index`. */
+  confirmCancel(index: number): void {
+    const record = this.recordList[index];
+    if (!record) return;
+    UmengCommonUtil.addUmengEvent(57);
+    if (record.id === null) {
+      Log.w('appointment record without an id cannot be cancelled');
+      return;
+    }
+    this.cancelOrder(record.id, index);
+  }
+
+  /** Cancels the order; on success the record at `index` shows "已取消" without reloading the list. */
+  cancelOrder(id: number, index: number): void {
+    void this.request.cancelOrder(id, () => {
+      const record = this.recordList[index];
+      if (record) {
+        record.status = STATUS_CANCELLED;
+        record.statusDesc = '已取消';
+      }
+      Toast.show('取消预约成功');
+      this.update();
+    });
+  }
+
+  /** The top bar's back arrow. */
+  back(): void {
+    appBarBack();
+    UmengCommonUtil.addUmengEvent(58);
+  }
+}

@@ -1,0 +1,51 @@
+import type { OrderRecordModelRows } from '@/model/order_record_model';
+import { DividerStyle } from '@/res/divider_style';
+import { ShadowStyle } from '@/res/shadow_style';
+import { Colors, Styles } from '@/res/styles';
+import { InfoItem } from '@/ui/component/title_into_item';
+import { STATUS_OPEN } from '../appoint_record_controller';
+import styles from './appoint_record_cell.module.css';
+
+interface Props {
+  model: OrderRecordModelRows;
+  onCancel: () => void;
+}
+
+/** One appointment: clinic and status, the day, address and submission time, and "取消预约" while it is open. */
+export function AppointRecordCell({ model, onCancel }: Props) {
+  const tile = ShadowStyle.colorCircle();
+  const open = model.status === STATUS_OPEN;
+  const row = (title: string, value: string | null) => (
+    <InfoItem
+      title={title}
+      value={value ?? ''}
+      crossAlignment="start"
+      valueAlign="left"
+      spacing={4}
+      backgroundColor={Colors.page}
+      valueWeight={400}
+    />
+  );
+  return (
+    <article className={`${tile.className} ${styles.cell}`} style={tile.style} aria-label={model.hosname ?? undefined}>
+      <div className={styles.head}>
+        <span className={`${Styles.style_333333_16_bold} ${styles.hosname}`}>{model.hosname ?? ''}</span>
+        <span className={`${styles.status} ${open ? styles.statusOpen : styles.statusClosed}`}>
+          <span className={styles.dot} aria-hidden="true" />
+          {model.statusDesc ?? ''}
+        </span>
+      </div>
+      <div className={styles.divider}>{DividerStyle.dividerHalf}</div>
+      {row('预约日期', model.visitTime)}
+      {row('院部地址', model.address)}
+      {row('提交时间', model.createdAt)}
+      {open ? (
+        <div className={styles.actions}>
+          <button type="button" className={`${Styles.style_144AFF_14} ${styles.cancel}`} onClick={onCancel}>
+            取消预约
+          </button>
+        </div>
+      ) : null}
+    </article>
+  );
+}

@@ -1,0 +1,116 @@
+import { BaseGetController } from '@/base/get/base_get_controller';
+import { Navigator } from '@/framework/navigator';
+import { obs } from '@/framework/obs';
+import { Toast } from '@/framework/toast';
+import { DoctorModelDoctors } from '@/model/doctor_model';
+import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { Log } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
+import { ThrottleUtil } from '@/util/throttle_util';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+
+/** 0 nothing chosen, 1 "男", 2 "女". */
+export type Gender = 0 | 1 | 2;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The doctor of the route argument; a plain object of the same shape is read as one. */
+function doctorOf(value: unknown): DoctorModelDoctors {
+  if (value instanceof DoctorModelDoctors) return value;
+  try {
+    return DoctorModelDoctors.fromJson(value);
+  } catch (error) {
+    Log.e('appointment doctor unreadable', error);
+    return new DoctorModelDoctors();
+  }
+}
+
+/** "2025年01月09日" as "2025-01-09". */
+export function visitTimeOf(time: string): string {
+  return time.replaceAll('年', '-').replaceAll('月', '-').replaceAll('日', '');
+}
+
+/** The appointment form: the chosen doctor and day, the patient's name, phone and gender, and the submission. */
+export class AppointInfoController extends BaseGetController {
+  readonly phoneController = obs('');
+  readonly nameController = obs('');
+  readonly gender = obs<Gender>(0);
+  /** The chosen doctor, with the clinic. */
+  model = new DoctorModelDoctors();
+  /** The visit day, "yyyy年MM月dd日". */
+  time = '';
+  /** The stored user; the order is made for its account. */
+  userInfo: TouristsLoginEntity | null = null;
+  readonly throttle = new ThrottleUtil();
+  /** The submit button's handler: one accepted tap per second. */
+  readonly submit = this.throttle.throttle(() => this.requestUserOrder());
+
+  override onInit(): void {
+    super.onInit();
+    const argument = Navigator.argument;
+    if (isRecord(argument)) {
+      this.model = doctorOf(argument.model);
+      this.time = typeof argument.time === 'string' ? argument.time : '';
+    }
+    void this.request.requestUserPhoto((data) => {
+      if (typeof data === 'string' || typeof data === 'number') this.phoneController.value = String(data);
+    });
+    this.userInfo = SpUtil.getUserInfo();
+    UmengCommonUtil.pageStart('/appointInfo');
+  }
+
+  override onClose(): void {
+    this.throttle.dispose();
+    super.onClose();
+  }
+
+  setName(text: string): void {
+    this.nameController.value = text;
+  }
+
+  setPhone(text: string): void {
+    this.phoneController.value = text;
+  }
+
+  setGender(gender: Gender): void {
+    this.gender.value = gender;
+  }
+
+  /** Checks the form and sends the order; the result or failure page follows. */
+  requestUserOrder(): void {
+    const name = this.nameController.value;
+    const phone = this.phoneController.value;
+    if (name === '') {
+      Toast.show('请输入姓名');
+      return;
+    }
+    UmengCommonUtil.addUmengEvent(31);
+    if (phone.length !== 11 || !phone.startsWith('1')) {
+      Toast.show('请输入正确的手机号');
+      return;
+    }
+    UmengCommonUtil.addUmengEvent(32);
+    UmengCommonUtil.addUmengEvent(this.gender.value === 1 ? 33 : 34);
+    const hospital = this.model.hospital;
+    const order = {
+      hid: hospital?.id ?? null,
+      hosname: hospital?.hosname ?? null,
+      doctorId: this.model.id,
+      doctorName: this.model.name,
+      visitTime: visitTimeOf(this.time),
+      uid: this.userInfo?.accountId ?? null,
+      patientName: name,
+      gender: this.gender.value,
+      phone,
+      address: hospital?.address ?? null,
+    };
+    // A refusal reports through both failure callbacks; the second push of the same route is ignored.
+    const failed = (): void => void Navigator.push('/appointFail');
+    void this.request.userOrder(order, failed, failed, (result) => {
+      UmengCommonUtil.addUmengEvent(35);
+      void Navigator.push('/appointBill', { argument: result });
+    });
+  }
+}

@@ -1,0 +1,24 @@
+import { CustomizedLengthTextInputFormatter, CustomizedTextInputFormatter, type TextInputFormatter } from '@/util/formatter';
+
+/**
+ * The characters the patient fields take: printable ASCII, Latin-1 controls and signs, general punctuation, the
+ * CJK blocks, compatibility ideographs, CJK compatibility forms, full-width forms, and line breaks. Everything
+ * else, emoji included, is dropped as it is typed or pasted.
+ */
+export const PATIENT_TEXT =
+  /[\u0020-\u007E\u0080-\u009F\u00A0-\u00BE\u2000-\u201F\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\r\n]/u;
+
+export const NAME_MAX_LENGTH = 20;
+export const PHONE_MAX_LENGTH = 11;
+
+/** The name field: the patient characters, at most 20 of them. */
+export const nameFormatters: readonly TextInputFormatter[] = [
+  new CustomizedTextInputFormatter(PATIENT_TEXT),
+  new CustomizedLengthTextInputFormatter(NAME_MAX_LENGTH),
+];
+
+/** The phone field: the patient characters, at most 11 of them. */
+export const phoneFormatters: readonly TextInputFormatter[] = [
+  new CustomizedTextInputFormatter(PATIENT_TEXT),
+  new CustomizedLengthTextInputFormatter(PHONE_MAX_LENGTH),
+];

@@ -1,0 +1,71 @@
+import { BaseGetController } from '@/base/get/base_get_controller';
+import { Navigator } from '@/framework/navigator';
+import { obs } from '@/framework/obs';
+import type { DoctorModelDoctors } from '@/model/doctor_model';
+import { appBarBack } from '@/ui/component/app_bar_widget';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+
+/** What "/appointInfo" is opened with. */
+export interface AppointInfoArguments {
+  model: DoctorModelDoctors;
+  /** The visit day, "yyyy年MM月dd日". */
+  time: string;
+}
+
+/** The city shown when the page opens. */
+export const DEFAULT_CITY = '北京市';
+
+/** The registration page: the chosen city and day, and the doctors who can be booked then. */
+export class AppointRegController extends BaseGetController {
+  readonly cityName = obs(DEFAULT_CITY);
+  /** The doctors shown as cards, in server order. */
+  doctorList: DoctorModelDoctors[] = [];
+  /** The chosen day, "yyyy年MM月dd日". */
+  selectDate = '';
+  /** True once a doctor list has arrived; date taps reload only from then on. */
+  isLoaded = false;
+
+  override onLateLoad(): void {
+    this.requestDoctorList();
+    UmengCommonUtil.pageStart('/appointReg');
+  }
+
+  /** The calendar strip chose a day (also when it first shows tomorrow). */
+  onDateChange(date: string): void {
+    this.selectDate = date;
+    if (this.isLoaded) this.requestDoctorList();
+  }
+
+  /** Reloads the doctors of `cityName` on `selectDate`. */
+  requestDoctorList(): void {
+    UmengCommonUtil.addUmengEvent(28);
+    this.doctorList = [];
+    const date = this.selectDate.replace(/[年月日]/g, '');
+    void this.request.requestDoctorData(this.cityName.value, date, (model) => {
+      this.isLoaded = true;
+      this.doctorList.push(...(model.doctors ?? []));
+      this.update();
+    });
+  }
+
+  /** Opens the city list and reloads for the city chosen there; leaving the list without a choice changes nothing. */
+  async chooseCity(): Promise<void> {
+    const city = await Navigator.push<unknown>('/cityList');
+    if (typeof city !== 'string' || this.isClosed) return;
+    this.cityName.value = city;
+    this.requestDoctorList();
+  }
+
+  /** "去预约" on a doctor's card. */
+  bookDoctor(model: DoctorModelDoctors): void {
+    UmengCommonUtil.addUmengEvent(29);
+    const argument: AppointInfoArguments = { model, time: this.selectDate };
+    void Navigator.push('/appointInfo', { argument });
+  }
+
+  /** The top bar's back arrow. */
+  back(): void {
+    UmengCommonUtil.addUmengEvent(30);
+    appBarBack();
+  }
+}

@@ -1,0 +1,45 @@
+import currentLocation from '@assets/images/3.0x/current_location.png';
+import { BaseGetController } from '@/base/get/base_get_controller';
+import { Navigator } from '@/framework/navigator';
+import type { CityModel } from '@/model/city_model';
+import { SuspensionUtil } from '@/util/suspension_util';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+
+/** The city list: the clinic cities, tagged by letter, sorted and flagged for their letter headers. */
+export class CityListController extends BaseGetController {
+  /** The cities in display order once loaded. */
+  cityList: CityModel[] = [];
+  /** Icon of the fixed location line. */
+  readonly locationIcon: string = currentLocation;
+
+  /** The index bar's letters. */
+  get tagIndexList(): string[] {
+    return SuspensionUtil.getTagIndexList(this.cityList);
+  }
+
+  override onLateLoad(): void {
+    this.requestCityList();
+    UmengCommonUtil.addUmengEvent(27);
+  }
+
+  requestCityList(): void {
+    void this.request.requestCityList((cities) => {
+      this.cityList = cities;
+      this.handleList(cities);
+    });
+  }
+
+  /** Tags, sorts and flags the list, then re-renders; an empty list is left as it is. */
+  handleList(list: CityModel[]): void {
+    if (list.length === 0) return;
+    for (const city of list) city.tagIndex = SuspensionUtil.tagOf(city.city);
+    SuspensionUtil.sortListBySuspensionTag(list);
+    SuspensionUtil.setShowSuspensionStatus(list);
+    this.update();
+  }
+
+  /** A tap on a city closes the list with the city's name. */
+  chooseCity(city: CityModel): void {
+    Navigator.pop(city.city ?? '');
+  }
+}
