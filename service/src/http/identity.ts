@@ -86,6 +86,7 @@ export function finishClosing(ctx: ServiceContext, account: AccountRow): void {
   ctx.db.transaction(() => {
     ctx.repos.accounts.close(account.id, now);
     ctx.repos.sessions.revokeAllOf(account.id, now);
+    if (account.phone) ctx.repos.coupons.removeForPhone(account.phone);
   })();
 }
 

@@ -28,6 +28,7 @@ export class CouponRepo {
   private readonly selectOther;
   private readonly markReadRow;
   private readonly insertRow;
+  private readonly deleteForPhone;
 
   constructor(private readonly db: Db) {
     this.selectUnused = db.prepare<[string, string], CouponRow>(
@@ -45,6 +46,7 @@ export class CouponRepo {
       `INSERT INTO coupons (phone, name, number, starts_at, ends_at, amount, status, condition, issued_at, is_read)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.deleteForPhone = db.prepare<[string]>('DELETE FROM coupons WHERE phone = ?');
   }
 
   list(phone: string, status: number, nowText: string): CouponRow[] {
@@ -57,6 +59,11 @@ export class CouponRepo {
     this.db.transaction(() => {
       for (const id of ids) this.markReadRow.run(id);
     })();
+  }
+
+  /** A closed account's coupons go with it; the number may later belong to a new account. */
+  removeForPhone(phone: string): void {
+    this.deleteForPhone.run(phone);
   }
 
   add(c: NewCoupon): number {
