@@ -91,11 +91,11 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/self_test/self_test_report_page').then((m) => m.SelfTestReportPage),
     binding: () => import('@/ui/page/self_test/self_test_binding').then((m) => new m.SelfTestBinding()),
   },
-  // {
-  //   name: '/settingPage',
-  //   page: () => import('@/ui/page/setting_page/setting_page').then((m) => m.SettingPage),
-  //   binding: () => import('@/ui/page/setting_page/setting_binding').then((m) => new m.SettingBinding()),
-  // },
+  {
+    name: '/settingPage',
+    page: () => import('@/ui/page/setting_page/setting_page').then((m) => m.SettingPage),
+    binding: () => import('@/ui/page/setting_page/setting_binding').then((m) => new m.SettingBinding()),
+  },
   {
     name: '/appointRecord',
     page: () => import('@/ui/page/appoint_record/appoint_record_page').then((m) => m.AppointRecordPage),
