@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type MouseEvent as ReactMouseEvent,
@@ -111,6 +112,7 @@ const RefreshList = observer(function RefreshList({
 }: LoadedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const footer = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const touchStartY = useRef<number | null>(null);
   const suppressClick = useRef(false);
@@ -186,11 +188,28 @@ const RefreshList = observer(function RefreshList({
     };
   }, [enablePullDown, enablePullUp, refreshController]);
 
-  const onScroll = (): void => {
+  const updateEdges = useCallback((): void => {
     const element = scroller.current;
     if (!element) return;
     const next = edges(element);
     setEdge((current) => (current.atTop === next.atTop && current.atBottom === next.atBottom ? current : next));
+  }, []);
+
+  // Which ends the list touches decides the touch-action, so it is measured again whenever the rows or the
+  // list's own size change, not only on scrolling.
+  useLayoutEffect(updateEdges);
+  useEffect(() => {
+    const element = scroller.current;
+    const rows = content.current;
+    if (!element || !rows || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(updateEdges);
+    observer.observe(element);
+    observer.observe(rows);
+    return () => observer.disconnect();
+  }, [updateEdges]);
+
+  const onScroll = (): void => {
+    updateEdges();
     loadMoreIfFooterShows();
   };
 
@@ -277,7 +296,7 @@ const RefreshList = observer(function RefreshList({
       onPointerCancel={() => endGesture(false)}
       onClickCapture={onClickCapture}
     >
-      <div className={styles.content} style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}>
+      <div ref={content} className={styles.content} style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}>
         <RefreshHeader status={header} />
         {children}
         <div ref={footer}>
