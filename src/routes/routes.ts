@@ -116,11 +116,11 @@ const routePage: readonly RouteEntry[] = [
   //   page: () => import('@/ui/page/collection_article/collection_article_page').then((m) => m.CollectionArticlePage),
   //   binding: () => import('@/ui/page/collection_article/collection_article_binding').then((m) => new m.CollectionArticleBinding()),
   // },
-  // {
-  //   name: '/identityAuth',
-  //   page: () => import('@/ui/page/close_account/identity_auth/identity_auth_page').then((m) => m.IdentityAuthPage),
-  //   binding: () => import('@/ui/page/close_account/identity_auth/identity_auth_binding').then((m) => new m.IdentityAuthBinding()),
-  // },
+  {
+    name: '/identityAuth',
+    page: () => import('@/ui/page/close_account/identity_auth/identity_auth_page').then((m) => m.IdentityAuthPage),
+    binding: () => import('@/ui/page/close_account/identity_auth/identity_auth_binding').then((m) => new m.IdentityAuthBinding()),
+  },
   {
     name: '/enterpriseWechat',
     page: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_page').then((m) => m.EnterpriseWechatPage),

@@ -1,0 +1,109 @@
+import { BaseGetController } from '@/base/get/base_get_controller';
+import { Navigator } from '@/framework/navigator';
+import { Obs } from '@/framework/obs';
+import { Toast } from '@/framework/toast';
+import { CodeRequest } from '@/model/request/code_request';
+import { SpUtil } from '@/util/save/sp_util';
+import { ThrottleUtil } from '@/util/throttle_util';
+import { HOME_ROUTE } from '../../login_page/login_controller';
+import { CODE_BUTTON_FIRST, SMS_COUNTDOWN_SECONDS, startSmsCountdown } from '../../login_page/sms_code';
+
+/** An 11-digit number shows its first three digits, "****" and its last four; up to 10 characters show as they are. */
+export function maskPhone(phone: string): string {
+  if (phone.length <= 10) return phone;
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}
+
+/** Proves the user's identity by an SMS code to the account's number, then closes the account. */
+export class IdentityAuthController extends BaseGetController {
+  /** The account's phone number as the service reports it. */
+  readonly phone = new Obs('');
+  readonly canSendCode = new Obs(true);
+  readonly codeButtonText = new Obs(CODE_BUTTON_FIRST);
+  readonly countdown = new Obs(SMS_COUNTDOWN_SECONDS);
+
+  codeText = '';
+  timer: ReturnType<typeof setInterval> | null = null;
+  readonly throttle = new ThrottleUtil();
+
+  override onLateLoad(): void {
+    this.requestUserPhone();
+  }
+
+  override onClose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.throttle.dispose();
+    super.onClose();
+  }
+
+  requestUserPhone(): void {
+    this.request.requestUserPhone(
+      () => {},
+      (phone) => {
+        this.phone.value = phone;
+      },
+    );
+  }
+
+  /** The number as the page shows it. */
+  getHideValue(): string {
+    return maskPhone(this.phone.value);
+  }
+
+  setCodeText(text: string): void {
+    this.codeText = text;
+    this.update();
+  }
+
+  buttonClick(): void {
+    if (this.canSendCode.value) this.verificationCode();
+  }
+
+  verificationCode(): void {
+    if (this.phone.value === '') {
+      Toast.show('获取手机号失败，请稍后再试');
+      return;
+    }
+    this.request.verificationCode(
+      new CodeRequest({ phone: this.phone.value, smsType: 4 }),
+      (_code, msg) => Toast.show(msg),
+      () => {
+        if (!this.isClosed) {
+          this.canSendCode.value = false;
+          this._initTimer();
+        }
+        Toast.show('验证码发送成功');
+      },
+    );
+  }
+
+  _initTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = startSmsCountdown(this);
+  }
+
+  /** "确认注销". */
+  offAccount(): void {
+    if (this.phone.value === '' || this.codeText === '') return;
+    this.requestOffAccount();
+  }
+
+  requestOffAccount(): void {
+    this.request.requestOffAccount(
+      this.phone.value,
+      this.codeText,
+      (_code, msg) => Toast.show(msg),
+      () => {
+        SpUtil.deleteUserInfo();
+        Toast.show('注销成功');
+        void Navigator.removeAllAndPush(HOME_ROUTE);
+      },
+    );
+  }
+
+  /** "再想想": home instead of this page; the settings and the notice stay below. */
+  thinkAgain(): void {
+    void Navigator.replace(HOME_ROUTE);
+  }
+}
