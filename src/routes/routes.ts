@@ -101,11 +101,11 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/appoint_record/appoint_record_page').then((m) => m.AppointRecordPage),
     binding: () => import('@/ui/page/appoint_record/appoint_record_binding').then((m) => new m.AppointRecordBinding()),
   },
-  // {
-  //   name: '/closeAccount',
-  //   page: () => import('@/ui/page/close_account/close_account_page').then((m) => m.CloseAccountPage),
-  //   binding: () => import('@/ui/page/close_account/close_account_binding').then((m) => new m.CloseAccountBinding()),
-  // },
+  {
+    name: '/closeAccount',
+    page: () => import('@/ui/page/close_account/close_account_page').then((m) => m.CloseAccountPage),
+    binding: () => import('@/ui/page/close_account/close_account_binding').then((m) => new m.CloseAccountBinding()),
+  },
   {
     name: '/cityList',
     page: () => import('@/ui/page/appoint_register/city_list/city_list_page').then((m) => m.CityListPage),
