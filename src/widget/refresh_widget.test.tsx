@@ -6,8 +6,8 @@ import { Registry } from '@/framework/registry';
 import { Translations } from '@/framework/translations';
 import { RequestRepository } from '@/http/request_repository';
 import { Messages } from '@/res/strings';
-import type { RefreshController } from './refresh_controller';
-import { lastUpdatedTime, RefreshWidget } from './refresh_widget';
+import { RefreshController } from './refresh_controller';
+import { lastUpdatedTime, RefreshList, RefreshWidget } from './refresh_widget';
 
 vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
 vi.mock('@/ui/component/lottie_view', () => ({
@@ -325,6 +325,22 @@ describe('RefreshWidget with a paged list', () => {
       fireEvent.scroll(scroller() as HTMLElement);
       expect(controller.requests).toHaveLength(2);
     });
+  });
+});
+
+describe('RefreshList on its own', () => {
+  it('hands a pull-down to the page handler with its refresh controller, and ignores pull-ups when they are off', () => {
+    const handler = { onLoadRefresh: vi.fn(), onLoadMore: vi.fn() };
+    const refreshController = new RefreshController();
+    render(
+      <RefreshList pageController={handler} refreshController={refreshController} enablePullUp={false}>
+        <p>满100减20</p>
+      </RefreshList>,
+    );
+    pullDown();
+    pullUp();
+    expect(handler.onLoadRefresh).toHaveBeenCalledWith(refreshController);
+    expect(handler.onLoadMore).not.toHaveBeenCalled();
   });
 });
 

@@ -67,19 +67,45 @@ export function RefreshWidget<C extends AnyPageController>(props: RefreshWidgetP
   useEffect(() => () => refreshController.dispose(), [refreshController]);
   return (
     <div className={styles.refreshWidget}>
-      <LoadedList {...props} pageController={controller} refreshController={refreshController} />
+      <LoadedList
+        enablePullDown={props.enablePullDown}
+        enablePullUp={props.enablePullUp}
+        className={props.className}
+        scrollRef={props.scrollRef}
+        pageController={controller}
+        refreshController={refreshController}
+      >
+        {props.children}
+      </LoadedList>
     </div>
   );
 }
 
-interface LoadedListProps extends RefreshWidgetProps<AnyPageController> {
-  pageController: AnyPageController;
-  refreshController: RefreshController;
+/** What a refreshable list calls when the user pulls: the paged-list controllers, or a page's own handler. */
+export interface RefreshHandler {
+  onLoadRefresh(refreshController: RefreshController): void;
+  onLoadMore(refreshController: RefreshController): void;
 }
 
-const LoadedList = observer(function LoadedList(props: LoadedListProps) {
-  if (props.pageController.loadState.value !== 1) return null;
-  return <RefreshList {...props} />;
+/** The refreshable list on its own, for pages that keep their own load state (the coupon tabs). */
+export interface RefreshListProps {
+  pageController: RefreshHandler;
+  refreshController: RefreshController;
+  children?: ReactNode;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  className?: string;
+  scrollRef?: Ref<HTMLDivElement>;
+}
+
+type LoadedListProps = Omit<RefreshWidgetProps<AnyPageController>, 'controller'> & {
+  pageController: AnyPageController;
+  refreshController: RefreshController;
+};
+
+const LoadedList = observer(function LoadedList({ pageController, ...rest }: LoadedListProps) {
+  if (pageController.loadState.value !== 1) return null;
+  return <RefreshList pageController={pageController} {...rest} />;
 });
 
 interface Gesture {
@@ -101,7 +127,11 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-const RefreshList = observer(function RefreshList({
+/**
+ * The scrolling list with the refresh header and the load-more footer: pull down at the top for
+ * `onLoadRefresh`, pull up at the end or scroll the footer into view for `onLoadMore`.
+ */
+export const RefreshList = observer(function RefreshList({
   children,
   enablePullDown = true,
   enablePullUp = true,
@@ -109,7 +139,7 @@ const RefreshList = observer(function RefreshList({
   scrollRef,
   pageController,
   refreshController,
-}: LoadedListProps) {
+}: RefreshListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const footer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
