@@ -24,6 +24,8 @@ export interface TestService {
   post(path: string, body?: unknown, token?: string): Promise<Answer>;
   del(path: string, form?: Record<string, string>, token?: string): Promise<Answer>;
   put(path: string, body: unknown): Promise<Answer>;
+  /** DELETE without a body, as the controls take it. */
+  fetchDelete(path: string): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -74,6 +76,7 @@ export async function startService(overrides: Partial<ServiceOptions> = {}): Pro
       }),
     put: (path, body) =>
       call('PUT', path, { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    fetchDelete: (path) => call('DELETE', path, {}),
     close: () => service.close(),
   };
 }
