@@ -1,3 +1,4 @@
+/* global window, document */
 /* The chain's web pages: one document, one section per hash route, and the hair self-test. */
 (function () {
   'use strict';
@@ -31,7 +32,7 @@
           try {
             key = decodeURIComponent(key.replace(/\+/g, ' '));
             value = decodeURIComponent(value.replace(/\+/g, ' '));
-          } catch (e) {
+          } catch {
             /* keep the raw text of a badly encoded value */
           }
           query[key] = value;
@@ -88,126 +89,145 @@
     [999, '脱发风险较高', '多项指标提示脱发风险较高，建议尽快预约专业医生面诊，越早干预效果越好。'],
   ];
 
-  function SelfTest(root, query) {
-    this.root = root;
-    this.query = query;
-    this.index = 0;
-    this.answers = QUESTIONS.map(function () {
+  /** The questionnaire in `root`: one question at a time, then the score with its advice. */
+  function selfTest(root) {
+    let index = 0;
+    let answers = QUESTIONS.map(function () {
       return [];
     });
-  }
 
-  SelfTest.prototype.render = function () {
-    var root = this.root;
-    root.textContent = '';
-    if (this.index >= QUESTIONS.length) return this.renderResult();
-    var self = this;
-    var q = QUESTIONS[this.index];
-    var chosen = this.answers[this.index];
-    var head = el('div', { class: 'card' }, [
-      el('p', { class: 'small', text: '问题 ' + (this.index + 1) + ' / ' + QUESTIONS.length }),
-      el('div', { class: 'progress p' + (this.index + 1), role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': String(QUESTIONS.length), 'aria-valuenow': String(this.index + 1) }, [el('i')]),
-      el('h2', { text: q.title }),
-    ]);
-    if (q.multiple) head.appendChild(el('p', { class: 'small', text: '根据个人情况可多选' }));
-    var list = el('div', { class: 'options' });
-    q.options.forEach(function (option, i) {
-      var button = el('button', { type: 'button', class: 'option', 'aria-pressed': String(chosen.indexOf(i) >= 0), text: option[0] });
-      button.addEventListener('click', function () {
-        self.choose(i);
-      });
-      list.appendChild(button);
-    });
-    head.appendChild(list);
-    var prev = el('button', { type: 'button', class: 'btn', text: this.index === 0 ? '返回' : '上一题' });
-    prev.addEventListener('click', function () {
-      if (self.index === 0) window.LanqiBridge.back();
-      else {
-        self.index -= 1;
-        self.render();
-      }
-    });
-    var actions = el('div', { class: 'actions' }, [prev]);
-    if (q.multiple) {
-      var next = el('button', { type: 'button', class: 'btn primary', text: '下一题' });
-      if (chosen.length === 0) next.setAttribute('disabled', '');
-      next.addEventListener('click', function () {
-        self.index += 1;
-        self.render();
-      });
-      actions.appendChild(next);
-    }
-    head.appendChild(actions);
-    root.appendChild(head);
-  };
-
-  SelfTest.prototype.choose = function (i) {
-    var q = QUESTIONS[this.index];
-    var chosen = this.answers[this.index];
-    if (!q.multiple) {
-      this.answers[this.index] = [i];
-      this.index += 1;
-    } else {
-      var none = q.options.length - 1;
-      var at = chosen.indexOf(i);
-      if (at >= 0) chosen.splice(at, 1);
-      else if (i === none) this.answers[this.index] = [none];
-      else {
-        chosen.push(i);
-        var n = chosen.indexOf(none);
-        if (n >= 0) chosen.splice(n, 1);
-      }
-    }
-    this.render();
-  };
-
-  SelfTest.prototype.score = function () {
-    var total = 0;
-    this.answers.forEach(function (picked, qi) {
-      picked.forEach(function (oi) {
-        total += QUESTIONS[qi].options[oi][1];
-      });
-    });
-    return total;
-  };
-
-  SelfTest.prototype.renderResult = function () {
-    var self = this;
-    var score = this.score();
-    var level = LEVELS.filter(function (l) {
-      return score <= l[0];
-    })[0];
-    var female = this.answers[0][0] === 1;
-    var tip = female
-      ? '女性脱发常与营养、内分泌和产后变化有关，检查时可一并评估铁蛋白与甲状腺功能。'
-      : '男性脱发以雄激素性脱发最为常见，发际线和头顶的变化值得持续关注。';
-    var again = el('button', { type: 'button', class: 'btn', text: '重新检测' });
-    again.addEventListener('click', function () {
-      self.index = 0;
-      self.answers = QUESTIONS.map(function () {
+    function restart() {
+      index = 0;
+      answers = QUESTIONS.map(function () {
         return [];
       });
-      self.render();
-    });
-    var consult = el('button', {
-      type: 'button',
-      class: 'btn primary',
-      'data-bridge': 'goEnterpriseWechat',
-      'data-bridge-hint': '请在岚栖植发App内打开本页，添加专属毛发健康顾问',
-      text: '咨询毛发顾问',
-    });
-    this.root.appendChild(
-      el('div', { class: 'card', 'aria-live': 'polite' }, [
-        el('p', { class: 'small', text: '检测完成' }),
-        el('p', { class: 'score', text: String(score) + '分' }),
-        el('h2', { text: level[1] }),
-        el('p', { text: level[2] }),
-        el('p', { class: 'muted', text: tip }),
-        el('p', { class: 'small', text: '本检测仅用于自我评估，不能代替医生的面诊与诊断。' }),
-        el('div', { class: 'actions' }, [again, consult]),
-      ]),
-    );
-  };
+      render();
+    }
+
+    function choose(i) {
+      const q = QUESTIONS[index];
+      const chosen = answers[index];
+      if (!q.multiple) {
+        answers[index] = [i];
+        index += 1;
+      } else {
+        const none = q.options.length - 1;
+        const at = chosen.indexOf(i);
+        if (at >= 0) chosen.splice(at, 1);
+        else if (i === none) answers[index] = [none];
+        else {
+          chosen.push(i);
+          const n = chosen.indexOf(none);
+          if (n >= 0) chosen.splice(n, 1);
+        }
+      }
+      render();
+    }
+
+    function score() {
+      let total = 0;
+      answers.forEach(function (picked, qi) {
+        picked.forEach(function (oi) {
+          total += QUESTIONS[qi].options[oi][1];
+        });
+      });
+      return total;
+    }
+
+    function renderQuestion() {
+      const q = QUESTIONS[index];
+      const chosen = answers[index];
+      const head = el('div', { class: 'card' }, [
+        el('p', { class: 'small', text: '问题 ' + (index + 1) + ' / ' + QUESTIONS.length }),
+        el(
+          'div',
+          {
+            class: 'progress p' + (index + 1),
+            role: 'progressbar',
+            'aria-valuemin': '0',
+            'aria-valuemax': String(QUESTIONS.length),
+            'aria-valuenow': String(index + 1),
+          },
+          [el('i')],
+        ),
+        el('h2', { text: q.title }),
+      ]);
+      if (q.multiple) head.appendChild(el('p', { class: 'small', text: '根据个人情况可多选' }));
+      const options = el('div', { class: 'options' });
+      q.options.forEach(function (option, i) {
+        const button = el('button', {
+          type: 'button',
+          class: 'option',
+          'aria-pressed': String(chosen.indexOf(i) >= 0),
+          text: option[0],
+        });
+        button.addEventListener('click', function () {
+          choose(i);
+        });
+        options.appendChild(button);
+      });
+      head.appendChild(options);
+      const prev = el('button', { type: 'button', class: 'btn', text: index === 0 ? '返回' : '上一题' });
+      prev.addEventListener('click', function () {
+        if (index === 0) window.LanqiBridge.back();
+        else {
+          index -= 1;
+          render();
+        }
+      });
+      const actions = el('div', { class: 'actions' }, [prev]);
+      if (q.multiple) {
+        const next = el('button', { type: 'button', class: 'btn primary', text: '下一题' });
+        if (chosen.length === 0) next.setAttribute('disabled', '');
+        next.addEventListener('click', function () {
+          index += 1;
+          render();
+        });
+        actions.appendChild(next);
+      }
+      head.appendChild(actions);
+      root.appendChild(head);
+    }
+
+    function renderResult() {
+      const total = score();
+      const level = LEVELS.filter(function (l) {
+        return total <= l[0];
+      })[0];
+      const female = answers[0][0] === 1;
+      const tip = female
+        ? '女性脱发常与营养、内分泌和产后变化有关，检查时可一并评估铁蛋白与甲状腺功能。'
+        : '男性脱发以雄激素性脱发最为常见，发际线和头顶的变化值得持续关注。';
+      const again = el('button', { type: 'button', class: 'btn', text: '重新检测' });
+      again.addEventListener('click', restart);
+      const consult = el('button', {
+        type: 'button',
+        class: 'btn primary',
+        'data-bridge': 'goEnterpriseWechat',
+        'data-bridge-hint': '请在岚栖植发App内打开本页，添加专属毛发健康顾问',
+        text: '咨询毛发顾问',
+      });
+      root.appendChild(
+        el('div', { class: 'card', 'aria-live': 'polite' }, [
+          el('p', { class: 'small', text: '检测完成' }),
+          el('p', { class: 'score', text: String(total) + '分' }),
+          el('h2', { text: level[1] }),
+          el('p', { text: level[2] }),
+          el('p', { class: 'muted', text: tip }),
+          el('p', { class: 'small', text: '本检测仅用于自我评估，不能代替医生的面诊与诊断。' }),
+          el('div', { class: 'actions' }, [again, consult]),
+        ]),
+      );
+    }
+
+    function render() {
+      root.textContent = '';
+      if (index >= QUESTIONS.length) renderResult();
+      else renderQuestion();
+    }
+
+    return { render: render };
+  }
 
   function visitInfo(query) {
     var keys = Object.keys(query);
@@ -251,7 +271,7 @@
       host.appendChild(greeting(route.query));
       var info = visitInfo(route.query);
       if (info) host.appendChild(info);
-      new SelfTest(document.getElementById('self-test'), route.query).render();
+      selfTest(document.getElementById('self-test')).render();
     }
     window.scrollTo(0, 0);
   }

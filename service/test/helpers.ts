@@ -48,7 +48,7 @@ export async function startService(overrides: Partial<ServiceOptions> = {}): Pro
   async function call(method: string, path: string, init: { body?: string; headers?: Record<string, string> }) {
     const res = await fetch(`${base}/${path}`, { method, body: init.body, headers: init.headers });
     const text = await res.text();
-    let body: unknown = null;
+    let body: unknown;
     try {
       body = JSON.parse(text);
     } catch {

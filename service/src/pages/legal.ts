@@ -7,7 +7,7 @@ const UPDATED = '2024年12月20日';
 const EFFECTIVE = '2024年12月27日';
 
 export const REGISTER_HTML = `
-<p class="meta">更新日期：${UPDATED}　生效日期：${EFFECTIVE}</p>
+<p class="meta">更新日期：${UPDATED} · 生效日期：${EFFECTIVE}</p>
 <p class="lead">欢迎您使用岚栖植发App！请您在注册、登录和使用本服务前，仔细阅读并充分理解本协议的全部内容，特别是以<strong>加粗</strong>形式提示您注意的免除或限制责任的条款、法律适用和争议解决条款。您点击“同意”、完成注册或实际使用本服务，即表示您已阅读并同意本协议。</p>
 
 <h2>一、协议的范围</h2>
@@ -59,7 +59,7 @@ export const REGISTER_HTML = `
 `;
 
 export const PRIVACY_HTML = `
-<p class="meta">更新日期：${UPDATED}　生效日期：${EFFECTIVE}</p>
+<p class="meta">更新日期：${UPDATED} · 生效日期：${EFFECTIVE}</p>
 <p class="lead">${COMPANY}（以下简称“我们”）深知个人信息对您的重要性。本政策说明我们在您使用岚栖植发App时如何收集、使用、存储、共享和保护您的个人信息，以及您享有的权利。其中涉及敏感个人信息的内容，我们以<strong>加粗</strong>方式提示。</p>
 
 <h2>一、我们如何收集和使用您的个人信息</h2>

@@ -200,7 +200,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, hooks: DevH
   app.get('/__dev/analytics', async () =>
     ok(
       ctx.repos.analytics.all().map((e) => {
-        let attributes: unknown = {};
+        let attributes: unknown;
         try {
           attributes = JSON.parse(e.attributes);
         } catch {
