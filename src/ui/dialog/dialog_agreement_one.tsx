@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
 import { ButtonStyles } from '@/res/button_style';
@@ -27,11 +27,17 @@ function openLink(kind: LinkKind): void {
   });
 }
 
+/** A link inside running text: a span, so a long title wraps with the text around it as a button could not. */
 function Link({ kind, className }: { kind: LinkKind; className: string }) {
+  const onKeyDown = (event: KeyboardEvent<HTMLSpanElement>): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    openLink(kind);
+  };
   return (
-    <button type="button" className={className} onClick={() => openLink(kind)}>
+    <span role="button" tabIndex={0} className={className} onClick={() => openLink(kind)} onKeyDown={onKeyDown}>
       {LINKS[kind].text}
-    </button>
+    </span>
   );
 }
 
