@@ -1,5 +1,6 @@
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
+import { AppValues } from '@/util/app_values';
 
 /** What development builds expose on `window.__lanqi` for end-to-end tests and benchmarks. */
 export interface DevHooks {
@@ -9,6 +10,8 @@ export interface DevHooks {
   pageNames(): string[];
   isDialogOpen(): boolean;
   registrySize(): number;
+  /** A copy of the app-wide in-memory values. */
+  values(): typeof AppValues;
 }
 
 declare global {
@@ -26,5 +29,6 @@ export function exposeDevHooks(): void {
     pageNames: () => Navigator.pageNames,
     isDialogOpen: () => Navigator.isDialogOpen,
     registrySize: () => Registry.size,
+    values: () => ({ ...AppValues }),
   };
 }
