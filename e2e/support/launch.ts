@@ -1,0 +1,104 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, openApp, type OpenOptions } from '../fixtures';
+import type { ServiceHandle } from '../service';
+
+/** The moment every launch test starts at; the clock stays paused there until a test moves it. */
+export const START = new Date('2025-03-03T09:00:00+08:00').getTime();
+
+/** A stored guest record, in the plain form the app reads and seals at its next write. */
+export const GUEST_RECORD = {
+  accessToken: 'guest-access',
+  refreshToken: 'guest-refresh',
+  accountId: '9001',
+  accountName: '游客E2E',
+  accountCode: 'YKE2E',
+  nickname: '游客',
+  sex: 0,
+  phone: null,
+  isTourists: true,
+};
+
+/** The app's "route … failed to load" lines, which stand for a route whose page does not exist yet. */
+export function watchRouteFailures(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('console', (message) => {
+    const match = /^route (\/\w+) failed to load/.exec(message.text());
+    if (match) failed.push(match[1]);
+  });
+  return failed;
+}
+
+/** Opens the app on a paused clock, so timers run only when a test moves the clock. */
+export async function openPaused(page: Page, service: ServiceHandle, options: OpenOptions = {}): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
+  await openApp(page, service, options);
+  await expect(page.locator('img[src*="img_splash_new"]').first()).toBeVisible();
+}
+
+/** Opens the app for a first start and waits until its one-second agreement delay has been scheduled. */
+export async function openFirstStart(page: Page, service: ServiceHandle, options: OpenOptions = {}): Promise<void> {
+  // The dialog's code is fetched in the same step that schedules the delay, so its request marks that moment.
+  const dialogCode = page.waitForRequest(/dialog_agreement_one[^/]*\.js/);
+  await openPaused(page, service, options);
+  await dialogCode;
+}
+
+export async function pageNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__lanqi?.pageNames() ?? []);
+}
+
+/** The app-wide value a tap on the advertisement leaves for the home page. */
+export async function pendingAdUrl(page: Page): Promise<string> {
+  return page.evaluate(() => window.__lanqi?.values().pendingAdUrl ?? '');
+}
+
+/**
+ * Waits until `name` replaced the page on top: the navigator reports it, or, while that page is not built yet,
+ * the app reported that the route failed to load.
+ */
+export async function expectArrivedAt(page: Page, failures: string[], name: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const names = await pageNames(page);
+      return names[names.length - 1] === name || failures.includes(name);
+    })
+    .toBe(true);
+}
+
+/** Whether the app has a page for `name` (a push of a route not in the table is dropped and logged). */
+export async function routeExists(page: Page, failures: string[], name: string): Promise<boolean> {
+  await expectArrivedAt(page, failures, name);
+  return !failures.includes(name);
+}
+
+/** A request held by the test until it lets the service answer. */
+export interface HeldRequest {
+  request: Request;
+  /** Lets the request through to the service and hands its answer to the app. */
+  release(): Promise<void>;
+}
+
+/** Holds every request whose address matches `pattern`; `next()` resolves with the next one as it is sent. */
+export async function holdRequests(page: Page, pattern: RegExp): Promise<{ next(): Promise<HeldRequest> }> {
+  const waiting: Array<(held: HeldRequest) => void> = [];
+  const arrived: HeldRequest[] = [];
+  await page.route(pattern, (route: Route) => {
+    const held: HeldRequest = {
+      request: route.request(),
+      release: async () => {
+        const response = await route.fetch();
+        await route.fulfill({ response });
+      },
+    };
+    const taker = waiting.shift();
+    if (taker) taker(held);
+    else arrived.push(held);
+  });
+  return {
+    next: () => {
+      const ready = arrived.shift();
+      return ready ? Promise.resolve(ready) : new Promise((resolve) => waiting.push(resolve));
+    },
+  };
+}
