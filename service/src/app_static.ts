@@ -26,6 +26,9 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Build output whose name carries a content hash ("index-D2ds9kXD.js") never changes under that name. */
+const HASHED_NAME = /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.webmanifest', '.txt', '.ttf']);
 
 interface CachedFile {
@@ -55,7 +58,7 @@ export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
 
 /**
  * Serves the built app: files under `root` with brotli or gzip compression (computed once per file version), long
- * caching for the hashed files under assets/, and index.html for every other path so the app's routes load.
+ * caching for files with a content hash in their name, and index.html for every other path so the app's routes load.
  */
 export async function buildAppServer(rootDir: string): Promise<FastifyInstance> {
   const root = realpathSync(resolve(rootDir));
@@ -133,7 +136,7 @@ export async function buildAppServer(rootDir: string): Promise<FastifyInstance> 
       const urlPath = req.url.split('?')[0]!;
       const path = urlPath === '/' ? index : resolveFile(urlPath);
       const file = path ? load(path) : null;
-      if (file) return send(req, reply, file, urlPath.startsWith('/assets/'));
+      if (file) return send(req, reply, file, path !== index && HASHED_NAME.test(urlPath));
       // A missing file with an extension is a real miss; anything else is a route of the app.
       if (extname(urlPath) !== '' && !urlPath.endsWith('.html')) {
         return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('Not Found');

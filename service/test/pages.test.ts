@@ -17,7 +17,7 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'lanqi-app-'));
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>岚栖植发</title><div id="root"></div>');
-  writeFileSync(join(appDir, 'assets', 'index-abc123.js'), bundle);
+  writeFileSync(join(appDir, 'assets', 'index-D2ds9kXD.js'), bundle);
   writeFileSync(join(tmpdir(), 'lanqi-outside.txt'), 'outside');
   t = await startService({ appDir });
   const app = t.service.app!;
@@ -162,7 +162,7 @@ describe('the built app', () => {
     ['gzip', (b: Buffer) => gunzipSync(b)],
     ['identity', (b: Buffer) => b],
   ])('serves its files with %s encoding when the client asks for it', async (encoding, decode) => {
-    const res = await rawGet(appBase, '/assets/index-abc123.js', { 'accept-encoding': encoding });
+    const res = await rawGet(appBase, '/assets/index-D2ds9kXD.js', { 'accept-encoding': encoding });
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
     expect(decode(res.body).toString('utf8')).toBe(bundle);
@@ -186,9 +186,17 @@ describe('the built app', () => {
     }
   });
 
+  it('lets clients revalidate files without a content hash in their name', async () => {
+    writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"岚栖植发"}');
+    const res = await rawGet(appBase, '/manifest.webmanifest');
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(String(res.headers['content-type'])).toContain('application/manifest+json');
+  });
+
   it('answers 304 for an unchanged file', async () => {
-    const first = await rawGet(appBase, '/assets/index-abc123.js');
-    const again = await rawGet(appBase, '/assets/index-abc123.js', { 'if-none-match': String(first.headers.etag) });
+    const first = await rawGet(appBase, '/assets/index-D2ds9kXD.js');
+    const again = await rawGet(appBase, '/assets/index-D2ds9kXD.js', { 'if-none-match': String(first.headers.etag) });
     expect(again.status).toBe(304);
   });
 });
