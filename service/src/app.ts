@@ -105,7 +105,9 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     try {
       done(null, isJson ? parseJsonBody(text) : text);
     } catch {
-      done(new ApiError(Codes.badRequest, '请求体不是有效的 JSON', null, 400), undefined);
+      // The analytics collector takes whatever a client flushes; its reader skips what it cannot use.
+      if (req.url.startsWith('/__analytics/')) done(null, text);
+      else done(new ApiError(Codes.badRequest, '请求体不是有效的 JSON', null, 400), undefined);
     }
   });
   await api.register(formbody, { bodyLimit: API_BODY_LIMIT });

@@ -160,6 +160,8 @@ describe('analytics collector', () => {
     };
     expect(envelope(await t.post('__analytics/batch', batch))).toEqual({ code: 200, msg: 'ok', data: { accepted: 2 } });
     expect(envelope(await t.post('__analytics/batch', { events: 'no' })).code).toBe(200);
+    const junk = await fetch(`${t.base}/__analytics/batch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"events": [' });
+    expect(record(await junk.json())).toEqual({ code: 200, msg: 'ok', data: { accepted: 0 } });
     const res = await fetch(`${t.base}/__analytics/batch`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify(batch) });
     expect(record(await res.json()).data).toEqual({ accepted: 2 });
     const events = list(envelope(await t.get('__dev/analytics')).data);

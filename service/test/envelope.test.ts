@@ -117,6 +117,13 @@ describe('bad requests', () => {
     expect(e.msg).toMatch(/[\u4e00-\u9fa5]/);
   });
 
+  it('answers a GET sent with a JSON content type and no body, as the article list is sent', async () => {
+    const res = await fetch(`${t.base}/app/articles?categoriesId=1&pageNum=1&pageSize=10`, {
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(record(await res.json()).code).toBe(200);
+  });
+
   it('treats an empty JSON body as an empty object', async () => {
     const res = await fetch(`${t.base}/app/articles/collects/4`, {
       method: 'POST',
