@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { RequestRepository } from '@/http/request_repository';
+import { WebEntity } from '@/model/web_model';
+import { InAppWebController } from './inapp_webview_controller';
+
+vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
+
+const page = () => Promise.resolve(() => null);
+const binding = () => ({ dependencies: () => {} });
+
+function topRecord() {
+  return Navigator.stack[Navigator.stack.length - 1];
+}
+
+async function openPage(make: () => InAppWebController): Promise<InAppWebController> {
+  void Navigator.push('/inAppWebView');
+  await vi.waitFor(() => expect(topRecord().page).not.toBeNull());
+  const controller = make();
+  controller.onInit();
+  controller.attach(topRecord());
+  return controller;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Registry.resetForTest();
+  Registry.put(RequestRepository, new RequestRepository());
+  Navigator.resetForTest();
+  Navigator.install(
+    ['/webView', '/inAppWebView', '/enterpriseWechat'].map((name) => ({ name, page, binding })),
+    { name: '/', page: () => null },
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('InAppWebController', () => {
+  it('loads the address as given', () => {
+    const url = 'https://h5.example.cn/活动?deviceName=Mate 60&x=%E5%8C%97';
+    expect(new InAppWebController(new WebEntity({ title: '', url })).address).toBe(url);
+  });
+
+  it('loads nothing for a refused address and shows no progress', () => {
+    const controller = new InAppWebController(new WebEntity({ title: 'x', url: 'data:text/html,hi' }));
+    controller.onInit();
+    expect(controller.address).toBeNull();
+    expect(controller.progress.value).toBe(1);
+  });
+
+  it('closes the page on "goBack" and ignores "goEnterpriseWechat"', async () => {
+    const controller = await openPage(
+      () => new InAppWebController(new WebEntity({ title: '', url: 'https://a.example/' })),
+    );
+    controller.onBridgeCall('goEnterpriseWechat');
+    expect(Navigator.pageNames).toEqual(['/', '/inAppWebView']);
+    controller.onBridgeCall('goBack');
+    expect(Navigator.pageNames).toEqual(['/']);
+  });
+
+  it('takes no call while another page is on top of it', async () => {
+    const controller = await openPage(
+      () => new InAppWebController(new WebEntity({ title: '', url: 'https://a.example/' })),
+    );
+    void Navigator.push('/webView');
+    controller.onBridgeCall('goBack');
+    expect(Navigator.pageNames).toEqual(['/', '/inAppWebView', '/webView']);
+  });
+});
