@@ -41,16 +41,16 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/inapp_webview_page/inapp_webview_page').then((m) => m.WebViewInAppPage),
     binding: () => import('@/ui/page/inapp_webview_page/inapp_webview_binding').then((m) => new m.InAppWebViewBinding()),
   },
-  // {
-  //   name: '/home',
-  //   page: () => import('@/ui/page/home_page/home_page').then((m) => m.HomePage),
-  //   binding: () => import('@/ui/page/home_page/home_binding').then((m) => new m.HomeBinding()),
-  // },
-  // {
-  //   name: '/list',
-  //   page: () => import('@/ui/page/home_list_page/home_list_page').then((m) => m.classHomeListViewPage),
-  //   binding: () => import('@/ui/page/home_list_page/home_list_binding').then((m) => new m.HomeListBinding()),
-  // },
+  {
+    name: '/home',
+    page: () => import('@/ui/page/home_page/home_page').then((m) => m.HomePage),
+    binding: () => import('@/ui/page/home_page/home_binding').then((m) => new m.HomeBinding()),
+  },
+  {
+    name: '/list',
+    page: () => import('@/ui/page/home_list_page/home_list_page').then((m) => m.classHomeListViewPage),
+    binding: () => import('@/ui/page/home_list_page/home_list_binding').then((m) => new m.HomeListBinding()),
+  },
   {
     name: '/selfTest',
     page: () => import('@/ui/page/self_test/self_test_page').then((m) => m.SelfTestPage),
@@ -61,11 +61,11 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_page').then((m) => m.AppointMentRegViewPage),
     binding: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_binding').then((m) => new m.AppointRegBinding()),
   },
-  // {
-  //   name: '/detail',
-  //   page: () => import('@/ui/page/main_detail_page/main_detail_page').then((m) => m.MainDetailPage),
-  //   binding: () => import('@/ui/page/main_detail_page/main_detail_binding').then((m) => new m.MainDetailBinding()),
-  // },
+  {
+    name: '/detail',
+    page: () => import('@/ui/page/main_detail_page/main_detail_page').then((m) => m.MainDetailPage),
+    binding: () => import('@/ui/page/main_detail_page/main_detail_binding').then((m) => new m.MainDetailBinding()),
+  },
   {
     name: '/appointInfo',
     page: () => import('@/ui/page/appoint_register/appoint_info/appoint_info_page').then((m) => m.AppointmentInfoViewPage),
@@ -111,11 +111,11 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/appoint_register/city_list/city_list_page').then((m) => m.CityListPage),
     binding: () => import('@/ui/page/appoint_register/city_list/city_list_binding').then((m) => new m.CityListBinding()),
   },
-  // {
-  //   name: '/collectionArticle',
-  //   page: () => import('@/ui/page/collection_article/collection_article_page').then((m) => m.CollectionArticlePage),
-  //   binding: () => import('@/ui/page/collection_article/collection_article_binding').then((m) => new m.CollectionArticleBinding()),
-  // },
+  {
+    name: '/collectionArticle',
+    page: () => import('@/ui/page/collection_article/collection_article_page').then((m) => m.CollectionArticlePage),
+    binding: () => import('@/ui/page/collection_article/collection_article_binding').then((m) => new m.CollectionArticleBinding()),
+  },
   {
     name: '/identityAuth',
     page: () => import('@/ui/page/close_account/identity_auth/identity_auth_page').then((m) => m.IdentityAuthPage),
@@ -126,9 +126,9 @@ const routePage: readonly RouteEntry[] = [
     page: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_page').then((m) => m.EnterpriseWechatPage),
     binding: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_binding').then((m) => new m.EnterpriseWeChatBinding()),
   },
-  // {
-  //   name: '/coupon',
-  //   page: () => import('@/ui/page/coupon_page/coupon_page').then((m) => m.CouponPage),
-  //   binding: () => import('@/ui/page/coupon_page/coupon_item_binding').then((m) => new m.CouponItemBinding()),
-  // },
+  {
+    name: '/coupon',
+    page: () => import('@/ui/page/coupon_page/coupon_page').then((m) => m.CouponPage),
+    binding: () => import('@/ui/page/coupon_page/coupon_item_binding').then((m) => new m.CouponItemBinding()),
+  },
 ];

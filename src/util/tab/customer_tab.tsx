@@ -184,12 +184,21 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
     };
   }, [controller, scrollable, animateStrip, centredOffset, tabItems.length]);
 
-  // The indicator needs the tab edges of the last layout.
+  // The indicator needs the tab edges of the last layout; they move when the row is laid out anew.
   useLayoutEffect(() => {
-    if (!indicatorClassName) return;
-    const next = measure();
-    setOffsets((previous) => (previous.length === next.length && previous.every((v, i) => v === next[i]) ? previous : next));
-  });
+    const rowElement = row.current;
+    if (!indicatorClassName || !rowElement) return;
+    const take = (): void => {
+      const next = measure();
+      setOffsets((previous) => (previous.length === next.length && previous.every((v, i) => v === next[i]) ? previous : next));
+    };
+    take();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(take);
+    observer.observe(rowElement);
+    for (const tab of tabs.current) if (tab) observer.observe(tab);
+    return () => observer.disconnect();
+  }, [indicatorClassName, measure, tabItems]);
 
   if (tabItems.length === 0) return <div className={[styles.bar, styles.empty, className].filter(Boolean).join(' ')} />;
 

@@ -39,7 +39,9 @@ describe('sanitizeArticleHtml', () => {
   });
 
   it('keeps http(s) links, text and pictures, and makes pictures lazy', () => {
-    const box = parse('<h2>标题</h2><p>正文 <a href="https://clinic.test/a?b=1">链接</a></p><img src="http://clinic.test/p.png" alt="图">');
+    const box = parse(
+      '<h2>标题</h2><p>正文 <a href="https://clinic.test/a?b=1">链接</a></p><img src="http://clinic.test/p.png" alt="图">',
+    );
     expect(box.querySelector('h2')?.textContent).toBe('标题');
     expect(box.querySelector('a')?.getAttribute('href')).toBe('https://clinic.test/a?b=1');
     const picture = box.querySelector('img');

@@ -22,7 +22,8 @@ describe('checkAndroidVersion', () => {
 });
 
 describe('shouldOfferUpdate', () => {
-  const answer = (version: string | null, status: number | null): VersionModel => new VersionModel({ version, status, type: 0 });
+  const answer = (version: string | null, status: number | null): VersionModel =>
+    new VersionModel({ version, status, type: 0 });
 
   it.each([
     ['the same version', answer('1.2.0', 1), 'android', false],

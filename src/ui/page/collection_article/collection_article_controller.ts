@@ -1,0 +1,59 @@
+import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
+import { Navigator } from '@/framework/navigator';
+import type { ArticlesModelRows } from '@/model/articles_model';
+import { ThrottleUtil } from '@/util/throttle_util';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+import type { RefreshController } from '@/widget/refresh_controller';
+
+const ROUTE = '/collectionArticle';
+
+/** The user's collected articles, paged, each with its "取消收藏" button. */
+export class CollectionArticleController extends BaseGetPageController<ArticlesModelRows> {
+  articleList: ArticlesModelRows[] = [];
+  private readonly throttle = new ThrottleUtil();
+
+  override onLateLoad(): void {
+    UmengCommonUtil.pageStart(ROUTE);
+  }
+
+  override onClose(): void {
+    this.throttle.dispose();
+    UmengCommonUtil.pageEnd(ROUTE);
+    super.onClose();
+  }
+
+  requestData(refreshController: RefreshController, refresh: Refresh = Refresh.first): void {
+    void this.request.requestArticlesCollect(
+      this.page,
+      () => {
+        if (!this.isClosed) this.pageFailed(refreshController, refresh);
+      },
+      (rows, noMore) => {
+        if (!this.isClosed) this.pageLoaded(refreshController, refresh, this.articleList, rows, noMore);
+      },
+    );
+  }
+
+  /** Uncollects `article`; the card goes once the service confirms. */
+  requestUnCollectsArticles(article: ArticlesModelRows): void {
+    void this.request.requestUnCollectsArticles(
+      article.id ?? '',
+      () => {},
+      () => {
+        if (this.isClosed) return;
+        const index = this.articleList.indexOf(article);
+        if (index >= 0) this.articleList.splice(index, 1);
+        this.update();
+      },
+    );
+  }
+
+  onCardTap(article: ArticlesModelRows): void {
+    void Navigator.push('/detail', { argument: String(article.id ?? '') });
+  }
+
+  readonly onCancelTap = this.throttle.throttle((article: ArticlesModelRows) => {
+    UmengCommonUtil.addUmengEvent(59);
+    this.requestUnCollectsArticles(article);
+  });
+}

@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Registry } from '@/framework/registry';
+import { screenScale } from '@/framework/screen';
+import { useRoute } from '@/framework/route_context';
+import type { ArticlesModelRows } from '@/model/articles_model';
+import { ImageLoadUtil } from '@/util/image_load_util';
+import { RefreshController } from '@/widget/refresh_controller';
+import { aspectOf } from '../staggered_grid/cover_image';
+import { StaggeredGrid } from '../staggered_grid/staggered_grid';
+import { MainListController } from './main_list_controller';
+import { ArticleCard } from './widget/article_card';
+import { MainListFooter } from './widget/main_list_footer';
+import styles from './main_item_view_page.module.css';
+
+/** Space between cards, in design units. */
+const GAP = 10;
+/** Height in design units of a card's title and author row. */
+const CARD_TEXT_HEIGHT = 82;
+
+/**
+ * The one list controller all category pages share. The first page creates it (with the route it is shown on,
+ * so it goes away with the home page) and gives it its category while it has none.
+ */
+function sharedListController(categoryId: number, routeKey: string | undefined): MainListController {
+  let list = Registry.maybeFind(MainListController);
+  if (list === null) {
+    const created = new MainListController();
+    if (routeKey) Registry.withOwner(routeKey, () => Registry.put(MainListController, created));
+    else Registry.put(MainListController, created);
+    list = Registry.find(MainListController);
+  }
+  if (list.categoryId === 0) list.categoryId = categoryId;
+  return list;
+}
+
+const articleKey = (article: ArticlesModelRows, index: number): string => `${article.id ?? 'x'}-${index}`;
+
+function estimateCardHeight(article: ArticlesModelRows, _index: number, columnWidth: number): number {
+  const cover = article.cover ? ImageLoadUtil.loadFullImage(article.cover) : '';
+  const aspect = aspectOf(cover) ?? 1;
+  return columnWidth / aspect + CARD_TEXT_HEIGHT * screenScale().h;
+}
+
+interface Props {
+  categoryId: number;
+  /** The element the main page scrolls in. */
+  scrollElement: HTMLElement | null;
+}
+
+/** A category's article page: the staggered grid of the shared list with its load-more footer. */
+export const MainItemViewPage = observer(function MainItemViewPage({ categoryId, scrollElement }: Props) {
+  const route = useRoute();
+  const [controller] = useState(() => sharedListController(categoryId, route?.key));
+  const [refreshController] = useState(() => new RefreshController());
+
+  useEffect(() => {
+    controller.initPullLoading(refreshController);
+    return () => refreshController.dispose();
+  }, [controller, refreshController]);
+
+  const loadMore = useCallback((): void => {
+    if (!refreshController.startLoading()) return;
+    controller.onLoadMore(refreshController);
+  }, [controller, refreshController]);
+
+  const openArticle = useCallback((article: ArticlesModelRows) => controller.openArticle(article), [controller]);
+  const renderCard = useCallback(
+    (article: ArticlesModelRows, index: number) => <ArticleCard article={article} index={index} onTap={openArticle} />,
+    [openArticle],
+  );
+
+  // Re-rendered on every update() of the shared controller.
+  void controller.updateTick;
+  if (controller.loadState.value !== 1) return <div className={styles.area} />;
+  const articles = [...controller.articleList];
+  return (
+    <div className={styles.area}>
+      {articles.length === 0 ? (
+        <div />
+      ) : (
+        <StaggeredGrid
+          items={articles}
+          itemKey={articleKey}
+          renderItem={renderCard}
+          estimateHeight={estimateCardHeight}
+          columns={2}
+          gap={GAP}
+          scrollElement={scrollElement}
+          label="文章列表"
+          className={styles.grid}
+        />
+      )}
+      <MainListFooter refreshController={refreshController} scrollElement={scrollElement} onLoadMore={loadMore} />
+    </div>
+  );
+});

@@ -1,0 +1,60 @@
+import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
+import { Navigator } from '@/framework/navigator';
+import type { ArticlesModelRows } from '@/model/articles_model';
+import { LoginStatusUtil } from '@/util/login_status_util';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+import type { RefreshController } from '@/widget/refresh_controller';
+
+/** The article list shared by every category page of the main page; reloaded when another category is chosen. */
+export class MainListController extends BaseGetPageController<ArticlesModelRows> {
+  /** The loaded articles, in server order. */
+  articleList: ArticlesModelRows[] = [];
+  /** The category whose articles are loaded. */
+  categoryId = 0;
+  /** Moves on every category reload, so a page that was on its way for the category before is dropped. */
+  private generation = 0;
+
+  requestData(refreshController: RefreshController, refresh: Refresh = Refresh.first): void {
+    const generation = this.generation;
+    void this.request.requestArticles(
+      this.categoryId,
+      this.page,
+      () => {},
+      (rows, noMore) => {
+        if (this.isClosed || generation !== this.generation) return;
+        this.pageLoaded(refreshController, refresh, this.articleList, rows, noMore);
+      },
+    );
+  }
+
+  /** Reloads page 1 of the current category. */
+  refreshData(): void {
+    this.page = 1;
+    const generation = ++this.generation;
+    void this.request.requestArticles(
+      this.categoryId,
+      1,
+      () => {},
+      (rows, noMore) => {
+        if (this.isClosed || generation !== this.generation) return;
+        const refreshController = this.refreshController;
+        if (refreshController) {
+          refreshController.refreshCompleted();
+          if (noMore) refreshController.loadNoData();
+          else refreshController.loadComplete();
+        }
+        this.articleList.length = 0;
+        this.articleList.push(...rows);
+        this.showSuccess(this.articleList);
+        this.update();
+      },
+    );
+  }
+
+  /** A card was tapped: a guest is sent to log in; an account opens the article. */
+  openArticle(article: ArticlesModelRows): void {
+    if (LoginStatusUtil.isTourists()) return;
+    UmengCommonUtil.addUmengEvent(13);
+    void Navigator.push('/detail', { argument: String(article.id ?? '') });
+  }
+}

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { tr } from '@/framework/translations';
+import { ShadowStyle } from '@/res/shadow_style';
+import { Colors } from '@/res/styles';
+import { ActivityPage } from '@/ui/page/activity_page/activity_page';
+import { MainPage } from '@/ui/page/complex_module/main_page/main_page';
+import { TabBar } from '@/util/tab/customer_tab';
+import mainSelected from '@assets/images/3.0x/ic_main_tab_select_p.png';
+import mainIdle from '@assets/images/3.0x/ic_main_tab_select_n.png';
+import activitySelected from '@assets/images/3.0x/ic_activity_tab_select_p.png';
+import activityIdle from '@assets/images/3.0x/ic_activity_tab_select_n.png';
+import mySelected from '@assets/images/3.0x/ic_my_tab_select_p.png';
+import myIdle from '@assets/images/3.0x/ic_my_tab_select_n.png';
+import { HomeTabOptionsState } from './home_tab_state';
+import { TabTitleIcon } from './widget/tab_title_icon';
+import styles from './home_page.module.css';
+
+// The "我的" page is loaded with its own chunk when it is part of the build.
+const myPageModules = import.meta.glob<{ MyPage: ComponentType }>('../my_page/my_page.tsx');
+const myPageLoader = Object.values(myPageModules)[0];
+const MyTab: ComponentType = myPageLoader ? lazy(() => myPageLoader().then((module) => ({ default: module.MyPage }))) : () => null;
+
+const SELECTED_STYLE = { fontSize: 10, fontWeight: 700 };
+const UNSELECTED_STYLE = { fontSize: 10 };
+
+function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className={`${styles.layer} ${shown ? '' : styles.hiddenLayer}`} aria-hidden={shown ? undefined : true} inert={shown ? undefined : true}>
+      {children}
+    </div>
+  );
+}
+
+/** The home page: the main, activities and "我的" pages in one stack that keeps each page's state, and the bottom tabs. */
+export const HomePage = observer(function HomePage() {
+  const [state] = useState(() => new HomeTabOptionsState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const index = state.tabController.index;
+  const tabs = [
+    <TabTitleIcon key="main" text={tr('homeComplex')} icon={index === 0 ? mainSelected : mainIdle} />,
+    <TabTitleIcon key="activity" text={tr('homeProject')} icon={index === 1 ? activitySelected : activityIdle} />,
+    <span key="my" className={styles.myTab}>
+      <TabTitleIcon text={tr('homeMy')} icon={index === 2 ? mySelected : myIdle} />
+      {state.unreadCount.value >= 1 ? <span className={styles.dot} role="img" aria-label="有未读优惠券" /> : null}
+    </span>,
+  ];
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        <Layer shown={index === 0}>
+          <MainPage />
+        </Layer>
+        <Layer shown={index === 1}>
+          <ActivityPage />
+        </Layer>
+        <Layer shown={index === 2}>
+          <Suspense fallback={null}>
+            <MyTab />
+          </Suspense>
+        </Layer>
+      </div>
+      <nav className={`${ShadowStyle.colorBottomTab().className} ${styles.bottomBar}`} aria-label="底部导航">
+        <div className={styles.barBox}>
+          <TabBar
+            tabItems={tabs}
+            tabController={state.tabController}
+            scrollable={false}
+            indicatorHeight={2}
+            indicatorInsets={{}}
+            selectedColor={Colors.accent}
+            unselectedColor={Colors.c666666}
+            selectedStyle={SELECTED_STYLE}
+            unselectedStyle={UNSELECTED_STYLE}
+          />
+        </div>
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,66 @@
+import { obs } from '@/framework/obs';
+import { Registry } from '@/framework/registry';
+import { MyController } from '@/ui/page/my_page/my_controller';
+import { DeviceUtil } from '@/util/device_util';
+import { listen } from '@/util/event_bus';
+import { SpUtil } from '@/util/save/sp_util';
+import { TabController } from '@/util/tab/tab_controller';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+
+/** Index of the "我的" tab. */
+export const MY_TAB = 2;
+/** The "我的" tab's controller is created this long after the home page starts, if its page has not done so. */
+export const MY_CONTROLLER_DELAY_MS = 1000;
+/** The analytics page the home page reports while it lives. */
+export const MAIN_PAGE_NAME = 'mainPage';
+
+/**
+ * The home page's own state: the bottom tab selection, the unread-coupon count behind the red dot, analytics for
+ * a signed-in account, and the "我的" tab's refresh when it is chosen.
+ */
+export class HomeTabOptionsState {
+  readonly tabController = new TabController(3, 0);
+  /** The last count of unread coupons; the red dot shows from 1. */
+  readonly unreadCount = obs(0);
+  private myControllerTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopTabs: (() => void) | null = null;
+  private stopEvents: (() => void) | null = null;
+
+  initState(): void {
+    this.myControllerTimer = setTimeout(() => {
+      this.myControllerTimer = null;
+      if (Registry.isRegistered(MyController)) Registry.find(MyController);
+    }, MY_CONTROLLER_DELAY_MS);
+
+    const user = SpUtil.getUserInfo();
+    if (user !== null && !user.isTourists && DeviceUtil.channel !== '') {
+      void DeviceUtil.initDeviceName();
+      void UmengCommonUtil.init().then(() => UmengCommonUtil.signIn(user.accountId));
+      UmengCommonUtil.autoPageCollection();
+      UmengCommonUtil.reportPageStart(MAIN_PAGE_NAME);
+    }
+
+    const tabs = this.tabController;
+    this.stopTabs = tabs.addListener(() => {
+      if (tabs.value !== tabs.index) return;
+      if (tabs.index === MY_TAB) Registry.maybeFind(MyController)?.notifyUserInfo();
+      if (tabs.index === 1) UmengCommonUtil.addUmengEvent(15);
+      if (tabs.index === MY_TAB) UmengCommonUtil.addUmengEvent(16);
+    });
+
+    this.stopEvents = listen('MyEventRefresh', (event) => {
+      this.unreadCount.value = event.count;
+    });
+  }
+
+  dispose(): void {
+    if (this.myControllerTimer) clearTimeout(this.myControllerTimer);
+    this.myControllerTimer = null;
+    this.tabController.dispose();
+    this.stopTabs?.();
+    this.stopEvents?.();
+    this.stopTabs = null;
+    this.stopEvents = null;
+    UmengCommonUtil.reportPageEnd(MAIN_PAGE_NAME);
+  }
+}

@@ -1,0 +1,97 @@
+import { BaseGetController } from '@/base/get/base_get_controller';
+import { Navigator } from '@/framework/navigator';
+import type { ArticlesModelRows } from '@/model/articles_model';
+import { LoginStatusUtil } from '@/util/login_status_util';
+import { ThrottleUtil } from '@/util/throttle_util';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
+import { WebUtil } from '@/util/web_util';
+import { webAddress } from './article_html';
+
+/** One article: loaded when the page opens, collected and uncollected as the service confirms. */
+export class MainDetailController extends BaseGetController {
+  /** The loaded article; none until it has arrived. */
+  article: ArticlesModelRows | null = null;
+  private readonly throttle = new ThrottleUtil();
+
+  constructor(
+    /** Id of the article, in decimal. */
+    readonly articleId: string,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    UmengCommonUtil.pageStart('/detail');
+  }
+
+  override onLateLoad(): void {
+    this.requestArticlesContent();
+  }
+
+  override onClose(): void {
+    this.throttle.dispose();
+    super.onClose();
+  }
+
+  requestArticlesContent(): void {
+    void this.request.requestArticlesContent(
+      this.articleId,
+      () => {},
+      (article) => {
+        if (this.isClosed) return;
+        this.article = article;
+        this.update();
+      },
+    );
+  }
+
+  requestCollectsArticles(): void {
+    void this.request.requestCollectsArticles(
+      this.articleId,
+      () => {},
+      () => this.setCollected(true),
+    );
+  }
+
+  requestUnCollectsArticles(): void {
+    void this.request.requestUnCollectsArticles(
+      this.articleId,
+      () => {},
+      () => this.setCollected(false),
+    );
+  }
+
+  /** The collect button: a guest is sent to log in; otherwise the article is collected or uncollected. */
+  readonly onCollectTap = this.throttle.throttle(() => {
+    if (LoginStatusUtil.isTourists()) return;
+    if (this.article?.hasCollection === true) this.requestUnCollectsArticles();
+    else this.requestCollectsArticles();
+  });
+
+  /** "咨询详情": the clinic's WeChat contact page. */
+  onConsultTap(): void {
+    UmengCommonUtil.addUmengEvent(39);
+    void Navigator.push('/enterpriseWechat');
+  }
+
+  /** The cited source opens in the in-app browser; only web addresses are opened. */
+  onCitedTap(): void {
+    const article = this.article;
+    const link = webAddress(article?.citedLink);
+    if (!article || link === null) return;
+    WebUtil.toInWebPageOther(article.citedLink ?? link, article.citedTitle ?? '');
+  }
+
+  /** A link inside the article body (already limited to web addresses) opens in the in-app browser. */
+  onBodyLinkTap(href: string, text: string): void {
+    const link = webAddress(href);
+    if (link !== null) WebUtil.toInWebPageOther(link, text);
+  }
+
+  private setCollected(collected: boolean): void {
+    if (this.isClosed || !this.article) return;
+    this.article.hasCollection = collected;
+    this.update();
+  }
+}
