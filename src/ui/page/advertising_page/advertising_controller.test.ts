@@ -131,19 +131,28 @@ describe('AdvertisingController answer', () => {
 
 describe('AdvertisingController picture tap', () => {
   it.each([
-    ['an account, a campaign address', account, campaign, 'https://h5.example/campaign/spring', ['/', '/home']],
-    ['an account, no address', account, withoutAddress, '', ['/', '/advertising']],
-    ['a guest, a campaign address', guest, campaign, 'https://h5.example/campaign/spring', ['/login']],
-    ['no user, a campaign address', null, campaign, 'https://h5.example/campaign/spring', ['/login']],
-  ] as const)('with %s keeps pendingAdUrl %j and leaves the pages %j', async (_case, user, banner, pending, pages) => {
-    stored = user;
-    AppValues.pendingAdUrl = 'https://older.example/';
-    const controller = await open();
-    repository.ads[0].success([banner]);
-    controller.onPictureTap();
-    expect(AppValues.pendingAdUrl).toBe(pending);
-    expect(Navigator.pageNames).toEqual(pages);
-  });
+    {
+      who: 'an account',
+      banner: campaign,
+      pending: 'https://h5.example/campaign/spring',
+      pages: ['/', '/home'],
+      user: account,
+    },
+    { who: 'an account', banner: withoutAddress, pending: '', pages: ['/', '/advertising'], user: account },
+    { who: 'a guest', banner: campaign, pending: 'https://h5.example/campaign/spring', pages: ['/login'], user: guest },
+    { who: 'no user', banner: campaign, pending: 'https://h5.example/campaign/spring', pages: ['/login'], user: null },
+  ])(
+    'with $who and the address $banner.url keeps pendingAdUrl $pending and leaves the pages $pages',
+    async ({ user, banner, pending, pages }) => {
+      stored = user;
+      AppValues.pendingAdUrl = 'https://older.example/';
+      const controller = await open();
+      repository.ads[0].success([banner]);
+      controller.onPictureTap();
+      expect(AppValues.pendingAdUrl).toBe(pending);
+      expect(Navigator.pageNames).toEqual(pages);
+    },
+  );
 
   it('stops the countdown when a guest is sent to the login page', async () => {
     stored = guest;

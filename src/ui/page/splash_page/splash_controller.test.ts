@@ -113,10 +113,10 @@ afterEach(() => {
 
 describe('SplashController start', () => {
   it.each([
-    ['no user stored', null, 1],
-    ['a guest stored', guest, 0],
-    ['an account stored', account, 0],
-  ] as const)('with %s asks for a guest account %i time(s), and always for the categories', (_case, user, logins) => {
+    ['no user stored', 1, null],
+    ['a guest stored', 0, guest],
+    ['an account stored', 0, account],
+  ] as const)('with %s asks for a guest account %i time(s), and always for the categories', (_case, logins, user) => {
     stored = user;
     Registry.find(SplashController);
     expect(repository.touristLogins).toHaveLength(logins);
@@ -256,15 +256,43 @@ describe('SplashController agreement gate', () => {
 
 describe('SplashController leaving', () => {
   it.each([
-    ['an advertisement after 300 ms', 300, 'success', [ad], '/advertising', 1000],
-    ['an advertisement after exactly 2 s', 2000, 'success', [ad], '/advertising', 1000],
-    ['an advertisement after 2.5 s', 2500, 'success', [ad], '/advertising', 0],
-    ['an empty list after 300 ms', 300, 'success', [], '/home', 1000],
-    ['a failure after 300 ms', 300, 'fail', [], '/home', 1000],
-    ['a failure after 3 s', 3000, 'fail', [], '/home', 0],
-  ] as const)(
-    'on %s replaces the splash by %s after %i ms more',
-    async (_case, answerMs, outcome, list, target, waitMs) => {
+    {
+      answer: 'an advertisement after 300 ms',
+      answerMs: 300,
+      outcome: 'success',
+      list: [ad],
+      target: '/advertising',
+      waitMs: 1000,
+    },
+    {
+      answer: 'an advertisement after exactly 2 s',
+      answerMs: 2000,
+      outcome: 'success',
+      list: [ad],
+      target: '/advertising',
+      waitMs: 1000,
+    },
+    {
+      answer: 'an advertisement after 2.5 s',
+      answerMs: 2500,
+      outcome: 'success',
+      list: [ad],
+      target: '/advertising',
+      waitMs: 0,
+    },
+    {
+      answer: 'an empty list after 300 ms',
+      answerMs: 300,
+      outcome: 'success',
+      list: [],
+      target: '/home',
+      waitMs: 1000,
+    },
+    { answer: 'a failure after 300 ms', answerMs: 300, outcome: 'fail', list: [], target: '/home', waitMs: 1000 },
+    { answer: 'a failure after 3 s', answerMs: 3000, outcome: 'fail', list: [], target: '/home', waitMs: 0 },
+  ])(
+    'on $answer replaces the splash by $target after $waitMs ms more',
+    async ({ answerMs, outcome, list, target, waitMs }) => {
       agreement = true;
       await start();
       await vi.advanceTimersByTimeAsync(answerMs);
