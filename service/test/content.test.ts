@@ -262,3 +262,23 @@ describe('project page', () => {
     expect(list(first.datas).some((d) => d.shareDate === null)).toBe(true);
   });
 });
+
+describe('paging parameters', () => {
+  it.each([
+    'app/activities?pageNum=0&pageSize=10',
+    'app/activities?pageNum=1&pageSize=101',
+    'article/listproject/page/json?pageNum=x&pageSize=10',
+    'app/articles/collects?pageNum=-1&pageSize=10',
+    'app/user/order/record?pageNum=1&pageSize=0',
+  ])('refuses %s with code 400 and a message', async (path) => {
+    const token = await memberToken(t);
+    const answer = envelope(await t.get(path, token));
+    expect(answer.code).toBe(400);
+    expect(answer.msg).toMatch(/页码|每页条数/);
+  });
+
+  it('reads a missing page number as page 1 of 10 rows', async () => {
+    const p = await page('app/activities');
+    expect(p.rows).toHaveLength(10);
+  });
+});
