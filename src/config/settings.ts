@@ -70,8 +70,11 @@ export const settings = {
   appVersion: text(env.VITE_APP_VERSION, '3.0.0'),
   /** Development only: make the web build act as Android or iOS ("auto" asks the device). */
   platform: platformSetting(env.VITE_PLATFORM),
-  /** Development only: the development service's simulators play WeChat and Apple in a browser. */
-  devSimulators: flag(env.VITE_DEV_SIMULATORS, !env.PROD),
+  /**
+   * Development only: the development service's simulators play WeChat and Apple in a browser. On in every build
+   * that is not a release build (like `?api=` and `?platform=`), so the end-to-end build can sign in with them.
+   */
+  devSimulators: !production && flag(env.VITE_DEV_SIMULATORS, true),
   /** A release build: development switches are ignored. */
   production,
 } as const;
