@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import {
-  GUEST_RECORD,
   expectArrivedAt,
+  guestRecord,
   holdRequests,
   openFirstStart,
   openPaused,
@@ -151,7 +151,7 @@ test.describe('later start', () => {
   test('goes to "/advertising" for a stored guest without asking it to log in', async ({ page, service }) => {
     const failures = watchRouteFailures(page);
     const answered = page.waitForResponse(AD_REQUEST);
-    await openPaused(page, service, { agreement: true, userRecord: GUEST_RECORD });
+    await openPaused(page, service, { agreement: true, userRecord: await guestRecord(service) });
     await answered;
     await page.clock.runFor(1000);
     await expectArrivedAt(page, failures, '/advertising');
@@ -244,7 +244,7 @@ test.describe('open-screen advertising page', () => {
     service,
   }) => {
     const failures = watchRouteFailures(page);
-    await openAdvertising(page, service, GUEST_RECORD);
+    await openAdvertising(page, service, await guestRecord(service));
     await page.getByRole('button', { name: '开屏广告' }).click();
 
     expect(await pendingAdUrl(page)).toBe(`${service.base}campaign/activity-new-year`);

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import type { ServiceHandle } from './service';
-import { expectArrivedAt, holdRequests, pageNames, routeExists, watchRouteFailures } from './support/launch';
+import {
+  PAUSED_AT,
+  START,
+  expectArrivedAt,
+  holdRequests,
+  pageNames,
+  routeExists,
+  watchRouteFailures,
+} from './support/launch';
 
 type WebRoute = '/webView' | '/inAppWebView';
 
@@ -15,8 +23,8 @@ const OTHER_SITE = 'http://other-site.test';
 async function openOnSplash(page: Page, service: ServiceHandle): Promise<void> {
   const ads = await holdRequests(page, /\/app\/ad\/open_screen$/);
   const held = ads.next();
-  await page.clock.install({ time: new Date('2025-03-03T10:00:00+08:00') });
-  await page.clock.pauseAt(new Date('2025-03-03T10:00:00+08:00'));
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(PAUSED_AT);
   await openApp(page, service, { agreement: true });
   await held;
   expect(await pageNames(page)).toEqual(['/']);

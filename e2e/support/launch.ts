@@ -2,21 +2,20 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expect, openApp, type OpenOptions } from '../fixtures';
 import type { ServiceHandle } from '../service';
 
-/** The moment every launch test starts at; the clock stays paused there until a test moves it. */
+/** The clock's time when the app is opened. */
 export const START = new Date('2025-03-03T09:00:00+08:00').getTime();
+/**
+ * Where the clock stands still until a test moves it: a little after `START`, so the pause is ahead of the
+ * clock however long the browser takes to get there.
+ */
+export const PAUSED_AT = START + 60_000;
 
-/** A stored guest record, in the plain form the app reads and seals at its next write. */
-export const GUEST_RECORD = {
-  accessToken: 'guest-access',
-  refreshToken: 'guest-refresh',
-  accountId: '9001',
-  accountName: '游客E2E',
-  accountCode: 'YKE2E',
-  nickname: '游客',
-  sex: 0,
-  phone: null,
-  isTourists: true,
-};
+/** A guest record the service has just issued, in the plain form the app reads and seals at its next write. */
+export async function guestRecord(service: ServiceHandle): Promise<Record<string, unknown>> {
+  const answer = await service.call<Record<string, unknown>>('GET', 'app/tourists/login');
+  expect(answer.code).toBe(200);
+  return { ...answer.data, isTourists: true };
+}
 
 /** The app's "route … failed to load" lines, which stand for a route whose page does not exist yet. */
 export function watchRouteFailures(page: Page): string[] {
@@ -31,7 +30,7 @@ export function watchRouteFailures(page: Page): string[] {
 /** Opens the app on a paused clock, so timers run only when a test moves the clock. */
 export async function openPaused(page: Page, service: ServiceHandle, options: OpenOptions = {}): Promise<void> {
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
+  await page.clock.pauseAt(PAUSED_AT);
   await openApp(page, service, options);
   await expect(page.locator('img[src*="img_splash_new"]').first()).toBeVisible();
 }
