@@ -1,6 +1,6 @@
 import { GetCommonView } from '@/base/get/get_common_view';
 import type { TestAnswerBean } from '@/model/test/test_answer';
-import { Styles } from '@/res/styles';
+import { Colors, Styles, textStyleCustom } from '@/res/styles';
 import badge from '@assets/images/3.0x/ic_self_test_answer.png';
 import { SelfTestController } from './self_test_controller';
 import { AnswerButtonWidget } from './widget/answer_button_widget';
@@ -49,7 +49,7 @@ export const SelfTestAnswerPage = GetCommonView(SelfTestController, function Sel
           <AnswerProgressWidget total={total} current={index + 1} />
           {question && (
             <>
-              <h2 className={`${Styles.style_333333_20} ${styles.questionTitle}`}>{question.title}</h2>
+              <h2 className={styles.questionTitle} style={textStyleCustom(Colors.c333333, 20, { fw: 600 })}>{question.title}</h2>
               {!question.isSingle && <p className={`${Styles.style_999999_14} ${styles.hint}`}>根据个人情况可多选</p>}
               <Options question={question} onTap={(option) => controller.selectCurrentData(question, option)} />
             </>

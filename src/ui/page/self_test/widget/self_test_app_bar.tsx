@@ -1,5 +1,5 @@
 import { tr } from '@/framework/translations';
-import { Styles } from '@/res/styles';
+import { Colors, textStyleCustom } from '@/res/styles';
 import closeIcon from '@assets/images/3.0x/ic_close_new.png';
 import styles from './self_test_widgets.module.css';
 
@@ -11,7 +11,7 @@ export function SelfTestAppBar({ onClose }: { onClose: () => void }) {
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <img className={styles.closeImage} src={closeIcon} alt="" width={30} height={30} draggable={false} />
         </button>
-        <h1 className={`${Styles.style_white_17} ${styles.appBarTitle}`}>{tr('selfTestTitle2')}</h1>
+        <h1 className={styles.appBarTitle} style={textStyleCustom(Colors.white, 17, { fw: 600 })}>{tr('selfTestTitle2')}</h1>
       </div>
     </header>
   );
