@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchErrors } from './fixtures';
-import { currentName, openSignedIn, pageNames, push } from './support/coupons';
+import { appErrors, currentName, openSignedIn, pageNames, push } from './support/coupons';
 
 const OPTIONS = ['文字选项一', '文字选项二', '文字选项三', '文字选项四'];
 
@@ -53,7 +53,7 @@ test.describe('self-test questionnaire', () => {
       await option(page, OPTIONS[question % 4]).click();
     }
     await expect(progressLine(page)).toHaveText('问题    8/10');
-    expect(errors).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('fills the progress bar to one tenth on question 1 and completely on question 10', async ({ page, service }) => {
@@ -124,10 +124,11 @@ test.describe('self-test report', () => {
     await answerUntil(page, 10);
     await option(page, '文字选项一').click();
     await expect.poll(() => currentName(page)).toBe('/selfTestReport');
+    await expect(page.getByRole('article', { name: '毛发检测报告' })).toBeVisible();
   }
 
   const exits: [string, (page: Page) => Promise<unknown>][] = [
-    ['the system back gesture', (page) => page.evaluate(() => history.back())],
+    ['the system back gesture', (page) => page.goBack()],
     ['the close icon', (page) => page.getByRole('button', { name: '关闭' }).click()],
     ['the right button', (page) => page.getByRole('button', { name: '了解更多毛发知识' }).click()],
   ];
@@ -138,7 +139,7 @@ test.describe('self-test report', () => {
       await openReport(page, service);
       await leave(page);
       await expect.poll(() => pageNames(page)).toEqual(['/home']);
-      expect(errors).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   }
 

@@ -44,6 +44,14 @@ export async function push(page: Page, name: string): Promise<void> {
   await expect.poll(() => currentName(page)).toBe(name);
 }
 
+/**
+ * The errors the app itself reports. Pictures of the home page behind the pages under test may fail to load
+ * from the development service; those are not faults of the pages under test.
+ */
+export function appErrors(errors: readonly string[]): string[] {
+  return errors.filter((error) => !error.includes('Failed to load resource'));
+}
+
 export function isCouponList(request: Request): boolean {
   return request.url().includes('/app/share/coupon/list');
 }
