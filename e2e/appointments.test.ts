@@ -11,7 +11,7 @@ import {
   openSignedIn,
   pageNames,
   push,
-  signIn,
+  signedInRecord,
   watchAppErrors,
   watchDoctorSearches,
 } from './support/appointments';
@@ -27,12 +27,14 @@ function doctorCards(page: Page): Locator {
   return page.getByRole('article');
 }
 
+/** Opens the registration page from the home page's "预约挂号" tile, on a clock that starts at `at`. */
 async function openRegistration(page: Page, service: ServiceHandle, at = MONDAY): Promise<void> {
   await page.clock.install({ time: at });
   await openSignedIn(page, service);
   const firstSearch = page.waitForRequest(isDoctorSearch);
-  await push(page, '/appointReg');
+  await page.getByRole('button', { name: /预约挂号/ }).click();
   await firstSearch;
+  expect(await currentName(page)).toBe('/appointReg');
   await expect(page.getByRole('heading', { name: '预约挂号' })).toBeVisible();
 }
 
@@ -344,7 +346,7 @@ test.describe('records', () => {
   });
 
   test('turns only the cancelled third record into 已取消', async ({ page, service }) => {
-    const user = await signIn(service, EMPTY_PHONE);
+    const user = await signedInRecord(service, EMPTY_PHONE);
     await bookOverApi(service, user, ['20250304', '20250305', '20250306', '20250307']);
     await openSignedIn(page, service, EMPTY_PHONE);
     const loads: Request[] = [];

@@ -1,33 +1,24 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, openApp } from '../fixtures';
 import type { ServiceHandle } from '../service';
+import { MEMBER_PHONE, currentName, signedInRecord, type UserRecord } from './session';
 
-/** Seeded accounts: one with a dozen appointments, one with none. */
-export const MEMBER_PHONE = '13800138000';
+export { MEMBER_PHONE, currentName, pageNames, push, signedInRecord } from './session';
+
+/** A seeded account without appointments. */
 export const EMPTY_PHONE = '13700137000';
 
-type UserRecord = Record<string, unknown>;
-
-/** Signs in over the API with an SMS code and returns the user record the service answers. */
-export async function signIn(service: ServiceHandle, phone: string): Promise<UserRecord> {
-  const sent = await service.call('POST', 'app/send/sms-code', { phone, smsType: 1, clientType: 1 });
-  if (sent.code !== 200) throw new Error(`sms-code for ${phone}: ${sent.code} ${sent.msg}`);
-  const { code } = await service.control<{ code: string }>('GET', `sms/${phone}`);
-  const login = await service.call<UserRecord>('POST', 'app/phone-code-login', { username: phone, code });
-  if (login.code !== 200) throw new Error(`login of ${phone}: ${login.code} ${login.msg}`);
-  return login.data;
-}
-
 /**
- * Opens the app signed in as `phone`, without advertisements, and waits until the launch has left the splash page
- * and the page it arrived at has finished its own requests.
+ * Opens the app signed in as `phone`, without advertisements or an update offer, and waits until the launch has
+ * reached the home page and that page has finished its own requests, so nothing it opens lands on a later page.
  */
 export async function openSignedIn(page: Page, service: ServiceHandle, phone = MEMBER_PHONE): Promise<UserRecord> {
   await service.control('PUT', 'ads/open_screen', []);
   await service.control('PUT', 'ads/interstitial', []);
-  const userRecord = await signIn(service, phone);
+  await service.control('PUT', 'version', { version: '3.0.0', status: 1, type: 0 });
+  const userRecord = await signedInRecord(service, phone);
   await openApp(page, service, { agreement: true, userRecord });
-  await expect.poll(() => currentName(page), { timeout: 15_000 }).not.toBe('/');
+  await expect.poll(() => currentName(page), { timeout: 15_000 }).toBe('/home');
   await page.waitForLoadState('networkidle');
   return userRecord;
 }
@@ -40,20 +31,6 @@ export function watchAppErrors(page: Page): string[] {
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console: ${message.text()}`);
   });
   return errors;
-}
-
-export function currentName(page: Page): Promise<string> {
-  return page.evaluate(() => window.__lanqi?.currentName() ?? '/');
-}
-
-export function pageNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__lanqi?.pageNames() ?? []);
-}
-
-/** Opens a route the way a tile or entry would, and waits until it is on top. */
-export async function push(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => window.__lanqi?.push(route), name);
-  await expect.poll(async () => `${await currentName(page)} ${JSON.stringify(await pageNames(page))}`).toMatch(new RegExp(`^${name} `));
 }
 
 /** The query of a doctor search request. */
