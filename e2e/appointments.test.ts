@@ -134,6 +134,48 @@ function rowValue(page: Page, label: string): Locator {
   return page.getByText(label, { exact: true }).filter({ visible: true }).locator('xpath=following-sibling::*[1]');
 }
 
+test.describe('registration answers', () => {
+  test('draws a divider under every card but the last and 0 for counts the answer leaves out', async ({ page, service }) => {
+    const hospital = { id: 1, hosname: '岚栖植发北京朝阳院', address: '北京市朝阳区建国路88号现代城A座3层' };
+    const doctors = [
+      { id: 1, name: '王医生', doctorTitle: '主任医师', persons: '12', likeNum: 3, plLabels: ['FUE植发', '加密种植'], intro: '植发', hospital },
+      { id: 2, name: '赵医生', hospital },
+    ];
+    await service.control('POST', 'faults', { path: 'app/hospital/doctors/list', code: 200, data: { doctors }, times: 1 });
+    await openRegistration(page, service);
+    const cards = doctorCards(page);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('问诊量12点赞量3');
+    await expect(cards.nth(0)).toContainText('FUE植发');
+    await expect(cards.nth(0).getByRole('separator')).toHaveCount(1);
+    await expect(cards.nth(1)).toContainText('问诊量0点赞量0');
+    await expect(cards.nth(1)).toContainText('擅长：');
+    await expect(cards.nth(1)).not.toContainText('FUE植发');
+    await expect(cards.nth(1).getByRole('separator')).toHaveCount(0);
+  });
+
+  test('reloads on a date tap only after a first answer has arrived, but on a city choice at once', async ({ page, service }) => {
+    await service.control('POST', 'faults', { path: 'app/hospital/doctors/list', code: 500, msg: '服务异常', times: 1 });
+    await openRegistration(page, service);
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    const searches = watchDoctorSearches(page);
+
+    await page.getByRole('button', { name: '2025年03月06日' }).click();
+    await expect(page.getByRole('button', { name: '2025年03月06日' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText('2025年03月06日', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '北京市' }).click();
+    const search = page.waitForRequest(isDoctorSearch);
+    await page.getByRole('button', { name: '广州市' }).click();
+    expect(doctorQuery(await search)).toEqual({ name: '广州市', type: '2', searchTime: '20250306' });
+    await expect(doctorCards(page).filter({ hasText: '梁晓彤' })).toBeVisible();
+    expect(searches).toHaveLength(1);
+
+    const next = page.waitForRequest(isDoctorSearch);
+    await page.getByRole('button', { name: '2025年03月07日' }).click();
+    expect(doctorQuery(await next).searchTime).toBe('20250307');
+  });
+});
+
 test.describe('city list', () => {
   test('scrolls to a letter touched on the index bar and keeps the group header pinned', async ({ page, service }) => {
     await openSignedIn(page, service);
@@ -345,6 +387,22 @@ test.describe('records', () => {
     }
   });
 
+  test('shows 暂无数据 for an account without appointments and nothing after a failed first page', async ({ page, service }) => {
+    await openSignedIn(page, service, EMPTY_PHONE);
+    await push(page, '/appointRecord');
+    await expect(page.getByText('暂无数据').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('上拉加载更多').filter({ visible: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await service.control('POST', 'faults', { path: 'app/user/order/record', code: 500, msg: '服务异常', times: 1 });
+    const failed = page.waitForResponse((response) => response.url().includes('/app/user/order/record'));
+    await push(page, '/appointRecord');
+    await failed;
+    await expect(page.getByRole('heading', { name: '预约记录' })).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(0);
+    await expect(page.getByText('暂无数据').filter({ visible: true })).toHaveCount(0);
+  });
+
   test('turns only the cancelled third record into 已取消', async ({ page, service }) => {
     const user = await signedInRecord(service, EMPTY_PHONE);
     await bookOverApi(service, user, ['20250304', '20250305', '20250306', '20250307']);
@@ -388,10 +446,16 @@ test.describe('enterprise WeChat', () => {
     await expect(page.getByRole('heading', { name: '添加企业微信' })).toBeVisible();
     await expect(page.getByText('添加专属毛发健康顾问微信')).toBeVisible();
     expect(await service.control('GET', 'wechat/launches')).toEqual([]);
+    const pageStarts = async () =>
+      (await service.control<{ kind: string; name: string }[]>('GET', 'analytics')).filter((e) => e.kind === 'pageStart' && e.name === '添加企微');
+    await page.clock.install();
+    await page.clock.runFor(3_000);
+    expect(await pageStarts()).toHaveLength(0);
 
     await page.getByRole('button', { name: '立即添加' }).click();
     await expect
       .poll(() => service.control<{ path: string; miniProgramType: number; userName: string }[]>('GET', 'wechat/launches'))
       .toEqual([expect.objectContaining({ path: `pages/activities/addFriend?tel=${MEMBER_PHONE}`, miniProgramType: 0, userName: expect.stringMatching(/^gh_/) })]);
+    await expect.poll(pageStarts, { timeout: 10_000 }).toHaveLength(1);
   });
 });
