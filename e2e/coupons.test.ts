@@ -1,6 +1,8 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, test, watchErrors } from './fixtures';
-import { MEMBER_PHONE, appErrors, couponQuery, currentName, isCouponList, openSignedIn, pageNames, push, watchCouponLists } from './support/coupons';
+import { appErrors, couponQuery, isCouponList, watchCouponLists } from './support/coupons';
+import { MEMBER_PHONE, currentName, openHome, pageNames, push } from './support/session';
+import type { ServiceHandle } from './service';
 
 function tab(page: Page, title: string): Locator {
   return page.getByRole('tab', { name: title });
@@ -24,8 +26,8 @@ function pageRequests(seen: Request[]): { status: string | null; type: string | 
   return seen.map(couponQuery).filter((query) => query.type === '2');
 }
 
-async function openCoupons(page: Page, service: Parameters<typeof openSignedIn>[1]): Promise<void> {
-  await openSignedIn(page, service);
+async function openCoupons(page: Page, service: ServiceHandle): Promise<void> {
+  await openHome(page, service);
   await push(page, '/coupon');
   await expect(page.getByRole('heading', { name: '我的优惠券' })).toBeVisible();
   await expect(card(page, '新人专享券')).toBeVisible();
@@ -159,7 +161,7 @@ test.describe('coupon page', () => {
         { times: 1 },
       );
     });
-    await openSignedIn(page, service);
+    await openHome(page, service);
     await push(page, '/coupon');
     await heldArrived;
     await expect(page.getByText('暂无数据')).toBeVisible();
@@ -228,7 +230,7 @@ test.describe('coupon page', () => {
   });
 
   test('refreshes the coupon count of the "我的" page when it closes', async ({ page, service }) => {
-    await openSignedIn(page, service);
+    await openHome(page, service);
     await tab(page, '我的').click();
     const couponCard = page.getByRole('button', { name: /我的优惠券/ });
     await expect(couponCard).toContainText('5张');

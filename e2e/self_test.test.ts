@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchErrors } from './fixtures';
-import { appErrors, currentName, openSignedIn, pageNames, push } from './support/coupons';
+import { appErrors } from './support/coupons';
+import { currentName, openHome, pageNames, push } from './support/session';
+import type { ServiceHandle } from './service';
 
 const OPTIONS = ['文字选项一', '文字选项二', '文字选项三', '文字选项四'];
 
@@ -20,8 +22,8 @@ function progressShare(page: Page): Promise<number> {
   });
 }
 
-async function openQuestions(page: Page, service: Parameters<typeof openSignedIn>[1]): Promise<void> {
-  await openSignedIn(page, service);
+async function openQuestions(page: Page, service: ServiceHandle): Promise<void> {
+  await openHome(page, service);
   await push(page, '/selfTestAnswer');
   await expect(progressLine(page)).toHaveText('问题    1/10');
 }
@@ -110,7 +112,7 @@ test.describe('self-test questionnaire', () => {
   });
 
   test('closes the intro page with its close icon', async ({ page, service }) => {
-    await openSignedIn(page, service);
+    await openHome(page, service);
     await push(page, '/selfTest');
     await expect(page.getByRole('img', { name: /测一测你的毛发健康/ })).toBeVisible();
     await page.getByRole('button', { name: '关闭' }).click();
@@ -119,7 +121,7 @@ test.describe('self-test questionnaire', () => {
 });
 
 test.describe('self-test report', () => {
-  async function openReport(page: Page, service: Parameters<typeof openSignedIn>[1]): Promise<void> {
+  async function openReport(page: Page, service: ServiceHandle): Promise<void> {
     await openQuestions(page, service);
     await answerUntil(page, 10);
     await option(page, '文字选项一').click();
@@ -144,7 +146,7 @@ test.describe('self-test report', () => {
   }
 
   test('reads the same fixed report whatever was answered, and its left button changes nothing', async ({ page, service }) => {
-    await openSignedIn(page, service);
+    await openHome(page, service);
     await push(page, '/selfTestReport');
     const report = page.getByRole('article', { name: '毛发检测报告' });
     await expect(report).toContainText('根据您的情况判断，极可能是由于压力导致的岚栖发友库中有82%的发友与您脱发类型一致');
