@@ -24,7 +24,15 @@ export function HeadCircleWidget({ width, height, radius, url, placeholder, alt 
       {failed ? (
         <img className={styles.placeholder} src={placeholder} alt={alt} draggable={false} />
       ) : (
-        <img className={styles.picture} src={url} alt={alt} draggable={false} onError={() => setFailedUrl(url)} />
+        <img
+          className={styles.picture}
+          src={url}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setFailedUrl(url)}
+        />
       )}
     </div>
   );
