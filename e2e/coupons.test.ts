@@ -229,6 +229,18 @@ test.describe('coupon page', () => {
     await expect(cards(page)).toHaveCount(2);
   });
 
+  test('reports the visit of "我的优惠券" when the page shows and its end when it closes', async ({ page, service }) => {
+    const visits = async () =>
+      (await service.control<{ kind: string; name: string }[]>('GET', 'analytics'))
+        .filter((e) => (e.kind === 'pageStart' || e.kind === 'pageEnd') && e.name === '我的优惠券')
+        .map((e) => e.kind);
+    await openCoupons(page, service);
+    await expect.poll(visits, { timeout: 10_000 }).toEqual(['pageStart']);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pageNames(page)).toEqual(['/home']);
+    await expect.poll(visits, { timeout: 10_000 }).toEqual(['pageStart', 'pageEnd']);
+  });
+
   test('refreshes the coupon count of the "我的" page when it closes', async ({ page, service }) => {
     await openHome(page, service);
     await tab(page, '我的').click();
