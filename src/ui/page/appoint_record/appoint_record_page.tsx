@@ -1,6 +1,6 @@
 import { GetCommonView } from '@/base/get/get_common_view';
 import { tr } from '@/framework/translations';
-import { Styles } from '@/res/styles';
+import { Colors, Styles, textStyleCustom } from '@/res/styles';
 import { AppBarWidget } from '@/ui/component/app_bar_widget';
 import { DialogUtil } from '@/widget/dialog_util';
 import { RefreshWidget } from '@/widget/refresh_widget';
@@ -17,7 +17,7 @@ export const AppointRecordPage = GetCommonView(AppointRecordController, function
   const records = controller.recordList;
   const askCancel = (index: number): void => {
     void DialogUtil.show({
-      content: <span className={Styles.style_333333_17}>是否取消预约？</span>,
+      content: <span style={textStyleCustom(Colors.c333333, 17, { fw: 600 })}>是否取消预约？</span>,
       confirmText: '确定',
       onConfirm: () => controller.confirmCancel(index),
       alignment: 'center',
