@@ -96,6 +96,24 @@ function decodeBody(data: unknown): unknown {
   }
 }
 
+/** Characters a header value may carry as they are: printable ASCII. */
+const HEADER_SAFE = /^[\x20-\x7e]*$/;
+const HEADER_UNSAFE_CHARACTER = /[^\x20-\x7e]/gu;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A header value every transport carries intact. A browser's XHR refuses characters outside Latin-1 (a Chinese
+ * device model would fail every request with 9999), Node's client silently drops them and a line break would end
+ * the header, so a value of printable ASCII goes out as it is and every other character is percent-encoded in
+ * UTF-8.
+ */
+export function headerValue(value: string): string {
+  if (HEADER_SAFE.test(value)) return value;
+  return value
+    .replace(LONE_SURROGATE, '\uFFFD')
+    .replace(HEADER_UNSAFE_CHARACTER, (character) => encodeURIComponent(character));
+}
+
 /** A web view or browser refuses to set "User-Agent"; its own user agent goes out instead. */
 function runsInBrowser(): boolean {
   return !Capacitor.isNativePlatform() && typeof document !== 'undefined';
@@ -188,16 +206,16 @@ export class HttpRequest {
   static _headerToken(): Record<string, string | number> {
     const user = SpUtil.getUserInfo();
     const headers: Record<string, string | number> = {
-      channel: DeviceUtil.channel,
+      channel: headerValue(DeviceUtil.channel),
       clientType: AppPlatform.clientType,
-      deviceName: DeviceUtil.deviceName,
-      deviceId: DeviceUtil.deviceId,
-      'User-Agent': DeviceUtil.userAgent,
-      accessToken: user?.accessToken ?? '',
-      refreshToken: user?.refreshToken ?? '',
-      Authorization: user?.accessToken ?? '',
-      RefreshBearer: user?.refreshToken ?? '',
-      version: user === null ? '' : DeviceUtil.version,
+      deviceName: headerValue(DeviceUtil.deviceName),
+      deviceId: headerValue(DeviceUtil.deviceId),
+      'User-Agent': headerValue(DeviceUtil.userAgent),
+      accessToken: headerValue(user?.accessToken ?? ''),
+      refreshToken: headerValue(user?.refreshToken ?? ''),
+      Authorization: headerValue(user?.accessToken ?? ''),
+      RefreshBearer: headerValue(user?.refreshToken ?? ''),
+      version: user === null ? '' : headerValue(DeviceUtil.version),
     };
     Log.d(`headers=====>${JSON.stringify(headers)}`);
     return headers;
