@@ -37,6 +37,15 @@ const CLOSING_ACCOUNT = 2002;
 
 const silent: FailCallback = () => {};
 
+/**
+ * A value as it stands in a query string. Digits, letters and the usual punctuation come out as they are and the
+ * HTTP client would percent-encode Chinese city names in UTF-8 anyway; encoding here also keeps a value holding
+ * "&", "#", "+" or "=" whole instead of splitting or cutting the query.
+ */
+function q(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
 /** The rows of a page, which must be present, and the no-more flag (fewer rows than a page holds). */
 function page<T>(record: string, rows: T[] | null, success: PageCallback<T>): void {
   if (rows === null) throw new ParseError(record, 'rows', 'required value is missing');
@@ -206,7 +215,7 @@ export class RequestRepository {
     fail: FailCallback,
     success: PageCallback<ArticlesModelRows>,
   ): Promise<void> {
-    const path = `app/articles?categoriesId=${categoriesId}&pageNum=${pageNum}&pageSize=${PAGE_SIZE}`;
+    const path = `app/articles?categoriesId=${q(categoriesId)}&pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
     return Request.get(path, {}, fail, (data) => page('ArticlesModel', ArticlesModel.fromJson(data).rows, success), {
       isJson: true,
     });
@@ -221,7 +230,7 @@ export class RequestRepository {
 
   /** One page of the user's collected articles. */
   requestArticlesCollect(pageNum: number, fail: FailCallback, success: PageCallback<ArticlesModelRows>): Promise<void> {
-    const path = `app/articles/collects?pageNum=${pageNum}&pageSize=${PAGE_SIZE}`;
+    const path = `app/articles/collects?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
     return Request.get(path, {}, fail, (data) => page('ArticlesModel', ArticlesModel.fromJson(data).rows, success));
   }
 
@@ -237,13 +246,13 @@ export class RequestRepository {
 
   /** One page of activities. */
   requestActivities(pageNum: number, fail: FailCallback, success: PageCallback<ActivityModelRows>): Promise<void> {
-    const path = `app/activities?pageNum=${pageNum}&pageSize=${PAGE_SIZE}`;
+    const path = `app/activities?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
     return Request.get(path, {}, fail, (data) => page('ActivityModel', ActivityModel.fromJson(data).rows, success));
   }
 
   /** One page of project entries; the page's own "over" flag says whether it is the last. */
   requestTabModule(pageNum: number, fail: FailCallback, success: PageCallback<ProjectDetail>): Promise<void> {
-    const path = `article/listproject/page/json?pageNum=${pageNum}&pageSize=${PAGE_SIZE}`;
+    const path = `article/listproject/page/json?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
     return Request.get(path, {}, fail, (data) => {
       const projects = ProjectPage.fromJson(data);
       success(projects.datas.map(ProjectDetail.fromJson), projects.over);
@@ -267,7 +276,7 @@ export class RequestRepository {
 
   /** The doctors of a city on a day, with the loading dialog; failures are silent. */
   requestDoctorData(cityName: string, date: string, success: (doctors: DoctorModel) => void): Promise<void> {
-    const path = `app/hospital/doctors/list?name=${cityName}&type=2&searchTime=${date}`;
+    const path = `app/hospital/doctors/list?name=${q(cityName)}&type=2&searchTime=${q(date)}`;
     return Request.get(path, {}, silent, (data) => success(DoctorModel.fromJson(data)), { dialog: true });
   }
 
@@ -289,7 +298,7 @@ export class RequestRepository {
 
   /** One page of the user's appointment records. */
   getOrderRedord(pageNum: number, fail: FailCallback, success: PageCallback<OrderRecordModelRows>): Promise<void> {
-    const path = `app/user/order/record?pageNum=${pageNum}&pageSize=${PAGE_SIZE}`;
+    const path = `app/user/order/record?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
     return Request.get(path, {}, fail, (data) =>
       page('OrderRecordModel', OrderRecordModel.fromJson(data).rows, success),
     );
@@ -313,7 +322,7 @@ export class RequestRepository {
     options: { type?: number } = {},
   ): Promise<void> {
     const { type = 2 } = options;
-    const path = `app/share/coupon/list?phone=${phone}&status=${status}&type=${type}`;
+    const path = `app/share/coupon/list?phone=${q(phone)}&status=${q(status)}&type=${q(type)}`;
     return Request.get(path, {}, silent, (data) =>
       success(readRecordList('CouponModelRows', data, CouponModelRows.fromJson)),
     );
