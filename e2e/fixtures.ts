@@ -39,9 +39,8 @@ export function watchErrors(page: Page): string[] {
 
 export const test = base.extend<{ service: ServiceHandle }, { workerService: ServiceHandle }>({
   workerService: [
-    async ({}, use, workerInfo) => {
-      const port = 18_900 + workerInfo.parallelIndex * 2;
-      const service = await startService(port);
+    async ({}, use) => {
+      const service = await startService();
       await use(service);
       await service.stop();
     },

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -12,28 +13,56 @@ export interface ServiceHandle {
   /** Calls a development control (`/__dev/...`) and returns the envelope's data. */
   control<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T>;
   /** Calls any path of the service as the app would, with JSON in and out. */
-  call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown, headers?: Record<string, string>): Promise<{ code: number; msg: string; data: T }>;
+  call<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, headers?: Record<string, string>): Promise<{ code: number; msg: string; data: T }>;
   stop(): Promise<void>;
 }
 
-async function waitUntilUp(base: string, child: ChildProcess): Promise<void> {
+async function waitUntilUp(addresses: string[], child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
   let exited = false;
   child.once('exit', () => (exited = true));
-  while (Date.now() < deadline && !exited) {
+  const pending = [...addresses];
+  while (Date.now() < deadline && !exited && pending.length > 0) {
     try {
-      const answer = await fetch(`${base}app/version/check`);
-      if (answer.status > 0) return;
+      const answer = await fetch(pending[0]);
+      if (answer.status > 0) pending.shift();
+      continue;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  throw new Error(`the development service at ${base} did not start`);
+  if (pending.length > 0 || exited) throw new Error(`the development service at ${addresses[0]} did not start`);
 }
 
-/** Starts the service in test mode on `port` (API and pages) and `port + 1` (the app), with an in-memory store. */
-export async function startService(port: number): Promise<ServiceHandle> {
+/** A loopback port free at the moment of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the service in test mode with an in-memory store, on free loopback ports (API and pages, and the app),
+ * so several test runs on one machine never share a service.
+ */
+export async function startService(): Promise<ServiceHandle> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(await freePort(), await freePort());
+    } catch (error) {
+      // Another process may have taken a port between the probe and the service's listen.
+      if (attempt >= 3) throw error;
+    }
+  }
+}
+
+async function startOn(port: number, appPort: number): Promise<ServiceHandle> {
   const base = `http://127.0.0.1:${port}/`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: root,
@@ -41,7 +70,7 @@ export async function startService(port: number): Promise<ServiceHandle> {
       ...process.env,
       CLINIC_HOST: '127.0.0.1',
       CLINIC_PORT: String(port),
-      CLINIC_APP_PORT: String(port + 1),
+      CLINIC_APP_PORT: String(appPort),
       CLINIC_APP_DIR: process.env.E2E_APP_DIR ?? 'dist-e2e',
       CLINIC_DB: ':memory:',
       CLINIC_MODE: 'test',
@@ -57,7 +86,7 @@ export async function startService(port: number): Promise<ServiceHandle> {
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   try {
-    await waitUntilUp(base, child);
+    await waitUntilUp([`${base}app/version/check`, `http://127.0.0.1:${appPort}/`], child);
   } catch (error) {
     child.kill();
     throw new Error(`${(error as Error).message}\n${log}`);
@@ -74,7 +103,7 @@ export async function startService(port: number): Promise<ServiceHandle> {
 
   return {
     base,
-    appUrl: `http://127.0.0.1:${port + 1}/`,
+    appUrl: `http://127.0.0.1:${appPort}/`,
     call,
     async control<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T> {
       const envelope = await call<T>(method, `__dev/${path.replace(/^\//, '')}`, body);
