@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_ANDROID_KEY?: string;
   readonly VITE_UMENG_IOS_KEY?: string;
   readonly VITE_ANALYTICS_COLLECTOR?: string;
+  readonly VITE_CAMPAIGN_ORIGINS?: string;
   readonly VITE_MINI_PROGRAM_ID?: string;
   readonly VITE_NATIVE_CHANNEL?: string;
   readonly VITE_CHANNEL?: string;

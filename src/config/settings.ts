@@ -38,6 +38,22 @@ function devServiceOverride(production: boolean): string | null {
 const production = flag(env.VITE_PRODUCTION, false);
 const apiBase = devServiceOverride(production) ?? withSlash(text(env.VITE_API_BASE, 'http://127.0.0.1:8787/'));
 
+/** The origins of a comma-separated list of addresses; anything that is not an http(s) address is left out. */
+function origins(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  return value
+    .split(',')
+    .map((item) => {
+      try {
+        const url = new URL(item.trim());
+        return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+      } catch {
+        return null;
+      }
+    })
+    .filter((origin) => origin !== null);
+}
+
 export type PlatformSetting = 'auto' | 'android' | 'ios' | 'web';
 
 function platformSetting(value: unknown): PlatformSetting {
@@ -47,6 +63,11 @@ function platformSetting(value: unknown): PlatformSetting {
 export const settings = {
   /** The clinic service's base address; endpoint paths and the chain's web pages are relative to it. */
   apiBase,
+  /**
+   * Origins of the chain's campaign pages besides the service's own: only pages there are sent the signed-in
+   * user's query with its tokens (`VITE_CAMPAIGN_ORIGINS`, comma-separated addresses).
+   */
+  campaignOrigins: origins(env.VITE_CAMPAIGN_ORIGINS),
   /** WeChat open-platform AppID ("wx" and 16 hex digits) and the iOS universal link registered with it. */
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000dev'),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://dev.invalid/lanqi/'),

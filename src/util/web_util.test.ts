@@ -26,6 +26,7 @@ beforeEach(() => {
   DeviceUtil.resetForTest();
   DeviceUtil.channel = 'huawei';
   DeviceUtil.deviceName = 'Mate 60';
+  WebUtil.overrideCampaignOriginsForTest(['https://h5.example.cn']);
   Navigator.resetForTest();
   Navigator.install(
     ['/home', '/webView', '/inAppWebView'].map((name) => ({ name, page, binding })),
@@ -34,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  WebUtil.overrideCampaignOriginsForTest(null);
   AppPlatform.overrideForTest(null);
   DeviceUtil.resetForTest();
   Navigator.resetForTest();
@@ -44,12 +46,12 @@ describe('WebUtil queries', () => {
     [
       'android',
       'https://h5.example.cn/act/9',
-      'https://h5.example.cn/act/9?accessToken=AT.1&refreshToken=RT-2&channel=huawei&clientType=1&deviceName=Mate 60&phone=13800000000',
+      'https://h5.example.cn/act/9?accessToken=AT.1&refreshToken=RT-2&channel=huawei&clientType=1&deviceName=Mate%2060&phone=13800000000',
     ],
     [
       'ios',
       'https://h5.example.cn/act?id=9',
-      'https://h5.example.cn/act?id=9?accessToken=AT.1&refreshToken=RT-2&channel=huawei&clientType=2&deviceName=Mate 60&phone=13800000000',
+      'https://h5.example.cn/act?id=9?accessToken=AT.1&refreshToken=RT-2&channel=huawei&clientType=2&deviceName=Mate%2060&phone=13800000000',
     ],
   ] as const)('on %s appends the user query to %s as built, a second "?" included', (platform, url, expected) => {
     AppPlatform.overrideForTest(platform);
@@ -60,7 +62,7 @@ describe('WebUtil queries', () => {
     AppPlatform.overrideForTest('android');
     const query = WebUtil.selfTestQuery(user, '139');
     expect(query).toBe(
-      `?accessToken=AT.1&refreshToken=RT-2&channel=huawei&clientType=1&deviceName=Mate 60&version=${WebUtil.runtimeVersion}&phone=139`,
+      `?accessToken=AT.1&refreshToken=RT-2&channel=huawei&clientType=1&deviceName=Mate%2060&version=${WebUtil.runtimeVersion}&phone=139`,
     );
     expect(WebUtil.runtimeVersion).toMatch(/^\d+\.\d+/);
     expect(WebUtil.runtimeVersion).not.toBe(settings.appVersion);

@@ -3,6 +3,7 @@ import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
+import { originOf } from '@/platform/web_view/web_address';
 import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
 import { DeviceUtil } from '@/util/device_util';
 
@@ -16,13 +17,31 @@ export interface InWebPageOptions {
   listener?: () => void;
 }
 
+/** A query value: tokens, digits and plain names stay as they are; "&", "#", "+" or a space cannot split the query. */
+function q(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+let campaignOriginsOverride: readonly string[] | null = null;
+
 /**
  * Opens web addresses in the app's two web pages and builds the queries that carry the signed-in user to the
- * chain's campaign and self-test pages. Query values are inserted as they are; the web view encodes the address.
+ * chain's campaign and self-test pages.
  */
 export class WebUtil {
   /** The version text of the runtime the app's pages are built on; the same for every installation of a build. */
   static readonly runtimeVersion = uiRuntimeVersion;
+
+  /** Origins whose pages are the chain's own: the service's and the campaign origins of the build settings. */
+  static get trustedOrigins(): readonly string[] {
+    const service = originOf(settings.apiBase);
+    return [...(service === null ? [] : [service]), ...(campaignOriginsOverride ?? settings.campaignOrigins)];
+  }
+
+  /** Tests only: take these campaign origins instead of the build setting (null restores it). */
+  static overrideCampaignOriginsForTest(origins: readonly string[] | null): void {
+    campaignOriginsOverride = origins;
+  }
 
   /** Opens `url` in the system web-view page; ignored while that page is already on top. */
   static toWebPageOther(url: string, title: string): void {
@@ -46,26 +65,32 @@ export class WebUtil {
    * "?accessToken=…&refreshToken=…&channel=…&clientType=…&deviceName=…&phone=…".
    */
   static userQuery(user: TouristsLoginEntity, phone: string): string {
-    return `${WebUtil.identityQuery(user)}&phone=${phone}`;
+    return `${WebUtil.identityQuery(user)}&phone=${q(phone)}`;
   }
 
-  /** `url` followed by the user query. */
+  /**
+   * `url` followed by the user query when it is a page of the chain's own origins. Any other address (an outside
+   * site, a `javascript:` or `data:` address, one with a user name) is returned unchanged: the account's tokens
+   * never travel to a page the chain does not run.
+   */
   static withUserQuery(url: string, user: TouristsLoginEntity, phone: string): string {
+    const origin = originOf(url);
+    if (origin === null || !WebUtil.trustedOrigins.includes(origin)) return url;
     return url + WebUtil.userQuery(user, phone);
   }
 
   /** The self-test page's query: the user query's values with "&version=" (the runtime's version) before "&phone=". */
   static selfTestQuery(user: TouristsLoginEntity, phone: string): string {
-    return `${WebUtil.identityQuery(user)}&version=${WebUtil.runtimeVersion}&phone=${phone}`;
+    return `${WebUtil.identityQuery(user)}&version=${q(WebUtil.runtimeVersion)}&phone=${q(phone)}`;
   }
 
   private static identityQuery(user: TouristsLoginEntity): string {
     return (
-      `?accessToken=${user.accessToken}` +
-      `&refreshToken=${user.refreshToken}` +
-      `&channel=${DeviceUtil.channel}` +
+      `?accessToken=${q(user.accessToken)}` +
+      `&refreshToken=${q(user.refreshToken)}` +
+      `&channel=${q(DeviceUtil.channel)}` +
       `&clientType=${AppPlatform.clientType}` +
-      `&deviceName=${DeviceUtil.deviceName}`
+      `&deviceName=${q(DeviceUtil.deviceName)}`
     );
   }
 }
