@@ -26,7 +26,13 @@ beforeEach(async () => {
   console_ = captureConsole();
   vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
   await openMemoryStore();
-  Object.assign(DeviceUtil, { channel: 'huawei', deviceName: 'Pixel 8', deviceId: 'dev-1', userAgent: 'UA', version: '3.0.0' });
+  Object.assign(DeviceUtil, {
+    channel: 'huawei',
+    deviceName: 'Pixel 8',
+    deviceId: 'dev-1',
+    userAgent: 'UA',
+    version: '3.0.0',
+  });
   server.requests.length = 0;
 });
 
@@ -76,9 +82,12 @@ describe('identity header values', () => {
 
   it('keeps every printable ASCII value exactly as it is', () => {
     fc.assert(
-      fc.property(fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)) }), (value) => {
-        expect(headerValue(value)).toBe(value);
-      }),
+      fc.property(
+        fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)) }),
+        (value) => {
+          expect(headerValue(value)).toBe(value);
+        },
+      ),
       { numRuns: 300 },
     );
   });

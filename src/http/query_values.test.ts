@@ -65,14 +65,18 @@ describe('query values', () => {
 
   it('keeps any city name and date apart from the other parameters', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.string({ unit: 'grapheme', maxLength: 12 }), fc.string({ maxLength: 8 }), async (city, date) => {
-        await repository.requestDoctorData(city, date, () => {});
-        expect(receivedQuery()).toEqual([
-          ['name', city],
-          ['type', '2'],
-          ['searchTime', date],
-        ]);
-      }),
+      fc.asyncProperty(
+        fc.string({ unit: 'grapheme', maxLength: 12 }),
+        fc.string({ maxLength: 8 }),
+        async (city, date) => {
+          await repository.requestDoctorData(city, date, () => {});
+          expect(receivedQuery()).toEqual([
+            ['name', city],
+            ['type', '2'],
+            ['searchTime', date],
+          ]);
+        },
+      ),
       { numRuns: 150 },
     );
   });
@@ -82,7 +86,12 @@ describe('query values', () => {
     expect(server.requests.at(-1)?.url).toBe(
       '/app/hospital/doctors/list?name=%E4%B8%8A%E6%B5%B7%E5%B8%82&type=2&searchTime=2024-05-01',
     );
-    await repository.requestArticles(7, 2, () => {}, () => {});
+    await repository.requestArticles(
+      7,
+      2,
+      () => {},
+      () => {},
+    );
     expect(server.requests.at(-1)?.url).toBe('/app/articles?categoriesId=7&pageNum=2&pageSize=10');
   });
 });

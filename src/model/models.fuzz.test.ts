@@ -168,15 +168,23 @@ const DAY = lenient(['d', 'w', 'date'], ['num']);
 const DOCTOR: Schema = {
   ...lenient(
     ['name', 'pic', 'position', 'doctorTitle', 'intro', 'pjnum', 'persons', 'price'],
-    ['id', 'likeNum', 'positionId', 'appointmentType', 'yyNum', 'isRobot', 'isLast', 'isDetail', 'yyNumSet']
-      .concat(['isLike', 'yyAmNum', 'yyPmNum', 'yyNightNum', 'ctype']),
+    ['id', 'likeNum', 'positionId', 'appointmentType', 'yyNum', 'isRobot', 'isLast', 'isDetail', 'yyNumSet'].concat([
+      'isLike',
+      'yyAmNum',
+      'yyPmNum',
+      'yyNightNum',
+      'ctype',
+    ]),
   ),
   plLabels: 'lenientTextList',
   hospital: { object: HOSPITAL },
 };
 const DOCTORS: Schema = { date: 'lenientText', days: { list: DAY }, doctors: { list: DOCTOR } };
 const CITY = lenient(['hosname', 'areaId', 'city'], ['id']);
-const ORDER_ROW = lenient(['hosname', 'doctorName', 'visitTime', 'address', 'statusDesc', 'createdAt'], ['id', 'status']);
+const ORDER_ROW = lenient(
+  ['hosname', 'doctorName', 'visitTime', 'address', 'statusDesc', 'createdAt'],
+  ['id', 'status'],
+);
 const ORDERS: Schema = { total: 'lenientInt', rows: { list: ORDER_ROW }, code: 'lenientInt' };
 const USE_ORDER = lenient(
   ['hosname', 'doctorName', 'visitTime', 'uid', 'patientName', 'phone', 'address', 'createdAt'],
@@ -206,7 +214,11 @@ function valueOf(kind: Kind, depth: number, fields: number): fc.Arbitrary<unknow
       case 'int':
       case 'int!':
       case 'lenientInt':
-        return fc.oneof(fc.integer(), fc.constantFrom(0, -0, 2 ** 53, -1), fc.double({ noNaN: true, noDefaultInfinity: true }));
+        return fc.oneof(
+          fc.integer(),
+          fc.constantFrom(0, -0, 2 ** 53, -1),
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+        );
       case 'text':
       case 'text!':
       case 'lenientText':

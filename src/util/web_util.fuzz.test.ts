@@ -51,9 +51,9 @@ describe('the user query travels only to the chain own pages', () => {
     const addresses = fc.oneof(
       fc.webUrl({ withQueryParameters: true, withFragments: true }),
       fc.string({ unit: 'grapheme' }),
-      fc.constantFrom('javascript:', 'data:', 'file:', 'intent:', 'blob:', 'about:').chain((scheme) =>
-        fc.string().map((rest) => scheme + rest),
-      ),
+      fc
+        .constantFrom('javascript:', 'data:', 'file:', 'intent:', 'blob:', 'about:')
+        .chain((scheme) => fc.string().map((rest) => scheme + rest)),
       fc.webPath().map((path) => `${service.origin}${path}`),
       fc.webPath().map((path) => `${CAMPAIGN}${path}`),
     );

@@ -1,0 +1,240 @@
+// @vitest-environment node
+// Generated answers go through a real loopback server, the request layer and the repository, as the app meets them.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { GetExtension } from '@/base/get/get_extension';
+import { Navigator } from '@/framework/navigator';
+import { Toast } from '@/framework/toast';
+import { HttpRequest } from '@/http/http_request';
+import { LocalTestServer } from '@/http/local_test_server';
+import { NetworkState } from '@/http/network_state';
+import { Request } from '@/http/request';
+import { RequestRepository } from '@/http/request_repository';
+import { CodeLoginRequest } from '@/model/request/code_login_request';
+import { captureConsole, openMemoryStore } from '@/http/test_support';
+import { recordFuzzFigure } from '@/test_figures';
+
+const server = new LocalTestServer();
+const repository = new RequestRepository();
+let console_: ReturnType<typeof captureConsole>;
+let body = '';
+let status = 200;
+let contentType = 'application/json';
+
+beforeAll(async () => {
+  HttpRequest.configureForTest({ baseUrl: await server.start() });
+  server.handler = (_request, response) => {
+    response.writeHead(status, { 'Content-Type': contentType });
+    response.end(body);
+  };
+});
+
+afterAll(async () => {
+  HttpRequest.configureForTest({ baseUrl: null });
+  await server.stop();
+});
+
+beforeEach(async () => {
+  console_ = captureConsole();
+  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  await openMemoryStore();
+  Navigator.install([{ name: '/login', page: async () => () => null, binding: () => ({ dependencies: () => {} }) }], {
+    name: '/home',
+    page: () => null,
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  console_.restore();
+  Navigator.resetForTest();
+});
+
+/** Answers as a service, a proxy or a broken server might send them. */
+const answers = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc
+      .record(
+        {
+          code: fc.oneof(
+            fc.constantFrom(200, 401, 500, 2001, 2002, 1004),
+            fc.integer(),
+            fc.double(),
+            fc.string(),
+            fc.constant(null),
+          ),
+          msg: fc.oneof(fc.string({ unit: 'grapheme' }), fc.jsonValue({ maxDepth: 1 })),
+          data: fc.jsonValue({ maxDepth: 3 }),
+        },
+        { requiredKeys: [] },
+      )
+      .map((envelope) => JSON.stringify(envelope)),
+  },
+  { weight: 2, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value) ?? 'null') },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(
+        fc.jsonValue().map((value) => JSON.stringify({ code: 200, data: value })),
+        fc.nat(),
+      )
+      .map(([text, cut]) => text.slice(0, cut % Math.max(1, text.length))),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', 'null', '\uFEFF{"code":200}'),
+  },
+  { weight: 1, arbitrary: fc.string({ unit: 'binary' }) },
+);
+const statuses = fc.constantFrom(200, 200, 200, 400, 401, 404, 500, 502, 503);
+
+/** What the layer's rules say must reach the callbacks for one answer text. */
+function expectedCalls(text: string): { calls: string[]; login: boolean } {
+  let envelope: unknown;
+  try {
+    // A byte-order mark is no part of the text: the transport's UTF-8 decoding drops it.
+    envelope = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return { calls: [], login: false };
+  }
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return { calls: [], login: false };
+  const { code, msg } = envelope as Record<string, unknown>;
+  if (typeof code !== 'number' || !Number.isInteger(code)) return { calls: [], login: false };
+  if (msg !== undefined && msg !== null && typeof msg !== 'string') return { calls: [], login: false };
+  if (code === 200) return { calls: ['success'], login: false };
+  return { calls: ['failData', 'fail'], login: code === 401 };
+}
+
+const RUNS = 400;
+
+describe('the request layer given any answer', () => {
+  it.each([
+    [
+      'GET',
+      (fail: (c: number, m: string) => void, success: (d: unknown) => void, failData: () => void) =>
+        Request.get('app/x', {}, (c, m) => (failData(), fail(c, m)), success, { dialog: true }),
+    ],
+    [
+      'POST',
+      (fail: (c: number, m: string) => void, success: (d: unknown) => void, failData: () => void) =>
+        Request.post('app/x', {}, success, { fail, failData }),
+    ],
+    [
+      'DELETE',
+      (fail: (c: number, m: string) => void, success: (d: unknown) => void, failData: () => void) =>
+        Request.delete('app/x', {}, (c, m) => (failData(), fail(c, m)), success),
+    ],
+  ] as const)(
+    'a %s calls exactly the callbacks of its rules, once, and always closes its dialog',
+    async (method, send) => {
+      const show = vi.spyOn(GetExtension, 'showLoading');
+      const dismiss = vi.spyOn(GetExtension, 'dismiss');
+      const push = vi.spyOn(Navigator, 'push');
+      await fc.assert(
+        fc.asyncProperty(answers, statuses, async (text, httpStatus) => {
+          body = text;
+          status = httpStatus;
+          contentType = 'application/json';
+          show.mockClear();
+          dismiss.mockClear();
+          push.mockClear();
+          const calls: string[] = [];
+          await send(
+            () => calls.push('fail'),
+            () => calls.push('success'),
+            () => calls.push('failData'),
+          );
+          const expected = expectedCalls(text);
+          expect(calls).toEqual(expected.calls);
+          expect([show.mock.calls.length, dismiss.mock.calls.length]).toEqual([1, 1]);
+          expect(push.mock.calls.length).toBe(expected.login ? 1 : 0);
+        }),
+        { numRuns: RUNS },
+      );
+      recordFuzzFigure(`request layer ${method} answers`, RUNS, 0);
+    },
+  );
+});
+
+/** The repository's readers, each with the callbacks it takes; `ok` counts successes, `failed` failures. */
+function operations(ok: () => void, failed: () => void): [string, () => Promise<void>][] {
+  return [
+    ['requestTouristsLogin', () => repository.requestTouristsLogin(failed, ok)],
+    [
+      'requestCodeLogin',
+      () => repository.requestCodeLogin(new CodeLoginRequest({ username: '1', code: '2' }), failed, ok),
+    ],
+    ['requestUserInfo', () => repository.requestUserInfo(failed, ok)],
+    ['requestUserPhone', () => repository.requestUserPhone(failed, ok)],
+    ['requestIsBindWechat', () => repository.requestIsBindWechat(failed, ok)],
+    ['versionCheck', () => repository.versionCheck(ok)],
+    ['requestAdvertisement', () => repository.requestAdvertisement('banner', failed, ok)],
+    ['requestCategories', () => repository.requestCategories(failed, ok)],
+    ['requestArticles', () => repository.requestArticles(1, 1, failed, ok)],
+    ['requestArticlesContent', () => repository.requestArticlesContent('1', failed, ok)],
+    ['requestArticlesCollect', () => repository.requestArticlesCollect(1, failed, ok)],
+    ['requestActivities', () => repository.requestActivities(1, failed, ok)],
+    ['requestTabModule', () => repository.requestTabModule(1, failed, ok)],
+    ['requestCityList', () => repository.requestCityList(ok)],
+    ['requestDoctorData', () => repository.requestDoctorData('北京市', '20250303', ok)],
+    ['userOrder', () => repository.userOrder({}, failed, () => {}, ok)],
+    ['getOrderRedord', () => repository.getOrderRedord(1, failed, ok)],
+    ['cancelOrder', () => repository.cancelOrder(1, ok)],
+    ['couponList', () => repository.couponList('138', 1, ok)],
+  ];
+}
+
+describe('the repository given any data in a success envelope', () => {
+  it('reads a record or reports a parse failure in the log, and never throws or calls fail', async () => {
+    let successes = 0;
+    let failures = 0;
+    const all = operations(
+      () => successes++,
+      () => failures++,
+    );
+    const readable = { parsed: 0, refused: 0 };
+    const data = fc.oneof(
+      fc.jsonValue({ maxDepth: 4 }),
+      fc.dictionary(
+        fc.constantFrom(
+          'rows',
+          'data',
+          'total',
+          'id',
+          'sex',
+          'datas',
+          'over',
+          'doctors',
+          'days',
+          'adId',
+          'picUrl',
+          'url',
+        ),
+        fc.jsonValue({ maxDepth: 3 }),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.nat(all.length - 1), data, async (which, value) => {
+        body = JSON.stringify({ code: 200, msg: '', data: value });
+        status = 200;
+        console_.lines.length = 0;
+        successes = 0;
+        failures = 0;
+        await all[which][1]();
+        expect(failures).toBe(0);
+        expect(successes).toBeLessThanOrEqual(1);
+        if (successes === 1) readable.parsed++;
+        else {
+          readable.refused++;
+          expect(console_.lines.some((line) => line.includes('cannot be read'))).toBe(true);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+    expect(readable.parsed).toBeGreaterThan(0);
+    expect(readable.refused).toBeGreaterThan(0);
+    recordFuzzFigure('repository readers, any data', RUNS, 0, `${readable.parsed} read, ${readable.refused} refused`);
+  });
+});
