@@ -32,7 +32,8 @@ export async function openPaused(page: Page, service: ServiceHandle, options: Op
   await page.clock.install({ time: START });
   await page.clock.pauseAt(PAUSED_AT);
   await openApp(page, service, options);
-  await expect(page.locator('img[src*="img_splash_new"]').first()).toBeVisible();
+  // The splash page is up (its picture may still be on its way).
+  await expect(page.locator('[data-route="/"] img[src*="img_splash_new"]')).toBeAttached();
 }
 
 /** Opens the app for a first start and waits until its one-second agreement delay has been scheduled. */
