@@ -4,17 +4,27 @@ import { Navigator, type RouteRecord } from './navigator';
 import { RouteContext } from './route_context';
 import styles from './navigator_view.module.css';
 
-const PageSlot = observer(function PageSlot({ record, covered, animate }: { record: RouteRecord; covered: boolean; animate: boolean }) {
+interface PageSlotProps {
+  record: RouteRecord;
+  /** A later page covers this one: hidden and unreachable. */
+  covered: boolean;
+  /** A modal dialog sits over this page: still visible, but unreachable. */
+  underDialog: boolean;
+  animate: boolean;
+}
+
+const PageSlot = observer(function PageSlot({ record, covered, underDialog, animate }: PageSlotProps) {
   const Page = record.page;
   const className = [styles.page, animate ? styles.entering : '', covered ? styles.covered : ''].join(' ');
+  const unreachable = covered || underDialog;
   return (
-    <div className={className} data-route={record.name} aria-hidden={covered || undefined} inert={covered || undefined}>
+    <div className={className} data-route={record.name} aria-hidden={unreachable || undefined} inert={unreachable || undefined}>
       <RouteContext.Provider value={record}>{Page ? <Page /> : null}</RouteContext.Provider>
     </div>
   );
 });
 
-const DialogSlot = observer(function DialogSlot({ record }: { record: RouteRecord }) {
+const DialogSlot = observer(function DialogSlot({ record, covered }: { record: RouteRecord; covered: boolean }) {
   const options = record.dialog;
   const contentRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -25,9 +35,11 @@ const DialogSlot = observer(function DialogSlot({ record }: { record: RouteRecor
   const style = { background: options.barrierColor, '--fade': `${options.transitionMs}ms` } as CSSProperties;
   return (
     <div
-      className={styles.barrier}
+      className={[styles.barrier, covered ? styles.covered : ''].join(' ')}
       style={style}
       data-dialog={record.name}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
       role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget && options.barrierDismissible) Navigator.close(record);
@@ -54,9 +66,15 @@ export const NavigatorView = observer(function NavigatorView() {
     <div className={styles.stage}>
       {stack.map((record, index) =>
         record.kind === 'page' ? (
-          <PageSlot key={record.key} record={record} covered={index < topPage} animate={index > 0} />
+          <PageSlot
+            key={record.key}
+            record={record}
+            covered={index < topPage}
+            underDialog={index === topPage && index < stack.length - 1}
+            animate={index > 0}
+          />
         ) : (
-          <DialogSlot key={record.key} record={record} />
+          <DialogSlot key={record.key} record={record} covered={index < topPage} />
         ),
       )}
     </div>
