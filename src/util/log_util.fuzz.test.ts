@@ -1,0 +1,113 @@
+// @vitest-environment node
+// Whole requests over a real loopback server, so every line the request layer writes is the line it really writes.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { HttpRequest, headerValue } from '@/http/http_request';
+import { LocalTestServer } from '@/http/local_test_server';
+import { NetworkState } from '@/http/network_state';
+import { Request } from '@/http/request';
+import { account, captureConsole, openMemoryStore } from '@/http/test_support';
+import { SpUtil } from '@/util/save/sp_util';
+import { recordFigure, recordFuzzFigure } from '@/test_figures';
+import { maskSecrets } from './log_util';
+
+const server = new LocalTestServer();
+let console_: ReturnType<typeof captureConsole>;
+let answer = '';
+
+beforeAll(async () => {
+  HttpRequest.configureForTest({ baseUrl: await server.start() });
+  server.handler = (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(answer);
+  };
+});
+
+afterAll(async () => {
+  HttpRequest.configureForTest({ baseUrl: null });
+  await server.stop();
+});
+
+beforeEach(async () => {
+  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
+  await openMemoryStore();
+  console_ = captureConsole();
+});
+
+afterEach(() => {
+  console_.restore();
+  vi.restoreAllMocks();
+});
+
+/** Token values of any characters, long enough not to stand for a fragment of the line around them. */
+const token = fc.string({ unit: 'grapheme', minLength: 10, maxLength: 48 }).filter((t) => t.trim().length >= 10);
+
+/** The forms a token could take in a line: as it is, JSON-escaped (once, twice), percent-encoded, as a header. */
+function forms(value: string): string[] {
+  const once = JSON.stringify(value).slice(1, -1);
+  const twice = JSON.stringify(once).slice(1, -1);
+  return [...new Set([value, once, twice, encodeURIComponent(value), headerValue(value)])];
+}
+
+const RUNS = 200;
+
+describe('log lines of whole requests carrying any token', () => {
+  it('hold no token in any form, in headers, path, body or answer', async () => {
+    let unmasked = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        token,
+        token,
+        token,
+        fc.constantFrom('data', 'nested', 'text', 'msg'),
+        async (access, refresh, apple, where) => {
+          SpUtil.putUserInfo(account({ accessToken: access, refreshToken: refresh }));
+          const echoed = { accessToken: access, refreshToken: refresh, identityToken: apple };
+          answer = JSON.stringify(
+            where === 'data'
+              ? { code: 200, data: echoed }
+              : where === 'nested'
+                ? { code: 200, data: { rows: [{ user: echoed }] } }
+                : where === 'text'
+                  ? { code: 200, data: JSON.stringify(echoed) }
+                  : { code: 401, msg: `refreshToken=${encodeURIComponent(refresh)}`, data: null },
+          );
+          console_.lines.length = 0;
+          await Request.post('app/apple/login', { identityToken: apple, nested: { Authorization: access } }, () => {}, {
+            fail: () => {},
+          });
+          await Request.get(`app/x?accessToken=${encodeURIComponent(access)}`, {}, undefined, () => {});
+          const log = console_.lines.join('\n');
+          for (const secret of [access, refresh, apple].flatMap(forms)) {
+            if (log.includes(secret)) unmasked++;
+            expect(log).not.toContain(secret);
+          }
+        },
+      ),
+      { numRuns: RUNS },
+    );
+    recordFigure({
+      suite: 'secrets',
+      name: 'unit: unmasked tokens in request log lines',
+      tried: RUNS,
+      failures: unmasked,
+    });
+  });
+
+  it('masks a secret key in any spelling of its case', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('accessToken', 'refreshToken', 'Authorization', 'RefreshBearer', 'identityToken'),
+        fc.array(fc.boolean(), { minLength: 13, maxLength: 13 }),
+        fc.stringMatching(/^[A-Za-z0-9_-]{12,40}$/),
+        (key, upper, value) => {
+          const spelled = Array.from(key, (c, i) => (upper[i] ? c.toUpperCase() : c.toLowerCase())).join('');
+          for (const line of [`{"${spelled}":"${value}"}`, `${spelled}: ${value}`, `?${spelled}=${value}`])
+            expect(maskSecrets(line)).not.toContain(value);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+    recordFuzzFigure('log masker, secret keys in any case', RUNS, 0);
+  });
+});
