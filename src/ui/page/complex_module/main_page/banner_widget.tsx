@@ -41,6 +41,8 @@ export function BannerWidget({ list, height, onTap }: Props) {
   const viewport = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
+  // Pictures that could not be loaded leave the page's plain background instead of a broken image.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
 
   useLayoutEffect(() => {
     pager.setCount(count);
@@ -150,7 +152,18 @@ export function BannerWidget({ list, height, onTap }: Props) {
             tabIndex={onScreen ? 0 : -1}
             onClick={() => onTap(index)}
           >
-            <img className={styles.picture} src={ImageLoadUtil.loadFullImage(banner.picUrl)} alt="" width={375} height={200} draggable={false} decoding="async" />
+            {failed.has(banner.picUrl) ? null : (
+              <img
+                className={styles.picture}
+                src={ImageLoadUtil.loadFullImage(banner.picUrl)}
+                alt=""
+                width={375}
+                height={200}
+                draggable={false}
+                decoding="async"
+                onError={() => setFailed((current) => new Set(current).add(banner.picUrl))}
+              />
+            )}
           </button>
         );
       })}

@@ -36,10 +36,15 @@ export const MainListFooter = observer(function MainListFooter({ refreshControll
     return () => observer.disconnect();
   }, [scrollElement, onLoadMore]);
 
-  // A page that arrived while the footer stayed in view does not move it out and back in: ask again.
+  // A page that arrived while the footer stayed in view (the page was short) does not move it out and back in:
+  // ask again, measuring afresh, as the observer may not have reported yet that the new cards pushed it away.
   useEffect(() => {
-    if (status === 'idle' && visible.current) onLoadMore();
-  }, [status, onLoadMore]);
+    const target = element.current;
+    if (status !== 'idle' || !visible.current || !target || !scrollElement) return;
+    const footer = target.getBoundingClientRect();
+    const viewport = scrollElement.getBoundingClientRect();
+    if (footer.top < viewport.bottom && footer.bottom > viewport.top) onLoadMore();
+  }, [status, onLoadMore, scrollElement]);
 
   return (
     <div ref={element} className={styles.footerSlot}>
