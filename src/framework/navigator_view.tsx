@@ -27,10 +27,9 @@ const PageSlot = observer(function PageSlot({ record, covered, underDialog, anim
 const DialogSlot = observer(function DialogSlot({ record, covered }: { record: RouteRecord; covered: boolean }) {
   const options = record.dialog;
   const contentRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const first = contentRef.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])');
-    first?.focus({ preventScroll: true });
-  }, []);
+  // Focus moves into the dialog, so keyboard and screen-reader users start there; the container takes it rather
+  // than the first control, so no focus ring is drawn on a link nobody chose.
+  useEffect(() => contentRef.current?.focus({ preventScroll: true }), []);
   if (!options || !record.render) return null;
   const style = { background: options.barrierColor, '--fade': `${options.transitionMs}ms` } as CSSProperties;
   return (
@@ -45,7 +44,7 @@ const DialogSlot = observer(function DialogSlot({ record, covered }: { record: R
         if (event.target === event.currentTarget && options.barrierDismissible) Navigator.close(record);
       }}
     >
-      <div className={styles.dialogContent} ref={contentRef} role="dialog" aria-modal="true">
+      <div className={styles.dialogContent} ref={contentRef} role="dialog" aria-modal="true" tabIndex={-1}>
         <RouteContext.Provider value={record}>{record.render((result) => Navigator.close(record, result))}</RouteContext.Provider>
       </div>
     </div>
