@@ -394,3 +394,22 @@ test.describe('collected articles', () => {
     await expect(page.getByRole('img', { name: '暂无收藏' })).toBeVisible();
   });
 });
+
+test.describe('project list', () => {
+  test('"/list" shows the projects page by page until the service says the last one has come', async ({ page, service }) => {
+    const first = await service.call<{ total: number; datas: { title: string }[] }>('GET', 'article/listproject/page/json?pageNum=1&pageSize=10');
+    await openHome(page, service);
+    await push(page, '/list');
+    const list = page.getByRole('list', { name: '列表' });
+    await expect(list.getByText(first.data.datas[0].title)).toBeVisible();
+    const scroller = page.locator('[data-route="/list"]').getByTestId('refresh-scroller');
+    const end = page.locator('[data-route="/list"]').getByText('已全部加载完');
+    for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+      const rows = await list.getByRole('listitem').count();
+      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect.poll(async () => (await list.getByRole('listitem').count()) > rows || (await end.isVisible())).toBe(true);
+    }
+    await expect(end).toBeVisible();
+    expect(await list.getByRole('listitem').count()).toBe(first.data.total);
+  });
+});

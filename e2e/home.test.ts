@@ -252,3 +252,19 @@ test.describe('interstitial and pending campaign', () => {
     expect(interstitials.count).toBe(1);
   });
 });
+
+test('goes through the home tabs, an article and the collected list without a script error', async ({ page, service }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openHome(page, service);
+  await page.getByRole('button', { name: '每天掉多少根头发才算脱发？' }).click();
+  await expect(page.getByRole('heading', { name: '每天掉多少根头发才算脱发？' })).toBeVisible();
+  await page.evaluate(() => window.__lanqi?.pop());
+  await expect.poll(() => currentName(page)).toBe('/home');
+  await bottomTab(page, '活动').click();
+  await bottomTab(page, '我的').click();
+  await bottomTab(page, '首页').click();
+  await page.evaluate(() => window.__lanqi?.push('/collectionArticle'));
+  await expect(page.getByRole('heading', { name: '收藏文章' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

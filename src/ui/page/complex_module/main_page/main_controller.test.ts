@@ -196,3 +196,29 @@ describe('MainListController', () => {
     expect(list.loadState.value).toBe(2);
   });
 });
+
+describe('MainListController after a failed next page', () => {
+  it('keeps its cards and asks for the same page again on the next load', () => {
+    const calls: Array<{ page: number; fail: (code: number, msg: string) => void; success: (rows: ArticlesModelRows[], noMore: boolean) => void }> = [];
+    repository.requestArticles.mockImplementation((_category, page, fail, success) => {
+      calls.push({ page, fail, success });
+      return Promise.resolve();
+    });
+    const list = Registry.put(MainListController, new MainListController());
+    const refreshController = new RefreshController();
+    list.categoryId = 1;
+    list.initPullLoading(refreshController);
+    calls[0].success(Array.from({ length: 10 }, (_, i) => new ArticlesModelRows({ id: i })), false);
+
+    refreshController.startLoading();
+    list.onLoadMore(refreshController);
+    calls[1].fail(500, '服务繁忙');
+    expect(refreshController.footerStatus.value).toBe('failed');
+    expect(list.articleList).toHaveLength(10);
+    expect(list.loadState.value).toBe(1);
+
+    refreshController.startLoading();
+    list.onLoadMore(refreshController);
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 2]);
+  });
+});

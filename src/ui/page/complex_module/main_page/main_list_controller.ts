@@ -19,7 +19,12 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
     void this.request.requestArticles(
       this.categoryId,
       this.page,
-      () => {},
+      () => {
+        // The cards stay; a failed next page can be asked for again by scrolling back to the footer.
+        if (this.isClosed || generation !== this.generation || refresh !== Refresh.down) return;
+        this.page -= 1;
+        refreshController.loadFailed();
+      },
       (rows, noMore) => {
         if (this.isClosed || generation !== this.generation) return;
         this.pageLoaded(refreshController, refresh, this.articleList, rows, noMore);
