@@ -14,7 +14,7 @@ import {
 type WebRoute = '/webView' | '/inAppWebView';
 
 /** Another site, which the app never trusts; its pages are served by the test. */
-const OTHER_SITE = 'http://other-site.test';
+const OTHER_SITE = 'https://other-site.test';
 
 /**
  * Opens the app past the agreement and keeps it on the splash: its advertisement request never answers and the
