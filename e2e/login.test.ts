@@ -116,6 +116,7 @@ test.describe('leaving the login page', () => {
     await openHome(page, service, { phone: MEMBER_PHONE });
     await expect.poll(() => hasStoredUser(page)).toBe(true);
     await push(page, '/login');
+    await expect(page.getByRole('textbox', { name: '手机号' })).toBeVisible();
     await page.goBack();
     await expect.poll(() => pageNames(page)).toEqual(['/home']);
     await expect.poll(() => hasStoredUser(page)).toBe(false);
