@@ -72,6 +72,11 @@ export class LoginController extends BaseGetController {
   readonly lightStatusBar: StatusBarIcons = 'light';
   readonly darkStatusBar: StatusBarIcons = 'dark';
 
+  /** Both fields hold text: "登录" is drawn in its filled style. */
+  get canLogin(): boolean {
+    return this.phoneText !== '' && this.codeText !== '';
+  }
+
   override onInit(): void {
     super.onInit();
     if (!isRegister) {
@@ -129,11 +134,6 @@ export class LoginController extends BaseGetController {
 
   toggleAgreed(): void {
     this.agreed.value = !this.agreed.value;
-  }
-
-  /** Both fields hold text: "登录" is drawn in its filled style. */
-  get canLogin(): boolean {
-    return this.phoneText !== '' && this.codeText !== '';
   }
 
   /** The code button. */

@@ -38,16 +38,6 @@ export class SettingController extends BaseGetController {
   /** The app's version name; empty until the package information has been read. */
   version = '';
 
-  override onLateLoad(): void {
-    UmengCommonUtil.pageStart(SETTING_ROUTE);
-    void this.getVersion();
-  }
-
-  override onClose(): void {
-    UmengCommonUtil.pageEnd(SETTING_ROUTE);
-    super.onClose();
-  }
-
   /** The hotline as the row shows it. */
   get hotlineText(): string {
     return formatHotline(settings.hotline);
@@ -56,6 +46,16 @@ export class SettingController extends BaseGetController {
   /** Sign-out is offered only to an account (not to a guest, not to nobody). */
   get showSignOut(): boolean {
     return !LoginStatusUtil.isTouristsNotOpen();
+  }
+
+  override onLateLoad(): void {
+    UmengCommonUtil.pageStart(SETTING_ROUTE);
+    void this.getVersion();
+  }
+
+  override onClose(): void {
+    UmengCommonUtil.pageEnd(SETTING_ROUTE);
+    super.onClose();
   }
 
   async getVersion(): Promise<void> {
