@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ProjectDetail } from '@/model/project_model';
 import { Styles } from '@/res/styles';
 import { ImageLoadUtil } from '@/util/image_load_util';
@@ -9,6 +10,7 @@ interface Props {
 
 /** One project entry: title, description, author and date at the left, its picture at the right. No action. */
 export function ProjectListItem({ project }: Props) {
+  const [failed, setFailed] = useState(false);
   return (
     <div className={styles.row}>
       <div className={styles.texts}>
@@ -23,7 +25,20 @@ export function ProjectListItem({ project }: Props) {
           <span className={styles.twoLines}>{project.niceDate}</span>
         </p>
       </div>
-      <img className={styles.picture} src={ImageLoadUtil.loadFullImage(project.envelopePic)} alt="" width={90} height={150} loading="lazy" decoding="async" />
+      {failed ? (
+        <div className={`${styles.picture} ${styles.pictureBox}`} aria-hidden="true" />
+      ) : (
+        <img
+          className={styles.picture}
+          src={ImageLoadUtil.loadFullImage(project.envelopePic)}
+          alt=""
+          width={90}
+          height={150}
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
+      )}
     </div>
   );
 }
