@@ -63,11 +63,10 @@ describe('article lists', () => {
     expect(String(row.cover)).toMatch(/^(http:)?\/\/127\.0\.0\.1:\d+\/static\/img\/cover\//);
   });
 
-  it('answers some pictures protocol-relative and the rest absolute', async () => {
+  it('answers every seeded picture absolute, since this http service cannot answer the https the app would use', async () => {
     const rows = (await page('app/articles?categoriesId=1&pageNum=1&pageSize=10')).rows;
     const covers = rows.map((r) => String(r.cover));
-    expect(covers.some((c) => c.startsWith('//'))).toBe(true);
-    expect(covers.some((c) => c.startsWith('http://'))).toBe(true);
+    expect(covers.every((c) => c.startsWith('http://127.0.0.1:'))).toBe(true);
   });
 
   it.each([

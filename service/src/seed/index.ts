@@ -10,9 +10,12 @@ import { between, prng } from './prng.js';
 
 export const SEEDED_PHONES = { member: '13800138000', closing: '13900139000', empty: '13700137000' } as const;
 
-/** Every fifth picture is answered protocol-relative ("//host/static/…"), the rest absolute. */
-function pic(kind: string, name: string, n: number): string {
-  return `${n % 5 === 4 ? '{host}' : '{base}'}/static/img/${kind}/${name}.svg`;
+/**
+ * Pictures are answered absolute. The app turns a protocol-relative address ("//host/…") into https, which this
+ * http-only service cannot answer, so seeded pictures never use that form; a control can still set one.
+ */
+function pic(kind: string, name: string, _n: number): string {
+  return `{base}/static/img/${kind}/${name}.svg`;
 }
 
 export function seedAds(position: AdPosition): NewAd[] {
@@ -20,7 +23,7 @@ export function seedAds(position: AdPosition): NewAd[] {
     case 'banner':
       return [
         { adId: 101, picUrl: '{base}/static/img/ad/banner-spring-festival.svg', url: '{base}/campaign/activity-spring-festival' },
-        { adId: 102, picUrl: '{host}/static/img/ad/banner-free-check.svg', url: '{base}/campaign/activity-free-check?from=banner' },
+        { adId: 102, picUrl: '{base}/static/img/ad/banner-free-check.svg', url: '{base}/campaign/activity-free-check?from=banner' },
         { adId: 103, picUrl: '{base}/static/img/ad/banner-new-member.svg', url: '{base}/campaign/activity-new-member' },
       ];
     case 'open_screen':
