@@ -62,7 +62,7 @@ export async function startService(): Promise<ServiceHandle> {
   }
 }
 
-async function startOn(port: number, appPort: number): Promise<ServiceHandle> {
+export async function startOn(port: number, appPort: number): Promise<ServiceHandle> {
   const base = `http://127.0.0.1:${port}/`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: root,
