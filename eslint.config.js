@@ -51,7 +51,17 @@ export default tseslint.config(
   restrict(['src/http/**'], [], [preferencesRule]),
   restrict(['src/ui/**/*.{ts,tsx}'], [], [deviceRule, httpRule, requestLayerRule]),
   {
+    // Scripts run in Node; the benchmark's also hand functions to the browser page.
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
     files: ['service/**/*.ts', 'scripts/**', 'bench/**', 'e2e/**', '*.config.{ts,js}'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Playwright fixtures take an empty destructuring and a `use` callback that is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
 );

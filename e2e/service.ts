@@ -89,7 +89,7 @@ export async function startOn(port: number, appPort: number): Promise<ServiceHan
     await waitUntilUp([`${base}app/version/check`, `http://127.0.0.1:${appPort}/`], child);
   } catch (error) {
     child.kill();
-    throw new Error(`${(error as Error).message}\n${log}`);
+    throw new Error(`${(error as Error).message}\n${log}`, { cause: error });
   }
 
   const call: ServiceHandle['call'] = async (method, path, body, headers = {}) => {

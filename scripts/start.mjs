@@ -1,4 +1,3 @@
-/* global process, fetch, setTimeout */
 // `npm start`: install what is missing, build the app against the local clinic service, and run that service in
 // development mode with the built app beside it. Only Node's built-in modules are used, so this runs on a fresh clone.
 import { spawn, spawnSync } from 'node:child_process';

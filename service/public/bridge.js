@@ -1,4 +1,3 @@
-/* global window, document, Element */
 /*
  * Bridge from the chain's web pages to the 岚栖植发 app.
  * Inside the app's web view the app offers JavaScript channels named "goBack" and "goEnterpriseWechat";

@@ -1,4 +1,3 @@
-/* global window, document */
 /* The chain's web pages: one document, one section per hash route, and the hair self-test. */
 (function () {
   'use strict';
