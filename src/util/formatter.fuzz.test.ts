@@ -5,7 +5,7 @@ import {
   PATIENT_TEXT,
   phoneFormatters,
 } from '@/ui/page/appoint_register/appoint_info/patient_text_filter';
-import { DIGIT_FORMATTERS } from '@/ui/page/login_page/sms_code';
+import { DIGIT_FORMATTERS } from '@/util/sms_code';
 import { recordFuzzFigure } from '@/test_figures';
 import { applyFormatters, type TextInputFormatter } from './formatter';
 

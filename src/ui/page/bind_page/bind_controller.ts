@@ -1,15 +1,13 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
-import { Obs } from '@/framework/obs';
 import { Toast } from '@/framework/toast';
 import { BindPhoneWechatRequest } from '@/model/request/bind_phone_wechat_request';
-import { CodeRequest } from '@/model/request/code_request';
 import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
 import { setStatusBarIcons, type StatusBarIcons } from '@/platform/device_settings/status_bar_style';
 import { SpUtil } from '@/util/save/sp_util';
+import { acceptPhone, SmsCodeCountdown } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
-import { HOME_ROUTE, TOAST_BAD_PHONE } from '../login_page/login_controller';
-import { CODE_BUTTON_FIRST, isValidPhone, SMS_COUNTDOWN_SECONDS, startSmsCountdown } from '../login_page/sms_code';
+import { HOME_ROUTE } from '../login_page/login_controller';
 
 /** The text value of `key` in a route argument map; "" when the argument is not a map or has no such text. */
 function argumentText(argument: unknown, key: string): string {
@@ -20,9 +18,11 @@ function argumentText(argument: unknown, key: string): string {
 
 /** Binds a phone number to a WeChat or Apple account that signed in without one. */
 export class BindController extends BaseGetController {
-  readonly canSendCode = new Obs(true);
-  readonly codeButtonText = new Obs(CODE_BUTTON_FIRST);
-  readonly countdown = new Obs(SMS_COUNTDOWN_SECONDS);
+  /** The code button's state, request and countdown. */
+  readonly smsCode = new SmsCodeCountdown();
+  readonly canSendCode = this.smsCode.canSendCode;
+  readonly codeButtonText = this.smsCode.codeButtonText;
+  readonly countdown = this.smsCode.countdown;
 
   phoneText = '';
   codeText = '';
@@ -30,7 +30,6 @@ export class BindController extends BaseGetController {
   unionId = '';
   /** Apple user id of the account, from the route argument. */
   appleId = '';
-  timer: ReturnType<typeof setInterval> | null = null;
   readonly throttle = new ThrottleUtil();
   readonly lightStatusBar: StatusBarIcons = 'light';
   readonly darkStatusBar: StatusBarIcons = 'dark';
@@ -45,8 +44,7 @@ export class BindController extends BaseGetController {
   }
 
   override onClose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.smsCode.dispose();
     this.throttle.dispose();
     setStatusBarIcons(this.darkStatusBar);
     super.onClose();
@@ -68,44 +66,17 @@ export class BindController extends BaseGetController {
   }
 
   buttonClick(): void {
-    if (!this.canSendCode.value) return;
-    if (!isValidPhone(this.phoneText)) {
-      Toast.show(TOAST_BAD_PHONE);
-      return;
-    }
-    this.verificationCode();
+    if (this.canSendCode.value && acceptPhone(this.phoneText)) this.verificationCode();
   }
 
   verificationCode(): void {
-    if (!isValidPhone(this.phoneText)) {
-      Toast.show(TOAST_BAD_PHONE);
-      return;
-    }
-    this.request.verificationCode(
-      new CodeRequest({ phone: this.phoneText, smsType: 2 }),
-      (_code, msg) => Toast.show(msg),
-      () => {
-        if (!this.isClosed) {
-          this.canSendCode.value = false;
-          this._initTimer();
-        }
-        Toast.show('验证码发送成功');
-      },
-    );
-  }
-
-  _initTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = startSmsCountdown(this);
+    if (acceptPhone(this.phoneText)) this.smsCode.send(this.request, this.phoneText, 2);
   }
 
   /** "绑定". */
   login(): void {
     if (this.phoneText === '' || this.codeText === '') return;
-    if (!isValidPhone(this.phoneText)) {
-      Toast.show(TOAST_BAD_PHONE);
-      return;
-    }
+    if (!acceptPhone(this.phoneText)) return;
     if (this.unionId !== '') this.requestWechatBindPhone();
     else if (this.appleId !== '') this.requestAppleBind();
   }

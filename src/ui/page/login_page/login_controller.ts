@@ -3,7 +3,6 @@ import { Navigator, type RouteRecord } from '@/framework/navigator';
 import { Obs } from '@/framework/obs';
 import { Toast } from '@/framework/toast';
 import { CodeLoginRequest } from '@/model/request/code_login_request';
-import { CodeRequest } from '@/model/request/code_request';
 import { WeChatLoginRequest } from '@/model/request/we_chat_login_request';
 import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
 import { appleSignIn } from '@/platform/apple/apple_sign_in';
@@ -17,10 +16,10 @@ import {
 } from '@/platform/wechat/wechat_client';
 import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { acceptPhone, SmsCodeCountdown } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 import { deleteUserInfoIfStill, loginPageOpened } from './account_state';
-import { CODE_BUTTON_FIRST, isValidPhone, SMS_COUNTDOWN_SECONDS, startSmsCountdown } from './sms_code';
 import { showWithdrawDialog } from './widget/withdraw_dialog';
 
 export const LOGIN_ROUTE = '/login';
@@ -32,7 +31,6 @@ export const CODE_NEEDS_BINDING = 2001;
 /** The service's answer for an account in its closing period. */
 export const CODE_CLOSING = 2002;
 
-export const TOAST_BAD_PHONE = '请输入正确的手机号';
 export const TOAST_AGREE_FIRST = '同意《岚栖服务协议》和《隐私政策》';
 export const TOAST_NO_WECHAT = '没有安装微信，请使用手机号和验证码登录';
 
@@ -55,15 +53,16 @@ export function resetLoginFlagsForTest(): void {
 
 /** Sign-in by SMS code, WeChat or Apple; the page's fields, code button and agreement mark. */
 export class LoginController extends BaseGetController {
-  readonly canSendCode = new Obs(true);
-  readonly codeButtonText = new Obs(CODE_BUTTON_FIRST);
-  readonly countdown = new Obs(SMS_COUNTDOWN_SECONDS);
+  /** The code button's state, request and countdown. */
+  readonly smsCode = new SmsCodeCountdown();
+  readonly canSendCode = this.smsCode.canSendCode;
+  readonly codeButtonText = this.smsCode.codeButtonText;
+  readonly countdown = this.smsCode.countdown;
   readonly agreed = new Obs(false);
   readonly wechatInstalled = new Obs(false);
 
   phoneText = '';
   codeText = '';
-  timer: ReturnType<typeof setInterval> | null = null;
   streamSubscription: WeChatSubscription | null = null;
   /** The login page as its last WeChat or Apple tap found it; the withdraw dialog opens over it. */
   pageContext: RouteRecord | null = null;
@@ -93,8 +92,7 @@ export class LoginController extends BaseGetController {
   }
 
   override onClose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.smsCode.dispose();
     this.streamSubscription?.cancel();
     this.streamSubscription = null;
     this.throttle.dispose();
@@ -138,44 +136,18 @@ export class LoginController extends BaseGetController {
 
   /** The code button. */
   buttonClick(): void {
-    if (!this.canSendCode.value) return;
-    if (!isValidPhone(this.phoneText)) {
-      Toast.show(TOAST_BAD_PHONE);
-      return;
-    }
-    this.verificationCode();
+    if (this.canSendCode.value && acceptPhone(this.phoneText)) this.verificationCode();
   }
 
   verificationCode(): void {
-    if (!isValidPhone(this.phoneText)) {
-      Toast.show(TOAST_BAD_PHONE);
-      return;
-    }
-    this.request.verificationCode(
-      new CodeRequest({ phone: this.phoneText, smsType: 1 }),
-      (_code, msg) => Toast.show(msg),
-      () => {
-        Toast.show('验证码发送成功');
-        UmengCommonUtil.addUmengEvent(2);
-        if (this.isClosed) return;
-        this.canSendCode.value = false;
-        this._initTimer();
-      },
-    );
-  }
-
-  _initTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = startSmsCountdown(this);
+    if (!acceptPhone(this.phoneText)) return;
+    this.smsCode.send(this.request, this.phoneText, 1, () => UmengCommonUtil.addUmengEvent(2));
   }
 
   /** "登录": the SMS-code sign-in after its checks. */
   login(context: RouteRecord | null): void {
     if (this.phoneText === '' || this.codeText === '') return;
-    if (!isValidPhone(this.phoneText)) {
-      Toast.show(TOAST_BAD_PHONE);
-      return;
-    }
+    if (!acceptPhone(this.phoneText)) return;
     if (!this.agreed.value) {
       Toast.show(TOAST_AGREE_FIRST);
       return;

@@ -7,7 +7,7 @@ import { setStatusBarIcons } from '@/platform/device_settings/status_bar_style';
 import { ButtonStyles } from '@/res/button_style';
 import { Styles } from '@/res/styles';
 import { CheckMark } from '@/ui/component/check_mark';
-import { useFormattedInput } from '@/util/formatter';
+import { PhoneField, SmsCodeField } from '@/ui/component/sms_code_fields';
 import { KeyboardUtils } from '@/util/keyboard_utils';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 import appleIcon from '@assets/images/3.0x/ic_login_apple.png';
@@ -17,14 +17,11 @@ import logo from '@assets/images/3.0x/img_login_lanqi.png';
 import { openPrivacyPolicy, openServiceAgreement } from './legal_pages';
 import { LOGIN_ROUTE, LoginController } from './login_controller';
 import styles from './login_page.module.css';
-import { DIGIT_FORMATTERS } from './sms_code';
 
 /** The sign-in page: phone and SMS code, WeChat and Apple, or on as a guest. */
 export const LoginPage = GetCommonView(LoginController, function LoginBody({ controller }) {
   const route = useRoute();
   const throttled = controller.throttle;
-  const phone = useFormattedInput(DIGIT_FORMATTERS, controller.phoneText, (text) => controller.setPhoneText(text));
-  const code = useFormattedInput(DIGIT_FORMATTERS, controller.codeText, (text) => controller.setCodeText(text));
   // The page lies on a dark picture: light status-bar icons whenever it is drawn or uncovered again.
   const onTop = Navigator.currentName === LOGIN_ROUTE;
   useEffect(() => {
@@ -34,7 +31,6 @@ export const LoginPage = GetCommonView(LoginController, function LoginBody({ con
   const ios = AppPlatform.isIOS;
   const wechatShown = controller.wechatInstalled.value;
   const otherWaysShown = ios || wechatShown;
-  const sending = !controller.canSendCode.value;
 
   return (
     <main className={styles.page} style={{ backgroundImage: `url(${background})` }}>
@@ -49,38 +45,19 @@ export const LoginPage = GetCommonView(LoginController, function LoginBody({ con
         <img className={styles.logo} src={logo} alt="岚栖" draggable={false} />
         <p className={`${Styles.style_white_14} ${styles.hint}`}>未注册手机验证后即完成注册</p>
 
-        <label className={styles.field}>
-          <span className={`${Styles.style_white_16} ${styles.prefix}`}>+86</span>
-          <input
-            className={styles.input}
-            type="text"
-            inputMode="numeric"
-            autoComplete="tel-national"
-            placeholder="请输入手机号"
-            aria-label="手机号"
-            {...phone}
-          />
-        </label>
-
-        <div className={styles.field}>
-          <input
-            className={styles.input}
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            placeholder="请输入验证码"
-            aria-label="验证码"
-            {...code}
-          />
-          <button
-            type="button"
-            className={`${styles.codeButton} ${sending ? styles.codeButtonBusy : ''}`}
-            aria-disabled={sending || undefined}
-            onClick={throttled.throttle(() => controller.buttonClick())}
-          >
-            {controller.codeButtonText.value}
-          </button>
-        </div>
+        <PhoneField
+          text={controller.phoneText}
+          onChange={(text) => controller.setPhoneText(text)}
+          classes={{ field: styles.field, prefix: `${Styles.style_white_16} ${styles.prefix}`, input: styles.input }}
+        />
+        <SmsCodeField
+          text={controller.codeText}
+          onChange={(text) => controller.setCodeText(text)}
+          buttonText={controller.codeButtonText.value}
+          onCodeButton={throttled.throttle(() => controller.buttonClick())}
+          sending={!controller.canSendCode.value}
+          classes={{ field: styles.field, input: styles.input, codeButton: styles.codeButton, codeButtonBusy: styles.codeButtonBusy }}
+        />
 
         <button
           type="button"

@@ -2,11 +2,10 @@ import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import { Obs } from '@/framework/obs';
 import { Toast } from '@/framework/toast';
-import { CodeRequest } from '@/model/request/code_request';
 import { SpUtil } from '@/util/save/sp_util';
+import { SmsCodeCountdown } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { HOME_ROUTE } from '../../login_page/login_controller';
-import { CODE_BUTTON_FIRST, SMS_COUNTDOWN_SECONDS, startSmsCountdown } from '../../login_page/sms_code';
 
 /** An 11-digit number shows its first three digits, "****" and its last four; up to 10 characters show as they are. */
 export function maskPhone(phone: string): string {
@@ -18,12 +17,13 @@ export function maskPhone(phone: string): string {
 export class IdentityAuthController extends BaseGetController {
   /** The account's phone number as the service reports it. */
   readonly phone = new Obs('');
-  readonly canSendCode = new Obs(true);
-  readonly codeButtonText = new Obs(CODE_BUTTON_FIRST);
-  readonly countdown = new Obs(SMS_COUNTDOWN_SECONDS);
+  /** The code button's state, request and countdown. */
+  readonly smsCode = new SmsCodeCountdown();
+  readonly canSendCode = this.smsCode.canSendCode;
+  readonly codeButtonText = this.smsCode.codeButtonText;
+  readonly countdown = this.smsCode.countdown;
 
   codeText = '';
-  timer: ReturnType<typeof setInterval> | null = null;
   readonly throttle = new ThrottleUtil();
 
   override onLateLoad(): void {
@@ -31,8 +31,7 @@ export class IdentityAuthController extends BaseGetController {
   }
 
   override onClose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.smsCode.dispose();
     this.throttle.dispose();
     super.onClose();
   }
@@ -65,22 +64,7 @@ export class IdentityAuthController extends BaseGetController {
       Toast.show('获取手机号失败，请稍后再试');
       return;
     }
-    this.request.verificationCode(
-      new CodeRequest({ phone: this.phone.value, smsType: 4 }),
-      (_code, msg) => Toast.show(msg),
-      () => {
-        if (!this.isClosed) {
-          this.canSendCode.value = false;
-          this._initTimer();
-        }
-        Toast.show('验证码发送成功');
-      },
-    );
-  }
-
-  _initTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = startSmsCountdown(this);
+    this.smsCode.send(this.request, this.phone.value, 4);
   }
 
   /** "确认注销". */

@@ -3,15 +3,13 @@ import { tr } from '@/framework/translations';
 import { Colors, Styles, textStyleCustom } from '@/res/styles';
 import { AppBarWidget } from '@/ui/component/app_bar_widget';
 import { MyFlatButton } from '@/ui/component/my_flat_button';
-import { useFormattedInput } from '@/util/formatter';
-import { DIGIT_FORMATTERS } from '../../login_page/sms_code';
+import { SmsCodeField } from '@/ui/component/sms_code_fields';
 import { IdentityAuthController } from './identity_auth_controller';
 import styles from './identity_auth_page.module.css';
 
 /** The SMS identity check before the account is closed. */
 export const IdentityAuthPage = GetCommonView(IdentityAuthController, function IdentityAuthBody({ controller }) {
   const throttled = controller.throttle;
-  const code = useFormattedInput(DIGIT_FORMATTERS, controller.codeText, (text) => controller.setCodeText(text));
 
   return (
     <main className={styles.page}>
@@ -20,20 +18,13 @@ export const IdentityAuthPage = GetCommonView(IdentityAuthController, function I
         <p className={`${Styles.style_333333_24_bold} ${styles.phone}`} aria-label="手机号">
           {controller.getHideValue()}
         </p>
-        <div className={styles.codeRow}>
-          <input
-            className={styles.input}
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            placeholder="请输入验证码"
-            aria-label="验证码"
-            {...code}
-          />
-          <button type="button" className={styles.codeButton} onClick={throttled.throttle(() => controller.buttonClick())}>
-            {controller.codeButtonText.value}
-          </button>
-        </div>
+        <SmsCodeField
+          text={controller.codeText}
+          onChange={(text) => controller.setCodeText(text)}
+          buttonText={controller.codeButtonText.value}
+          onCodeButton={throttled.throttle(() => controller.buttonClick())}
+          classes={{ field: styles.codeRow, input: styles.input, codeButton: styles.codeButton }}
+        />
         <div className={styles.buttons}>
           <button type="button" className={styles.confirm} onClick={() => controller.offAccount()}>
             确认注销
