@@ -116,6 +116,9 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     options.corsOrigins.includes(origin) || (controls && (LOOPBACK_ORIGIN.test(origin) || DEVICE_ORIGINS.has(origin)));
 
   api.addHook('onRequest', async (req, reply) => {
+    // Answers carry tokens, and pages are opened with them in their address: no cache may keep either. Pictures
+    // and the pages' own scripts set their own caching.
+    reply.header('cache-control', 'no-store');
     const origin = req.headers.origin;
     const allowed = typeof origin === 'string' && originAllowed(origin);
     if (allowed) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');

@@ -1,14 +1,17 @@
 export const escapeHtml = (s: string): string =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 
-/** Headers of every page: scripts and styles only from this service, pictures from anywhere. */
+/**
+ * Headers of every page: scripts and styles only from this service, pictures from anywhere. Pages are opened with
+ * the user's tokens in their address, so no cache keeps them.
+ */
 export const PAGE_HEADERS: Record<string, string> = {
   'content-type': 'text/html; charset=utf-8',
   'content-security-policy':
     "default-src 'self'; img-src * data:; script-src 'self'; style-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
-  'cache-control': 'no-cache',
+  'cache-control': 'no-store',
 };
 
 export function pageShell(title: string, body: string, scripts: string[]): string {
