@@ -1,39 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openWebPage, setUpWebPageTest } from '@/base/get/web_page_test_support';
 import { settings } from '@/config/settings';
 import { Navigator } from '@/framework/navigator';
-import { Registry } from '@/framework/registry';
-import { RequestRepository } from '@/http/request_repository';
 import { WebEntity } from '@/model/web_model';
 import { WebController } from './webview_controller';
 
 vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
 
-const page = () => Promise.resolve(() => null);
-const binding = () => ({ dependencies: () => {} });
-
-function topRecord() {
-  return Navigator.stack[Navigator.stack.length - 1];
+function openPage(make: () => WebController): Promise<WebController> {
+  return openWebPage('/webView', make);
 }
 
-async function openPage(make: () => WebController): Promise<WebController> {
-  void Navigator.push('/webView');
-  await vi.waitFor(() => expect(topRecord().page).not.toBeNull());
-  const controller = make();
-  controller.onInit();
-  controller.attach(topRecord());
-  return controller;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  Registry.resetForTest();
-  Registry.put(RequestRepository, new RequestRepository());
-  Navigator.resetForTest();
-  Navigator.install(
-    ['/webView', '/inAppWebView', '/enterpriseWechat'].map((name) => ({ name, page, binding })),
-    { name: '/', page: () => null },
-  );
-});
+beforeEach(setUpWebPageTest);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,87 +1,32 @@
-import { BaseGetController } from '@/base/get/base_get_controller';
-import { settings } from '@/config/settings';
-import { Navigator, type RouteRecord } from '@/framework/navigator';
-import { Obs } from '@/framework/obs';
+import { WebPageController } from '@/base/get/web_page_controller';
+import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
-import { LoadProgress } from '@/platform/web_view/load_progress';
-import { encodeFullUri, loadableAddress, originOf } from '@/platform/web_view/web_address';
+import { encodeFullUri, loadableAddress } from '@/platform/web_view/web_address';
 import type { BridgeChannel } from '@/platform/web_view/web_bridge';
 
 /** The system web view offers both channels. */
 const CHANNELS: readonly BridgeChannel[] = ['goBack', 'goEnterpriseWechat'];
 
-function topPage(): RouteRecord | null {
-  const stack = Navigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i];
-  return null;
+/** The address encoded as a full URI; null when it may not be loaded. */
+function fullUriAddress(url: string): string | null {
+  const checked = loadableAddress(url);
+  return checked === null ? null : encodeFullUri(checked);
 }
 
 /**
  * The system web-view page: the chain's agreements, policies and self-test page. The page may close itself
  * ("goBack") and open the enterprise WeChat page over itself ("goEnterpriseWechat").
  */
-export class WebController extends BaseGetController {
-  /** Page-load progress from 0 to 1. */
-  readonly progress = new Obs(0);
+export class WebController extends WebPageController {
   readonly channels = CHANNELS;
-  /** The service's pages and the opened page's own origin may call the app. */
-  readonly trustedOrigins: readonly string[];
-  /** The address to load, encoded as a full URI; null when it may not be loaded. */
-  readonly address: string | null;
-  private readonly loading = new LoadProgress(this.progress);
-  private readonly route = new Obs<RouteRecord | null>(null);
 
-  constructor(readonly webEntity: WebEntity) {
-    super();
-    const checked = loadableAddress(webEntity.url);
-    this.address = checked === null ? null : encodeFullUri(checked);
-    this.trustedOrigins = [originOf(settings.apiBase), originOf(webEntity.url)].filter((origin) => origin !== null);
+  constructor(webEntity: WebEntity) {
+    super(webEntity, fullUriAddress(webEntity.url));
   }
 
-  /** Whether this page is the one on top (its page may act only then). */
-  get showing(): boolean {
-    return this.route.value !== null && topPage() === this.route.value;
-  }
-
-  override onInit(): void {
-    super.onInit();
-    // Nothing will load, so there is no progress to show.
-    if (this.address === null) this.progress.value = 1;
-  }
-
-  override onClose(): void {
-    this.loading.dispose();
-    super.onClose();
-  }
-
-  /** The page view tells the controller which route it is shown in. */
-  attach(route: RouteRecord | null): void {
-    this.route.value = route;
-  }
-
-  onPageStarted(): void {
-    this.loading.started();
-  }
-
-  /** A progress report of the web view, 0 to 100. */
-  onPageProgress(percent: number): void {
-    this.loading.reported(percent);
-  }
-
-  onPageLoaded(): void {
-    this.loading.finished();
-  }
-
-  /** A call of the page; taken only while this page is on top. */
-  onBridgeCall(channel: BridgeChannel): void {
+  override onBridgeCall(channel: BridgeChannel): void {
     if (!this.showing) return;
     if (channel === 'goBack') this.goBack();
     else void Navigator.push('/enterpriseWechat');
-  }
-
-  /** Closes this page (the device browser closed, or the page asked to). */
-  goBack(): void {
-    const route = this.route.value;
-    if (route !== null) Navigator.close(route);
   }
 }

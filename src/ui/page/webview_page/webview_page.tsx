@@ -1,33 +1,8 @@
-import { useEffect } from 'react';
 import { GetCommonView } from '@/base/get/get_common_view';
-import { useRoute } from '@/framework/route_context';
-import { WebSurface } from '@/platform/web_view/web_surface';
-import { AppBarWidget } from '@/ui/component/app_bar_widget';
+import { WebPageBody } from '@/ui/component/web_page_body';
 import { WebController } from './webview_controller';
-import styles from './webview_page.module.css';
 
 /** The system web-view page: the app bar with the page's title, and the web page under it. */
 export const WebViewPage = GetCommonView(WebController, function WebViewBody({ controller }) {
-  const route = useRoute();
-  useEffect(() => controller.attach(route), [controller, route]);
-  const { webEntity } = controller;
-  return (
-    <div className={styles.page}>
-      <AppBarWidget barHeight={64} title={webEntity.title} />
-      <WebSurface
-        address={controller.address}
-        title={webEntity.title}
-        progress={controller.progress.value}
-        bridge={{
-          channels: controller.channels,
-          trustedOrigins: controller.trustedOrigins,
-          onCall: (channel) => controller.onBridgeCall(channel),
-        }}
-        showing={controller.showing}
-        onStarted={() => controller.onPageStarted()}
-        onLoaded={() => controller.onPageLoaded()}
-        onClosed={() => controller.goBack()}
-      />
-    </div>
-  );
+  return <WebPageBody controller={controller} />;
 });

@@ -1,0 +1,36 @@
+import { expect, vi } from 'vitest';
+import { Navigator } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { RequestRepository } from '@/http/request_repository';
+import type { WebPageController } from './web_page_controller';
+
+/** Shared by the web pages' controller tests (each mocks `@/http/request_repository` itself). */
+
+const page = () => Promise.resolve(() => null);
+const binding = () => ({ dependencies: () => {} });
+
+function topRecord() {
+  return Navigator.stack[Navigator.stack.length - 1];
+}
+
+/** Fake timers, a registry with a repository and a navigator with the two web pages over "/". */
+export function setUpWebPageTest(): void {
+  vi.useFakeTimers();
+  Registry.resetForTest();
+  Registry.put(RequestRepository, new RequestRepository());
+  Navigator.resetForTest();
+  Navigator.install(
+    ['/webView', '/inAppWebView', '/enterpriseWechat'].map((name) => ({ name, page, binding })),
+    { name: '/', page: () => null },
+  );
+}
+
+/** Pushes `route` and starts the controller `make` builds as the page shown in it. */
+export async function openWebPage<T extends WebPageController>(route: string, make: () => T): Promise<T> {
+  void Navigator.push(route);
+  await vi.waitFor(() => expect(topRecord().page).not.toBeNull());
+  const controller = make();
+  controller.onInit();
+  controller.attach(topRecord());
+  return controller;
+}
