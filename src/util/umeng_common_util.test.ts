@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { useAnalyticsClientForTest, type AnalyticsClient } from '@/platform/analytics/analytics_client';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';

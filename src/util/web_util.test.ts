@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { Navigator } from '@/framework/navigator';
-import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { WebEntity } from '@/model/web_model';
 import { DeviceUtil } from '@/util/device_util';
 import { WebUtil } from '@/util/web_util';

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
 import { originOf } from '@/platform/web_view/web_address';
-import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { DeviceUtil } from '@/util/device_util';
 
 /** Route of the system web-view page. */

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { Log } from '@/util/log_util';
 import { capacitorPreferences, type PreferenceStore } from './preference_store';
 import type { RecordBox } from './record_box';

@@ -1,5 +1,5 @@
 import { AppPlatform } from '@/config/platform';
-import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { Log } from '@/util/log_util';
 import { capacitorPreferences, type PreferenceStore } from './preference_store';
 import type { RecordBox } from './record_box';

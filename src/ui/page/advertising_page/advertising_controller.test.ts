@@ -3,7 +3,7 @@ import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import { Banners } from '@/model/banner_mode';
-import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { AppValues } from '@/util/app_values';
 import { SpUtil } from '@/util/save/sp_util';
 import { AdvertisingBinding } from './advertising_binding';

@@ -2,7 +2,7 @@ import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import { Toast } from '@/framework/toast';
 import { BindPhoneWechatRequest } from '@/model/request/bind_phone_wechat_request';
-import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { setStatusBarIcons, type StatusBarIcons } from '@/platform/device_settings/status_bar_style';
 import { SpUtil } from '@/util/save/sp_util';
 import { acceptPhone, SmsCodeCountdown } from '@/util/sms_code';

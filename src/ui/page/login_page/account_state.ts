@@ -1,4 +1,4 @@
-import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { SpUtil } from '@/util/save/sp_util';
 
 function sameRecord(a: TouristsLoginEntity, b: TouristsLoginEntity): boolean {

@@ -2,7 +2,7 @@ import { vi, type Mock } from 'vitest';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
-import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { useAnalyticsClientForTest as replaceAnalyticsClient, type AnalyticsClient } from '@/platform/analytics/analytics_client';
 import { useAppleSignInForTest as replaceAppleSignIn, type AppleSignInResult } from '@/platform/apple/apple_sign_in';
 import { useWeChatForTest as replaceWeChat, type WeChatAuthAnswer, type WeChatClient } from '@/platform/wechat/wechat_client';

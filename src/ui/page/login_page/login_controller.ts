@@ -4,7 +4,7 @@ import { Obs } from '@/framework/obs';
 import { Toast } from '@/framework/toast';
 import { CodeLoginRequest } from '@/model/request/code_login_request';
 import { WeChatLoginRequest } from '@/model/request/we_chat_login_request';
-import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { appleSignIn } from '@/platform/apple/apple_sign_in';
 import { setStatusBarIcons, type StatusBarIcons } from '@/platform/device_settings/status_bar_style';
 import {

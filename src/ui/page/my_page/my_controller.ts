@@ -3,7 +3,7 @@ import { Navigator } from '@/framework/navigator';
 import { Obs } from '@/framework/obs';
 import { Toast } from '@/framework/toast';
 import type { CouponModelRows } from '@/model/coupon_model';
-import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { weChat } from '@/platform/wechat/wechat_client';
 import { eventBus, MyEventRefresh } from '@/util/event_bus';
 import { Log } from '@/util/log_util';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { Toast } from '@/framework/toast';
-import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { CacheUtil } from '@/util/file/cache_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { DeviceManager } from '@/widget/device_manager';

@@ -6,7 +6,7 @@ import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import { Banners } from '@/model/banner_mode';
 import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
-import { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { AppShell } from '@/platform/app_shell';
 import { AppValues } from '@/util/app_values';
 import { ChannelPlugin } from '@/util/channel_plugin';

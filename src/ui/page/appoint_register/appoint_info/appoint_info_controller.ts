@@ -3,7 +3,7 @@ import { Navigator } from '@/framework/navigator';
 import { obs } from '@/framework/obs';
 import { Toast } from '@/framework/toast';
 import { DoctorModelDoctors } from '@/model/doctor_model';
-import type { TouristsLoginEntity } from '@/model/tourists_login_entity';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ThrottleUtil } from '@/util/throttle_util';
