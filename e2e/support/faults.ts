@@ -30,18 +30,10 @@ export async function clearFaults(service: ServiceHandle): Promise<void> {
   await service.control('DELETE', 'faults');
 }
 
-/**
- * The harness's start-up script (seeding the stored values) runs in every frame, also in frames whose storage is
- * closed to it (a blocked or opaque frame): its error there is the harness's, not the app's.
- */
-const HARNESS_ERROR = "Failed to read the 'sessionStorage' property from 'Window': Access is denied for this document.";
-
 /** Uncaught errors and unhandled rejections of the app's page: each one is a crash. */
 export function watchCrashes(page: Page): string[] {
   const crashes: string[] = [];
-  page.on('pageerror', (error) => {
-    if (error.message !== HARNESS_ERROR) crashes.push(error.message);
-  });
+  page.on('pageerror', (error) => crashes.push(error.message));
   return crashes;
 }
 
