@@ -30,10 +30,18 @@ export async function clearFaults(service: ServiceHandle): Promise<void> {
   await service.control('DELETE', 'faults');
 }
 
+/**
+ * The harness's start-up script (seeding the stored values) runs in every frame, also in frames whose storage is
+ * closed to it (a blocked or opaque frame): its error there is the harness's, not the app's.
+ */
+const HARNESS_ERROR = "Failed to read the 'sessionStorage' property from 'Window': Access is denied for this document.";
+
 /** Uncaught errors and unhandled rejections of the app's page: each one is a crash. */
 export function watchCrashes(page: Page): string[] {
   const crashes: string[] = [];
-  page.on('pageerror', (error) => crashes.push(error.message));
+  page.on('pageerror', (error) => {
+    if (error.message !== HARNESS_ERROR) crashes.push(error.message);
+  });
   return crashes;
 }
 
@@ -157,14 +165,15 @@ export async function expectResponsive(page: Page): Promise<void> {
   await expect.poll(() => pageNames(page)).toEqual(before);
 }
 
-/** Leaves the outcome of one injected fault in the figures: tried once, and whether it crashed or went wrong. */
+/** Leaves the outcome of one injected fault in the figures: tried once, whether it crashed or went wrong. */
 export function recordFaultOutcome(testInfo: TestInfo, kind: string, crashes: readonly string[]): void {
   const failed = testInfo.status !== testInfo.expectedStatus;
   recordFigure({
     suite: 'faults',
-    name: `${kind} — ${testInfo.title}`,
+    group: kind,
+    name: testInfo.title,
     tried: 1,
     failures: failed ? 1 : 0,
-    note: `${crashes.length} crashes`,
+    crashes: crashes.length,
   });
 }
