@@ -1,31 +1,9 @@
+import { observer } from 'mobx-react-lite';
+import type { Obs } from '@/framework/obs';
 import { useFormattedInput } from '@/util/formatter';
 import { DIGIT_FORMATTERS } from '@/util/sms_code';
-
-interface PhoneFieldProps {
-  text: string;
-  onChange: (text: string) => void;
-  /** Classes of the row, of the fixed "+86" label and of the text field. */
-  classes: { field: string; prefix: string; input: string };
-}
-
-/** The phone row of the sign-in and binding pages: "+86" and a field that keeps digits only, at most 11. */
-export function PhoneField({ text, onChange, classes }: PhoneFieldProps) {
-  const phone = useFormattedInput(DIGIT_FORMATTERS, text, onChange);
-  return (
-    <label className={classes.field}>
-      <span className={classes.prefix}>+86</span>
-      <input
-        className={classes.input}
-        type="text"
-        inputMode="numeric"
-        autoComplete="tel-national"
-        placeholder="请输入手机号"
-        aria-label="手机号"
-        {...phone}
-      />
-    </label>
-  );
-}
+import type { ThrottleUtil } from '@/util/throttle_util';
+import styles from './sms_code_fields.module.css';
 
 interface SmsCodeFieldProps {
   text: string;
@@ -38,6 +16,7 @@ interface SmsCodeFieldProps {
    * looks the same throughout.
    */
   sending?: boolean;
+  /** `input` adds the field's colours to its bare look. */
   classes: { field: string; input: string; codeButton: string; codeButtonBusy?: string };
 }
 
@@ -50,7 +29,7 @@ export function SmsCodeField({ text, onChange, buttonText, onCodeButton, sending
   return (
     <div className={classes.field}>
       <input
-        className={classes.input}
+        className={`${styles.input} ${classes.input}`}
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -69,3 +48,59 @@ export function SmsCodeField({ text, onChange, buttonText, onCodeButton, sending
     </div>
   );
 }
+
+/** What the phone and code rows of the sign-in and binding pages read from their controller. */
+export interface PhoneCodeForm {
+  /** Changes on every `update()` of the controller; the rows re-render with it. */
+  readonly updateTick: number;
+  readonly phoneText: string;
+  readonly codeText: string;
+  readonly canSendCode: Obs<boolean>;
+  readonly codeButtonText: Obs<string>;
+  /** The page's one tap gate; the code button goes through it. */
+  readonly throttle: ThrottleUtil;
+  setPhoneText(text: string): void;
+  setCodeText(text: string): void;
+  /** The code button. */
+  buttonClick(): void;
+}
+
+interface PhoneCodeFieldsProps {
+  form: PhoneCodeForm;
+  /** Classes of the two rows, the fixed "+86" label, the text fields and the code button, armed and counting down. */
+  classes: { field: string; prefix: string; input: string; codeButton: string; codeButtonBusy: string };
+}
+
+/**
+ * The phone row ("+86" and a field that keeps digits only, at most 11) and the SMS-code row of the sign-in and
+ * binding pages.
+ */
+export const PhoneCodeFields = observer(function PhoneCodeFields({ form, classes }: PhoneCodeFieldsProps) {
+  // Read so that the rows follow every update() of the controller, as the page around them does.
+  void form.updateTick;
+  const phone = useFormattedInput(DIGIT_FORMATTERS, form.phoneText, (text) => form.setPhoneText(text));
+  return (
+    <>
+      <label className={classes.field}>
+        <span className={classes.prefix}>+86</span>
+        <input
+          className={`${styles.input} ${classes.input}`}
+          type="text"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          placeholder="请输入手机号"
+          aria-label="手机号"
+          {...phone}
+        />
+      </label>
+      <SmsCodeField
+        text={form.codeText}
+        onChange={(text) => form.setCodeText(text)}
+        buttonText={form.codeButtonText.value}
+        onCodeButton={form.throttle.throttle(() => form.buttonClick())}
+        sending={!form.canSendCode.value}
+        classes={classes}
+      />
+    </>
+  );
+});

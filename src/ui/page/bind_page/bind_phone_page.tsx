@@ -3,9 +3,10 @@ import { GetCommonView } from '@/base/get/get_common_view';
 import { setStatusBarIcons } from '@/platform/device_settings/status_bar_style';
 import { ButtonStyles } from '@/res/button_style';
 import { Styles } from '@/res/styles';
-import { PhoneField, SmsCodeField } from '@/ui/component/sms_code_fields';
+import { PhoneCodeFields } from '@/ui/component/sms_code_fields';
 import { KeyboardUtils } from '@/util/keyboard_utils';
 import background from '@assets/images/3.0x/img_login_bg.png';
+import { signInFieldClasses } from '../login_page/sign_in_fields';
 import { BindController } from './bind_controller';
 import styles from './bind_phone_page.module.css';
 
@@ -20,19 +21,7 @@ export const BindPhonePage = GetCommonView(BindController, function BindPhoneBod
         <h1 className={styles.title}>绑定手机号</h1>
         <p className={`${Styles.style_white_14} ${styles.note}`}>依《网络安全法》要求，账号需绑定手机号</p>
 
-        <PhoneField
-          text={controller.phoneText}
-          onChange={(text) => controller.setPhoneText(text)}
-          classes={{ field: styles.field, prefix: `${Styles.style_white_16} ${styles.prefix}`, input: styles.input }}
-        />
-        <SmsCodeField
-          text={controller.codeText}
-          onChange={(text) => controller.setCodeText(text)}
-          buttonText={controller.codeButtonText.value}
-          onCodeButton={throttled.throttle(() => controller.buttonClick())}
-          sending={!controller.canSendCode.value}
-          classes={{ field: styles.field, input: styles.input, codeButton: styles.codeButton, codeButtonBusy: styles.codeButtonBusy }}
-        />
+        <PhoneCodeFields form={controller} classes={signInFieldClasses} />
 
         <button
           type="button"

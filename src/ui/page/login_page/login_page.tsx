@@ -7,7 +7,7 @@ import { setStatusBarIcons } from '@/platform/device_settings/status_bar_style';
 import { ButtonStyles } from '@/res/button_style';
 import { Styles } from '@/res/styles';
 import { CheckMark } from '@/ui/component/check_mark';
-import { PhoneField, SmsCodeField } from '@/ui/component/sms_code_fields';
+import { PhoneCodeFields } from '@/ui/component/sms_code_fields';
 import { KeyboardUtils } from '@/util/keyboard_utils';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 import appleIcon from '@assets/images/3.0x/ic_login_apple.png';
@@ -17,6 +17,7 @@ import logo from '@assets/images/3.0x/img_login_lanqi.png';
 import { openPrivacyPolicy, openServiceAgreement } from './legal_pages';
 import { LOGIN_ROUTE, LoginController } from './login_controller';
 import styles from './login_page.module.css';
+import { signInFieldClasses } from './sign_in_fields';
 
 /** The sign-in page: phone and SMS code, WeChat and Apple, or on as a guest. */
 export const LoginPage = GetCommonView(LoginController, function LoginBody({ controller }) {
@@ -45,19 +46,7 @@ export const LoginPage = GetCommonView(LoginController, function LoginBody({ con
         <img className={styles.logo} src={logo} alt="岚栖" draggable={false} />
         <p className={`${Styles.style_white_14} ${styles.hint}`}>未注册手机验证后即完成注册</p>
 
-        <PhoneField
-          text={controller.phoneText}
-          onChange={(text) => controller.setPhoneText(text)}
-          classes={{ field: styles.field, prefix: `${Styles.style_white_16} ${styles.prefix}`, input: styles.input }}
-        />
-        <SmsCodeField
-          text={controller.codeText}
-          onChange={(text) => controller.setCodeText(text)}
-          buttonText={controller.codeButtonText.value}
-          onCodeButton={throttled.throttle(() => controller.buttonClick())}
-          sending={!controller.canSendCode.value}
-          classes={{ field: styles.field, input: styles.input, codeButton: styles.codeButton, codeButtonBusy: styles.codeButtonBusy }}
-        />
+        <PhoneCodeFields form={controller} classes={signInFieldClasses} />
 
         <button
           type="button"
