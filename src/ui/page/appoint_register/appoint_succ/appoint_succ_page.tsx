@@ -5,7 +5,7 @@ import { DividerStyle } from '@/res/divider_style';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Colors, Styles } from '@/res/styles';
 import { AppBarWidget } from '@/ui/component/app_bar_widget';
-import { MyFlatButton } from '@/ui/component/my_flat_button';
+import { ResultButtons } from '@/ui/component/result_buttons';
 import { InfoItem } from '@/ui/component/title_into_item';
 import { AppointSuccController } from './appoint_succ_controller';
 import styles from './appoint_succ_page.module.css';
@@ -49,26 +49,12 @@ export const AppointSuccPage = GetCommonView(AppointSuccController, function App
               />
             ))}
           </div>
-          <div className={styles.buttons}>
-            <MyFlatButton
-              width={130}
-              height={40}
-              text="返回首页"
-              onPressed={() => controller.backHome()}
-              radius={20}
-              textStyle={Styles.style_144AFF_14}
-              side={{ width: 0.5, color: Colors.accent }}
-            />
-            <MyFlatButton
-              width={130}
-              height={40}
-              text="咨询服务流程"
-              onPressed={() => controller.openEnterpriseWechat()}
-              fillColor={Colors.accent}
-              radius={20}
-              textStyle={Styles.style_white_14}
-            />
-          </div>
+          <ResultButtons
+            className={styles.buttons}
+            onHome={() => controller.backHome()}
+            actionText="咨询服务流程"
+            onAction={() => controller.openEnterpriseWechat()}
+          />
         </section>
       </div>
     </div>
