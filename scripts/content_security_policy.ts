@@ -9,6 +9,8 @@ export interface PolicySettings {
   analyticsCollector: string;
   /** Comma-separated origins of the chain's campaign pages besides the service's own. */
   campaignOrigins: string;
+  /** Comma-separated origins the service's records may take pictures and media from besides its own (a CDN). */
+  imageOrigins: string;
   /** A release build: no development switches, so nothing on loopback beyond the configured service. */
   production: boolean;
   /** Hashes ("sha256-…") of the inline `<style>` blocks of the page. */
@@ -55,13 +57,13 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", ...settings.inlineStyleHashes.map((hash) => `'${hash}'`)]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...serviceOrigins]],
+    ['img-src', unique(["'self'", 'data:', 'blob:', ...serviceOrigins, ...origins(settings.imageOrigins)])],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', unique(["'self'", ...serviceOrigins, ...(collector ? [collector] : [])])],
     ['frame-src', unique([...serviceOrigins, ...origins(settings.campaignOrigins), 'https:'])],
     ['worker-src', ["'none'"]],
     ['manifest-src', ["'self'"]],
-    ['media-src', ["'self'", ...serviceOrigins]],
+    ['media-src', unique(["'self'", ...serviceOrigins, ...origins(settings.imageOrigins)])],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
@@ -103,6 +105,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
           apiBase,
           analyticsCollector: env.VITE_ANALYTICS_COLLECTOR?.trim() || `${apiBase}__analytics/batch`,
           campaignOrigins: env.VITE_CAMPAIGN_ORIGINS ?? '',
+          imageOrigins: env.VITE_IMAGE_ORIGINS ?? '',
           production: env.VITE_PRODUCTION === 'true' || env.VITE_PRODUCTION === '1',
           inlineStyleHashes: inlineStyleHashes(html),
         });

@@ -116,6 +116,11 @@ export async function buildAppServer(rootDir: string): Promise<FastifyInstance> 
     reply.header('content-type', file.type);
     reply.header('etag', file.etag);
     reply.header('x-content-type-options', 'nosniff');
+    // The app's page may not be framed by another site (a tap-jacking frame); its own policy is in its <meta>.
+    if (file.type.startsWith('text/html')) {
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+      reply.header('x-frame-options', 'DENY');
+    }
     reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     if (file.gzip) reply.header('vary', 'Accept-Encoding');
     if (req.headers['if-none-match'] === file.etag) return reply.code(304).send();
