@@ -6,6 +6,7 @@ import { DoctorModelDoctors } from '@/model/doctor_model';
 import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { acceptPhone } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 
@@ -87,10 +88,7 @@ export class AppointInfoController extends BaseGetController {
       return;
     }
     UmengCommonUtil.addUmengEvent(31);
-    if (phone.length !== 11 || !phone.startsWith('1')) {
-      Toast.show('请输入正确的手机号');
-      return;
-    }
+    if (!acceptPhone(phone)) return;
     UmengCommonUtil.addUmengEvent(32);
     UmengCommonUtil.addUmengEvent(this.gender.value === 1 ? 33 : 34);
     const hospital = this.model.hospital;
