@@ -2,6 +2,7 @@
 // Against a real loopback server: Node's HTTP client refuses header values a browser's XHR refuses too.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { recordFuzzFigure } from '@/test_figures';
 import { HttpRequest, headerValue } from '@/http/http_request';
 import { headerOf, LocalTestServer } from '@/http/local_test_server';
 import { NetworkState } from '@/http/network_state';
@@ -90,6 +91,7 @@ describe('identity header values', () => {
       ),
       { numRuns: 300 },
     );
+    recordFuzzFigure('identity header values, printable ASCII', 300, 0);
   });
 
   it('turns any text into a value made of printable ASCII only, that decodes back to it', () => {
@@ -101,5 +103,6 @@ describe('identity header values', () => {
       }),
       { numRuns: 300 },
     );
+    recordFuzzFigure('identity header values, any text', 300, 0);
   });
 });

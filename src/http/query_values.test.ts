@@ -2,6 +2,7 @@
 // Against a real loopback server, reading the query the way the service does (URLSearchParams semantics).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { recordFuzzFigure } from '@/test_figures';
 import { HttpRequest } from '@/http/http_request';
 import { json, LocalTestServer } from '@/http/local_test_server';
 import { NetworkState } from '@/http/network_state';
@@ -79,6 +80,7 @@ describe('query values', () => {
       ),
       { numRuns: 150 },
     );
+    recordFuzzFigure('doctor query, any city name and date', 150, 0);
   });
 
   it('sends a plain city name and a number exactly as before', async () => {

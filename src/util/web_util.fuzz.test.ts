@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { recordFuzzFigure } from '@/test_figures';
 import { settings } from '@/config/settings';
 import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { DeviceUtil } from '@/util/device_util';
@@ -80,6 +81,7 @@ describe('the user query travels only to the chain own pages', () => {
       }),
       { numRuns: 500 },
     );
+    recordFuzzFigure('user query, any address', 500, 0);
   });
 
   it('keeps every value whole, whatever the device name and phone hold', () => {
@@ -102,5 +104,6 @@ describe('the user query travels only to the chain own pages', () => {
       }),
       { numRuns: 300 },
     );
+    recordFuzzFigure('user query, any device name and phone', 300, 0);
   });
 });
