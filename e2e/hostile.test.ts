@@ -447,6 +447,28 @@ test.describe("the app page's Content-Security-Policy", () => {
     await page.getByRole('tab', { name: /活动/ }).click();
     await page.getByRole('tab', { name: /我的/ }).click();
     await expect(page.getByRole('button', { name: /我的优惠券/ })).toBeVisible();
+    // Every other screen once, each with its pictures, animations and requests.
+    const article = (
+      await service.call<{ rows: { id: number }[] }>('GET', 'app/articles?categoriesId=1&pageNum=1&pageSize=10')
+    ).data.rows[0].id;
+    for (const [route, argument] of [
+      ['/detail', String(article)],
+      ['/collectionArticle', undefined],
+      ['/appointReg', undefined],
+      ['/cityList', undefined],
+      ['/appointRecord', undefined],
+      ['/coupon', undefined],
+      ['/enterpriseWechat', undefined],
+      ['/settingPage', undefined],
+      ['/closeAccount', undefined],
+      ['/selfTest', undefined],
+      ['/list', undefined],
+      ['/login', undefined],
+    ] as const) {
+      await push(page, route, argument);
+      await page.waitForLoadState('networkidle');
+      await expect.poll(() => isDialogOpen(page)).toBe(false);
+    }
     // What the app needs is allowed: not one violation on the way.
     expect(await violations(page)).toEqual([]);
 
@@ -492,7 +514,13 @@ test.describe("the app page's Content-Security-Policy", () => {
     const seen = await violations(page);
     for (const directive of ['script-src', 'connect-src', 'frame-src', 'img-src'])
       expect(seen.some((line) => line.startsWith(directive))).toBe(true);
-    recordFigure({ suite: 'hostile', name: 'policy violations in a member round', tried: 1, failures: 0 });
+    recordFigure({
+      suite: 'hostile',
+      name: 'policy violations in a member round',
+      tried: 17,
+      failures: 0,
+      note: 'screens visited',
+    });
     recordFigure({
       suite: 'hostile',
       name: 'foreign code, connections and frames let through by the policy',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
-import { expect, openApp } from '../fixtures';
+import { expect, openApp, test } from '../fixtures';
 import type { ServiceHandle } from '../service';
 import { recordFigure } from '../../src/test_figures';
 
@@ -94,9 +94,36 @@ export async function openHomePage(page: Page, service: ServiceHandle, options: 
   await service.control('PUT', 'ads/interstitial', []);
   await service.control('PUT', 'version', { version: '3.0.0', status: 1, type: 0 });
   await page.clock.install();
+  if (options.userRecord) watchTokensInConsole(page, options.userRecord);
   await openApp(page, service, { agreement: true, userRecord: options.userRecord });
   await expect.poll(() => currentName(page), { timeout: 15_000 }).toBe('/home');
   await page.waitForLoadState('networkidle');
+}
+
+/**
+ * Counts the console lines of the page that hold one of the signed-in user's tokens, for the figures: every run
+ * with a member signed in adds its lines, whatever the test itself tries.
+ */
+function watchTokensInConsole(page: Page, record: Record<string, unknown>): void {
+  const tokens = [record.accessToken, record.refreshToken].filter(
+    (token): token is string => typeof token === 'string',
+  );
+  const name = test.info().titlePath.join(' › ');
+  let lines = 0;
+  let unmasked = 0;
+  page.on('console', (message) => {
+    lines++;
+    if (tokens.some((token) => message.text().includes(token))) unmasked++;
+  });
+  page.once('close', () =>
+    recordFigure({
+      suite: 'secrets',
+      group: 'unmasked console lines, member runs of the other suites',
+      name,
+      tried: lines,
+      failures: unmasked,
+    }),
+  );
 }
 
 /** Signs a seeded account in over the API and answers the record the service gives (real, random tokens). */
