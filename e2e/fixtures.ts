@@ -17,6 +17,8 @@ export async function openApp(page: Page, service: ServiceHandle, options: OpenO
   if (options.userRecord) stored['CapacitorStorage.user_info'] = JSON.stringify(options.userRecord);
   if (Object.keys(stored).length > 0) {
     await page.addInitScript((values) => {
+      // Only the app's own document is seeded; framed pages (sandboxed, or of another origin) are left alone.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
