@@ -1,0 +1,345 @@
+// The Markdown tables of a run, and the targets each figure is held against (printed, never failing the run).
+import { ratio, round } from './stats.mjs';
+
+const KB = 1000;
+const dash = '—';
+
+function ms(summary) {
+  if (!summary || summary.median === null) return dash;
+  return `${fmtNum(summary.median)} (${fmtNum(summary.min)}–${fmtNum(summary.max)})`;
+}
+function fmtNum(n, digits = 0) {
+  return Number(round(n, digits)).toLocaleString('en-US', {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+}
+function kb(summary, digits = 1) {
+  if (summary === null || summary === undefined) return dash;
+  if (typeof summary === 'number') return fmtNum(summary / KB, digits);
+  if (summary.median === null) return dash;
+  if (summary.min === summary.max) return fmtNum(summary.median / KB, digits);
+  return `${fmtNum(summary.median / KB, digits)} (${fmtNum(summary.min / KB, digits)}–${fmtNum(summary.max / KB, digits)})`;
+}
+function count(summary) {
+  if (!summary || summary.median === null) return dash;
+  if (summary.min === summary.max) return fmtNum(summary.median);
+  return `${fmtNum(summary.median)} (${fmtNum(summary.min)}–${fmtNum(summary.max)})`;
+}
+function fixed(summary, digits) {
+  if (!summary || summary.median === null) return dash;
+  return `${fmtNum(summary.median, digits)} (${fmtNum(summary.min, digits)}–${fmtNum(summary.max, digits)})`;
+}
+function times(r) {
+  return r === null ? dash : `${fmtNum(r, 2)}×`;
+}
+function table(header, rows) {
+  const line = (cells) => `| ${cells.join(' | ')} |`;
+  return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
+}
+
+/** Checks every target the results allow; each has a verdict, the figure and by how much it passes or misses. */
+export function evaluateTargets(results) {
+  const out = [];
+  const launch = results.figures.launch?.targets;
+  const app = launch?.app;
+  const limit = launch?.limit;
+  const expo = launch?.expo;
+  const add = (target, verdict, detail) => out.push({ target, verdict, detail });
+
+  if (app && limit && app.cold.fcp.median !== null && limit.cold.fcp.median !== null) {
+    const r = ratio(app.cold.fcp, limit.cold.fcp);
+    add(
+      'splash paints at the limit: FCP ≤ 1.3 × the static page',
+      r <= 1.3 ? 'pass' : 'miss',
+      `${fmtNum(app.cold.fcp.median)} ms vs ${fmtNum(limit.cold.fcp.median)} ms = ${times(r)} (limit 1.30×)`,
+    );
+  } else add('splash paints at the limit: FCP ≤ 1.3 × the static page', 'n/a', 'cold start not measured');
+
+  if (app && app.weight.firstScreen.jsGzip.median !== null) {
+    const js = app.weight.firstScreen.jsGzip.median;
+    const margin = js - 110 * KB;
+    add(
+      'first-screen JS gzip ≤ 110 KB',
+      js <= 110 * KB ? 'pass' : 'miss',
+      `${kb(js)} KB (${margin > 0 ? `${kb(margin)} KB over` : `${kb(-margin)} KB under`})`,
+    );
+  } else add('first-screen JS gzip ≤ 110 KB', 'n/a', 'weight not measured');
+
+  const card = app?.cold.homeCard;
+  if (card && card.median !== null && expo?.cold.load.median != null) {
+    const net = card.median - 1000;
+    add(
+      'home card visible sooner than the Expo peer’s load event (less the 1 s launch wait)',
+      net < expo.cold.load.median ? 'pass' : 'miss',
+      `${fmtNum(card.median)} − 1,000 = ${fmtNum(net)} ms vs Expo load ${fmtNum(expo.cold.load.median)} ms (${times(net / expo.cold.load.median)})`,
+    );
+  } else {
+    add(
+      'home card visible sooner than the Expo peer’s load event (less the 1 s launch wait)',
+      'n/a',
+      !app?.cold.homeCard
+        ? 'home page not available yet'
+        : card?.median == null
+          ? 'home card never seen'
+          : 'Expo peer not measured',
+    );
+  }
+
+  const scroll = results.figures.scroll?.lists;
+  for (const [id, list] of Object.entries(scroll ?? {})) {
+    const name = `no long task over 50 ms while scrolling ${fmtNum(list.rows)} rows: ${list.title}`;
+    if (list.longTasks.median === null) add(name, 'n/a', list.failedRuns[0] ?? 'not measured');
+    else {
+      const complete = list.completeRuns === list.runs;
+      add(
+        name,
+        list.longTasks.max === 0 && complete ? 'pass' : 'miss',
+        `${count(list.longTasks)} long tasks per run, longest ${ms(list.longestTask)} ms${complete ? '' : `; only ${count(list.rowsLoaded)} rows reached`}${list.scrollsFromTop ? '' : '; does not scroll by touch from the top'}`,
+      );
+    }
+    void id;
+  }
+  if (!scroll) add('no long task over 50 ms while scrolling', 'n/a', results.figures.scroll?.unavailable ?? 'not run');
+
+  const nav = results.figures.nav?.routes;
+  for (const [route, r] of Object.entries(nav ?? {})) {
+    const name = `registry back to baseline, heap growth ≤ 5 % after ${r.cycles} cycles: ${route}`;
+    if (r.heapGrowth.median === null) add(name, 'n/a', r.failedRuns[0] ?? 'not measured');
+    else {
+      const growth = r.heapGrowth.median;
+      const pass = r.registryBackEveryRun && growth <= 0.05;
+      add(
+        name,
+        pass ? 'pass' : 'miss',
+        `registry ${count(r.registryBefore)} → ${count(r.registryAfter)}${r.registryBackEveryRun ? '' : ' (not back in every run)'}, heap ${fixed({ ...r.heapGrowth, median: growth * 100, min: r.heapGrowth.min * 100, max: r.heapGrowth.max * 100 }, 1)} %`,
+      );
+    }
+  }
+  for (const [route, why] of Object.entries(results.figures.nav?.unavailableRoutes ?? {})) {
+    add(`registry back to baseline, heap growth ≤ 5 %: ${route}`, 'n/a', why);
+  }
+  return out;
+}
+
+/** The Markdown report of a run. */
+export function renderMarkdown(results) {
+  const parts = [];
+  const o = results.options;
+  parts.push(
+    `Run ${results.startedAt} on ${results.machine.cpus} × ${results.machine.cpuModel}, Node ${results.machine.node}, ${results.machine.browser}; ` +
+      `375 × 812 touch, CPU ${o.throttle}× slower; medians of ${o.runs} runs (min–max). Ratios are within this run.`,
+  );
+
+  const launch = results.figures.launch;
+  if (launch?.targets) {
+    const ids = Object.keys(launch.targets);
+    const t = launch.targets;
+    const col = (f) => ids.map((id) => f(t[id], id));
+    const header = ['', ...ids.map((id) => t[id].title)];
+    const rows = [
+      ['FCP, ms', ...col((x) => ms(x.cold.fcp))],
+      ['load event, ms', ...col((x) => ms(x.cold.load))],
+      [
+        'home: first card on screen, ms',
+        ...col((x) => (x.kind === 'app' ? (x.cold.homeCard ? ms(x.cold.homeCard) : 'not available yet') : dash)),
+      ],
+      ['first screen JS, KB gzip', ...col((x) => kb(x.weight.firstScreen.jsGzip))],
+      ['first screen JS, KB raw', ...col((x) => kb(x.weight.firstScreen.jsRaw))],
+      [
+        'first screen CSS, KB gzip / raw',
+        ...col((x) => `${kb(x.weight.firstScreen.cssGzip)} / ${kb(x.weight.firstScreen.cssRaw)}`),
+      ],
+      [
+        'until home JS, KB gzip',
+        ...col((x) => (x.weight.untilHome ? kb(x.weight.untilHome.jsGzip) : 'not available yet')),
+      ],
+      [
+        'until home CSS, KB gzip',
+        ...col((x) => (x.weight.untilHome ? kb(x.weight.untilHome.cssGzip) : 'not available yet')),
+      ],
+      [
+        'requests until home (first screen for others)',
+        ...col((x) =>
+          x.weight.untilHome
+            ? count(x.weight.untilHome.requests)
+            : `not available yet (${count(x.weight.firstScreen.requests)} to the splash)`,
+        ),
+      ],
+      [
+        'all JS in the build, KB gzip / raw',
+        ...col((x) => `${kb(x.weight.total.jsGzip)} / ${kb(x.weight.total.jsRaw)} (${x.weight.total.jsFiles} files)`),
+      ],
+      [
+        'all CSS in the build, KB gzip / raw',
+        ...col(
+          (x) => `${kb(x.weight.total.cssGzip)} / ${kb(x.weight.total.cssRaw)} (${x.weight.total.cssFiles} files)`,
+        ),
+      ],
+      ['FCP ÷ limit', ...col((x) => times(ratio(x.cold.fcp, t.limit?.cold.fcp)))],
+    ];
+    parts.push('## Cold start and weight\n\n' + table(header, rows));
+    const app = t.app;
+    if (app) {
+      const peers = ids.filter((id) => t[id].kind === 'peer');
+      const rrows = [
+        ['FCP', ...[...peers, 'limit'].filter((id) => t[id]).map((id) => times(ratio(app.cold.fcp, t[id].cold.fcp)))],
+        [
+          'load event',
+          ...[...peers, 'limit'].filter((id) => t[id]).map((id) => times(ratio(app.cold.load, t[id].cold.load))),
+        ],
+        [
+          'home card − 1 s ÷ their load event',
+          ...[...peers, 'limit']
+            .filter((id) => t[id])
+            .map((id) =>
+              app.cold.homeCard?.median != null ? times(ratio(app.cold.homeCard.median - 1000, t[id].cold.load)) : dash,
+            ),
+        ],
+        [
+          'first screen JS gzip',
+          ...[...peers, 'limit']
+            .filter((id) => t[id])
+            .map((id) => times(ratio(app.weight.firstScreen.jsGzip, t[id].weight.firstScreen.jsGzip))),
+        ],
+        [
+          'JS gzip until home ÷ their first screen',
+          ...[...peers, 'limit']
+            .filter((id) => t[id])
+            .map((id) =>
+              app.weight.untilHome ? times(ratio(app.weight.untilHome.jsGzip, t[id].weight.firstScreen.jsGzip)) : dash,
+            ),
+        ],
+        [
+          'all JS gzip',
+          ...[...peers, 'limit']
+            .filter((id) => t[id])
+            .map((id) => times(ratio(app.weight.total.jsGzip, t[id].weight.total.jsGzip))),
+        ],
+      ];
+      parts.push(
+        '### Our ratio to each\n\n' +
+          table(['岚栖植发 ÷', ...[...peers, 'limit'].filter((id) => t[id]).map((id) => t[id].title)], rrows),
+      );
+    }
+    const notes = ids.flatMap((id) => t[id].failedRuns.map((e) => `- ${t[id].title}: a run failed: ${e}`));
+    if (notes.length) parts.push(notes.join('\n'));
+  } else if (launch?.unavailable) parts.push(`## Cold start and weight\n\nnot available: ${launch.unavailable}`);
+  for (const [id, why] of Object.entries(launch?.unavailablePeers ?? {}))
+    parts.push(`- peer ${id} not measured: ${why}`);
+
+  const scroll = results.figures.scroll;
+  if (scroll?.lists) {
+    const rows = Object.values(scroll.lists).map((l) => [
+      l.title +
+        (l.scrollsFromTop
+          ? ''
+          : ` ⚠ no touch scroll from the top (touch-action ${l.touchActionAtTop}); measured from 1 px below it`),
+      `${count(l.rowsLoaded)} of ${fmtNum(l.rows)}${l.completeRuns === l.runs ? '' : ` (${l.completeRuns}/${l.runs} complete)`}`,
+      fixed(
+        { ...l.scrollMs, median: l.scrollMs.median / 1000, min: l.scrollMs.min / 1000, max: l.scrollMs.max / 1000 },
+        1,
+      ),
+      count(l.longTasks),
+      ms(l.longestTask),
+      ms(l.blockingMs),
+      `${count(l.droppedFrames)} (${l.droppedShare.median === null ? dash : fmtNum(l.droppedShare.median * 100, 1)} %)`,
+      count(l.elements),
+    ]);
+    parts.push(
+      '## Scrolling\n\n' +
+        table(
+          [
+            'list',
+            'rows loaded',
+            'scroll, s',
+            'long tasks > 50 ms',
+            'longest task, ms',
+            'blocking beyond 50 ms, ms',
+            'dropped frames',
+            'elements at the end',
+          ],
+          rows,
+        ),
+    );
+    for (const [id, why] of Object.entries(scroll.unavailableLists ?? {}))
+      parts.push(`- ${id}: not available yet (${why})`);
+  } else if (scroll?.unavailable) parts.push(`## Scrolling\n\nnot available yet: ${scroll.unavailable}`);
+
+  const nav = results.figures.nav;
+  if (nav?.routes && Object.keys(nav.routes).length) {
+    const rows = Object.entries(nav.routes).map(([route, r]) => [
+      `${route} (from ${r.base ?? '?'})`,
+      fixed(r.perCycle, 1),
+      fixed(r.p95, 1),
+      `${kb(r.heapBefore?.median ?? null, 0)} → ${kb(r.heapAfter?.median ?? null, 0)}`,
+      r.heapGrowth.median === null
+        ? dash
+        : `${fmtNum(r.heapGrowth.median * 100, 1)} (${fmtNum(r.heapGrowth.min * 100, 1)}–${fmtNum(r.heapGrowth.max * 100, 1)})`,
+      `${count(r.registryBefore)} → ${count(r.registryAfter)}`,
+      `${count(r.elementsBefore)} → ${count(r.elementsAfter)}`,
+      `${count(r.listenersBefore)} → ${count(r.listenersAfter)}`,
+    ]);
+    parts.push(
+      '## Navigation\n\n' +
+        table(
+          [
+            'route',
+            'ms per cycle',
+            'p95, ms',
+            'heap after GC, KB',
+            'heap growth, %',
+            'registry',
+            'elements',
+            'JS listeners',
+          ],
+          rows,
+        ),
+    );
+  }
+  if (nav?.unavailable) parts.push(`## Navigation\n\nnot available yet: ${nav.unavailable}`);
+  for (const [route, why] of Object.entries(nav?.unavailableRoutes ?? {}))
+    parts.push(`- ${route}: not available yet (${why})`);
+
+  const req = results.figures.requests;
+  if (req?.builds) {
+    const first = Object.values(req.builds)[0];
+    const rows = Object.values(req.builds).map((b) => [
+      b.title,
+      fixed(b.instantPerCall, 3),
+      fixed(b.instantP95, 3),
+      b.serviceCalls ? fixed(b.ownPerCall, 3) : dash,
+      b.serviceCalls ? fixed(b.networkPerCall, 2) : dash,
+      Object.entries(b.instantPerOperation)
+        .map(([name, x]) => `${name} ${x.median === null ? dash : fmtNum(x.median, 3)}`)
+        .join(', '),
+    ]);
+    parts.push(
+      `## Request layer\n\n` +
+        `Our code per call, in ms: ${fmtNum(first.calls)} calls per run through RequestRepository → Request → HttpRequest → axios with an adapter that answers at once ` +
+        `(the service's own answers, recorded first), and ${fmtNum(first.serviceCalls)} calls per run to the service with the adapter's round trip taken out.\n\n` +
+        table(
+          [
+            'build',
+            'instant adapter, ms per call',
+            'p95',
+            'against the service, own ms per call',
+            'network taken out, ms per call',
+            'instant, by operation',
+          ],
+          rows,
+        ),
+    );
+  } else if (req?.unavailable) parts.push(`## Request layer\n\nnot available: ${req.unavailable}`);
+
+  const targets = evaluateTargets(results);
+  parts.push(
+    '## Targets\n\n' +
+      table(
+        ['target', 'verdict', 'figure'],
+        targets.map((x) => [x.target, x.verdict === 'pass' ? 'PASS' : x.verdict === 'miss' ? 'MISS' : 'n/a', x.detail]),
+      ),
+  );
+  if (results.notes.length) parts.push('## Notes\n\n' + results.notes.map((n) => `- ${n}`).join('\n'));
+  return parts.join('\n\n') + '\n';
+}
