@@ -1,0 +1,601 @@
+// Evidence behind the figures, for whoever changes the app: `node bench/diagnose.mjs <what>`.
+//
+//   bundle             which source modules make up the JavaScript of the first screen and of the way home
+//   profile            CPU profile of a cold launch to the home page's first card: time by source module,
+//                      overall and inside long tasks
+//   heap [--route R]   heap snapshots around push/pop cycles of R (default /detail) and around the same time
+//                      idle, and what grew
+//   splash             an experiment on the built files (never on src/): the same build with its entry script
+//                      started after the static splash has painted, against the build as it is and the limit
+//   scroll-profile     CPU profile while the main page's grid is scrolled by touch: time by source module
+//
+// It builds the app with source maps in bench/.peers/app-sourcemap/ and uses the same service, page server,
+// phone and CPU slowdown as `npm run bench`. Written to bench/results/diagnose-<what>.json and printed.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { createRequire } from 'node:module';
+import { createHash } from 'node:crypto';
+import { launchBrowser, phonePage } from './lib/browser.mjs';
+import { countByConstructor, growth, takeSnapshot } from './lib/heap_snapshot.mjs';
+import { countRequests, probe, readTimings, seedStorage } from './lib/probe.mjs';
+import { run, startChild, stopAll } from './lib/processes.mjs';
+import { measureLaunch } from './figures/launch.mjs';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { startService } from './lib/service.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const PORTS = { service: 19100, serviceApp: 19101, app: 19102 };
+const THROTTLE = 4;
+const mapDir = join(root, 'bench/.peers/app-sourcemap');
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+async function buildWithMaps() {
+  await run(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '--logLevel', 'warn', '--sourcemap', '--outDir', mapDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      env: { VITE_PRODUCTION: '' },
+      label: 'app build with source maps',
+    },
+  );
+}
+
+async function tracer() {
+  const { TraceMap, originalPositionFor } = await import('@jridgewell/trace-mapping');
+  const maps = new Map();
+  const mapFor = (file) => {
+    if (!maps.has(file)) {
+      const path = join(mapDir, `${file}.map`);
+      maps.set(file, existsSync(path) ? new TraceMap(readFileSync(path, 'utf8')) : null);
+    }
+    return maps.get(file);
+  };
+  return { mapFor, originalPositionFor };
+}
+
+/** The module a source path belongs to: a package under node_modules, or the app's own file. */
+function moduleOf(source) {
+  if (!source) return '(unmapped)';
+  const clean = source.replace(/^(\.\.\/)+/, '').replace(/\?.*$/, '');
+  const nm = clean.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const rest = clean.slice(nm + 'node_modules/'.length).split('/');
+    return `npm:${rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]}`;
+  }
+  return clean;
+}
+
+/** Generated text per original module in one chunk, from its source map. */
+function bytesByModule(code, map, originalPositionFor) {
+  const lines = code.split('\n');
+  const out = new Map();
+  const add = (mod, text) => out.set(mod, (out.get(mod) ?? '') + text);
+  for (let line = 0; line < lines.length; line++) {
+    const text = lines[line];
+    let current = null;
+    let start = 0;
+    // Sample the line every 40 columns: exact enough for a ranking, cheap for a 400 KB bundle.
+    for (let column = 0; column <= text.length; column += 40) {
+      const pos = column < text.length ? originalPositionFor(map, { line: line + 1, column }) : null;
+      const mod = pos ? moduleOf(pos.source) : current;
+      if (mod !== current) {
+        if (current !== null) add(current, text.slice(start, column));
+        current = mod;
+        start = column;
+      }
+    }
+    if (current !== null) add(current, text.slice(start));
+  }
+  return out;
+}
+
+async function environment() {
+  await buildWithMaps();
+  const pages = await startChild(
+    process.execPath,
+    [join(root, 'bench/lib/static_server.mjs'), JSON.stringify([{ port: PORTS.app, root: mapDir }])],
+    {
+      label: 'page server',
+      isReady: (out) => out.includes('ready'),
+    },
+  );
+  const service = await startService(root, { port: PORTS.service, appPort: PORTS.serviceApp, appDir: mapDir });
+  await service.resetForLaunch();
+  const account = await service.signIn();
+  const titles = await service.firstPageTitles(account);
+  const categories = await service.categories(account);
+  const storage = { 'CapacitorStorage.agreement': 'true', 'CapacitorStorage.user_info': JSON.stringify(account) };
+  const url = `http://127.0.0.1:${PORTS.app}/?api=${encodeURIComponent(service.base)}`;
+  const browser = await launchBrowser();
+  return {
+    browser,
+    service,
+    account,
+    titles,
+    categories,
+    storage,
+    url,
+    close: async () => {
+      await browser.close();
+      await service.stop();
+      await pages.stop();
+    },
+  };
+}
+
+async function launch(env, { profile = false } = {}) {
+  const session = await phonePage(env.browser, {
+    throttle: THROTTLE,
+    init: [
+      [probe, { titles: env.titles, watchSplash: true }],
+      [seedStorage, env.storage],
+      [countRequests, undefined],
+    ],
+  });
+  if (profile) {
+    await session.cdp.send('Profiler.enable');
+    await session.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await session.cdp.send('Profiler.start');
+  }
+  await session.page.goto(env.url, { waitUntil: 'commit' });
+  await session.page.waitForFunction(() => window.__bench?.cardAt !== null, undefined, {
+    polling: 100,
+    timeout: 30_000,
+  });
+  const profileData = profile ? (await session.cdp.send('Profiler.stop')).profile : null;
+  return { session, profile: profileData };
+}
+
+async function bundle(env) {
+  const { session } = await launch(env);
+  const t = await session.page.evaluate(readTimings);
+  await session.close();
+  const { mapFor, originalPositionFor } = await tracer();
+  const pick = (until) => [
+    ...new Set(
+      t.resources
+        .filter((r) => r.start <= until && /\/static\/[^/]+\.js$/.test(new URL(r.url).pathname))
+        .map((r) => new URL(r.url).pathname.slice(1)),
+    ),
+  ];
+  const report = {};
+  for (const [name, until] of [
+    ['first screen', t.splashHandedOverAt],
+    ['until the first card', t.cardAt],
+  ]) {
+    const total = new Map();
+    for (const file of pick(until)) {
+      const map = mapFor(file);
+      if (!map) continue;
+      for (const [mod, text] of bytesByModule(readFileSync(join(mapDir, file), 'utf8'), map, originalPositionFor)) {
+        total.set(mod, (total.get(mod) ?? '') + text);
+      }
+    }
+    const byPackage = new Map();
+    for (const [mod, text] of total) {
+      const key = mod.startsWith('npm:') ? mod : `app:${mod.split('/').slice(0, 3).join('/')}`;
+      byPackage.set(key, (byPackage.get(key) ?? '') + text);
+    }
+    // Each group's text compressed on its own: a little worse than inside its chunk, right for a ranking.
+    const rows = (groups, n) =>
+      [...groups.entries()]
+        .map(([module, text]) => ({
+          module,
+          rawKB: +(text.length / 1000).toFixed(1),
+          gzipKB: +(gzipSync(text, { level: 9 }).length / 1000).toFixed(1),
+        }))
+        .sort((x, y) => y.rawKB - x.rawKB)
+        .slice(0, n);
+    report[name] = {
+      files: pick(until),
+      rawBytes: [...total.values()].reduce((sum, text) => sum + text.length, 0),
+      byPackage: rows(byPackage, 30),
+      byModule: rows(total, 40),
+    };
+  }
+  return report;
+}
+
+async function profileLaunch(env) {
+  const { session, profile } = await launch(env, { profile: true });
+  const t = await session.page.evaluate(readTimings);
+  await session.close();
+  return {
+    card: t.cardAt,
+    longTasks: t.longTasks.map(([start, duration]) => ({ start: Math.round(start), duration: Math.round(duration) })),
+    ...(await summarizeProfile(profile)),
+  };
+}
+
+/**
+ * Self time by source module and by function, overall and inside busy stretches of 50 ms or more (runs of
+ * samples with no idle sample between them: the profile's own view of long tasks).
+ */
+async function summarizeProfile(profile) {
+  const { mapFor, originalPositionFor } = await tracer();
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const names = new Map();
+  const where = (node) => {
+    if (names.has(node.id)) return names.get(node.id);
+    const f = node.callFrame;
+    let name;
+    if (!f.url) name = f.functionName ? `(${f.functionName})` : '(program)';
+    else {
+      let file = null;
+      try {
+        file = new URL(f.url).pathname.slice(1);
+      } catch {
+        name = f.url;
+      }
+      if (file !== null) {
+        const map = mapFor(file);
+        if (!map) name = file;
+        else {
+          const pos = originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber });
+          name = moduleOf(pos.source) + (pos.name ? ` ${pos.name}` : f.functionName ? ` ${f.functionName}` : '');
+        }
+      }
+    }
+    names.set(node.id, name);
+    return name;
+  };
+  const samples = profile.samples.map((id, i) => ({ key: where(nodes.get(id)), us: profile.timeDeltas[i + 1] ?? 0 }));
+  const idle = (key) => key === '((idle))';
+  const overall = new Map();
+  const byFunction = new Map();
+  const inLong = new Map();
+  let stretch = [];
+  let busyStretches = 0;
+  const flush = () => {
+    const us = stretch.reduce((sum, x) => sum + x.us, 0);
+    if (us >= 50_000) {
+      busyStretches++;
+      for (const x of stretch) inLong.set(x.key, (inLong.get(x.key) ?? 0) + x.us);
+    }
+    stretch = [];
+  };
+  for (const sample of samples) {
+    overall.set(sample.key.split(' ')[0], (overall.get(sample.key.split(' ')[0]) ?? 0) + sample.us);
+    byFunction.set(sample.key, (byFunction.get(sample.key) ?? 0) + sample.us);
+    if (idle(sample.key)) flush();
+    else stretch.push(sample);
+  }
+  flush();
+  const top = (m, n) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, us]) => ({ where: k, ms: +(us / 1000).toFixed(1) }));
+  return {
+    profiledMs: Math.round(samples.reduce((sum, x) => sum + x.us, 0) / 1000),
+    busyStretchesOver50ms: busyStretches,
+    selfTimeByModule: top(overall, 30),
+    selfTimeByFunction: top(byFunction, 40),
+    insideBusyStretches: top(inLong, 40),
+  };
+}
+
+async function heap(env, route) {
+  const { session } = await launch(env);
+  const { page, cdp } = session;
+  await page.waitForFunction(
+    () =>
+      window.__lanqi.currentName() === '/home' && !window.__lanqi.isDialogOpen() && window.__benchNet.inflight === 0,
+    undefined,
+    { polling: 100, timeout: 20_000 },
+  );
+  const cyclesArg = Number(arg('--cycles', '100'));
+  const argument =
+    route === '/detail'
+      ? String(
+          (
+            await env.service.call(
+              'GET',
+              `app/articles?categoriesId=${env.categories[0]?.id ?? 1}&pageNum=1&pageSize=10`,
+            )
+          ).data.rows[0].id,
+        )
+      : undefined;
+  const cycle = async (count) =>
+    page.evaluate(
+      async ({ name, argument, count }) => {
+        const hooks = window.__lanqi;
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        const quiet = async (ok) => {
+          let streak = 0;
+          while (streak < 2) {
+            await frame();
+            streak = ok() && !hooks.isDialogOpen() && window.__benchNet.inflight === 0 ? streak + 1 : 0;
+          }
+        };
+        const base = hooks.currentName();
+        for (let i = 0; i < count; i++) {
+          hooks.push(name, argument);
+          await quiet(
+            () =>
+              hooks.currentName() === name && document.querySelector(`[data-route="${name}"]`)?.childElementCount > 0,
+          );
+          hooks.pop();
+          await quiet(() => hooks.currentName() === base && !document.querySelector(`[data-route="${name}"]`));
+        }
+      },
+      { name: route, argument, count },
+    );
+  await cycle(2);
+  const a = countByConstructor(await takeSnapshot(cdp));
+  const started = Date.now();
+  await cycle(cyclesArg);
+  const cyclesMs = Date.now() - started;
+  const b = countByConstructor(await takeSnapshot(cdp));
+  await page.waitForTimeout(cyclesMs);
+  const c = countByConstructor(await takeSnapshot(cdp));
+  await session.close();
+  const sum = (m) => [...m.values()].reduce((s, e) => s + e.size, 0);
+  return {
+    route,
+    cycles: cyclesArg,
+    heapBytes: { before: sum(a), afterCycles: sum(b), afterIdle: sum(c) },
+    grewDuringCycles: growth(a, b),
+    grewWhileIdle: growth(b, c, 10),
+  };
+}
+
+/**
+ * Variants of the built index.html, each a copy of the build in bench/.peers/: "paint first" starts the entry
+ * script from a frame after the static splash has been drawn; "paint first, picture decoded" also waits for
+ * the splash picture to be decoded.
+ */
+function splashVariants() {
+  const html = readFileSync(join(mapDir, 'index.html'), 'utf8');
+  const entry = /<script type="module" crossorigin src="\.\/static\/([^"]+\.js)"><\/script>/.exec(html);
+  if (!entry) throw new Error('the built index.html has no module entry script');
+  const variants = {
+    'paint-first': `requestAnimationFrame(() => setTimeout(() => import('./${entry[1]}')));\n`,
+    'paint-first-decoded': `const picture = document.querySelector('#boot-splash img');\nconst start = () => requestAnimationFrame(() => setTimeout(() => import('./${entry[1]}')));\n(picture && picture.decode ? picture.decode().catch(() => {}) : Promise.resolve()).then(start);\n`,
+  };
+  // The splash picture drawn from its source at two times its size (the phone's 375 px at a device pixel ratio
+  // of 2) instead of three, under the same file name.
+  const pictureName = /static\/(img_splash_new-[^"]+\.png)/.exec(html)?.[1] ?? null;
+  const source = join(root, 'assets/source/images/img_splash_new.svg');
+  const smaller = pictureName && existsSync(source) ? smallerSplash(source) : null;
+  const out = {};
+  const plans = [
+    ['paint-first', variants['paint-first'], false],
+    ['paint-first-decoded', variants['paint-first-decoded'], false],
+    ...(smaller
+      ? [
+          ['picture-2x', null, true],
+          ['picture-2x-paint-first-decoded', variants['paint-first-decoded'], true],
+        ]
+      : []),
+    ['brand-text-first', null, false, true],
+  ];
+  for (const [name, boot, small, text] of plans) {
+    const dir = join(root, 'bench/.peers', `exp-${name}`);
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    cpSync(mapDir, dir, { recursive: true });
+    if (small) writeFileSync(join(dir, 'static', pictureName), smaller);
+    if (boot) {
+      writeFileSync(join(dir, 'static/boot-experiment.js'), boot);
+      writeFileSync(
+        join(dir, 'index.html'),
+        html.replace(
+          entry[0],
+          `<link rel="modulepreload" crossorigin href="./static/${entry[1]}"><script type="module" crossorigin src="./static/boot-experiment.js"></script>`,
+        ),
+      );
+    }
+    if (text) writeFileSync(join(dir, 'index.html'), withBrandText(html));
+    out[name] = dir;
+  }
+  return out;
+}
+
+/**
+ * index.html with the brand name as text where the picture shows it, under the picture: the first frame has
+ * something to paint before the picture has arrived. The page's style hash in its content security policy is
+ * updated to match.
+ */
+function withBrandText(html) {
+  const style = /<style>([\s\S]*?)<\/style>/.exec(html);
+  const css = `${style[1]}#boot-brand{position:absolute;top:47.4%;left:0;right:0;margin:0;text-align:center;font:700 30px/1.2 serif;letter-spacing:4px;color:#1b2a5a}#boot-splash img{position:relative}`;
+  const hash = createHash('sha256').update(css).digest('base64');
+  return html
+    .replace(style[0], `<style>${css}</style>`)
+    .replace(/'sha256-[^']+'/, `'sha256-${hash}'`)
+    .replace(
+      '<div id="boot-splash" aria-hidden="true">',
+      '<div id="boot-splash" aria-hidden="true"><p id="boot-brand">岚栖植发</p>',
+    );
+}
+
+function smallerSplash(source) {
+  const require = createRequire(import.meta.url);
+  const { Resvg } = require('@resvg/resvg-js');
+  return new Resvg(readFileSync(source, 'utf8'), { fitTo: { mode: 'width', value: 750 } }).render().asPng();
+}
+
+async function splashExperiment(env) {
+  const variants = splashVariants();
+  const sites = Object.values(variants).map((dir, i) => ({ port: PORTS.app + 1 + i, root: dir }));
+  sites.push({ port: PORTS.app + 10, root: join(root, 'bench/limit') });
+  const pages = await startChild(process.execPath, [join(root, 'bench/lib/static_server.mjs'), JSON.stringify(sites)], {
+    label: 'experiment page server',
+    isReady: (out) => out.includes('ready'),
+  });
+  try {
+    const api = `?api=${encodeURIComponent(env.service.base)}`;
+    const app = (id, port, dist) => ({
+      id,
+      title: id,
+      kind: 'app',
+      url: `http://127.0.0.1:${port}/${api}`,
+      origin: `http://127.0.0.1:${port}`,
+      dist,
+      homeAvailable: true,
+    });
+    const targets = [
+      {
+        id: 'limit',
+        title: 'limit',
+        kind: 'limit',
+        url: `http://127.0.0.1:${PORTS.app + 10}/`,
+        origin: `http://127.0.0.1:${PORTS.app + 10}`,
+        dist: join(root, 'bench/limit'),
+      },
+      app('as built', PORTS.app, mapDir),
+      ...Object.entries(variants).map(([name, dir], i) => app(name, PORTS.app + 1 + i, dir)),
+    ];
+    const measured = await measureLaunch(env.browser, targets, {
+      runs: Number(arg('--runs', '7')),
+      throttle: THROTTLE,
+      titles: env.titles,
+      storage: env.storage,
+      log: console.log,
+    });
+    return Object.fromEntries(
+      Object.entries(measured).map(([id, t]) => [
+        id,
+        {
+          fcp: t.cold.fcp,
+          load: t.cold.load,
+          homeCard: t.cold.homeCard ?? null,
+          longTaskMsBeforeFcp: t.cold.longTaskMsBeforeFcp,
+          fcpOverLimit: t.cold.fcp.median / measured.limit.cold.fcp.median,
+        },
+      ]),
+    );
+  } finally {
+    await pages.stop();
+  }
+}
+
+async function scrollProfile(env) {
+  await env.service.control('POST', 'seed/articles', { categoryId: env.categories[0]?.id ?? 1, count: 1000 });
+  const { session } = await launch(env);
+  const { page, cdp } = session;
+  await page.waitForFunction(
+    () => window.__lanqi.currentName() === '/home' && window.__benchNet.inflight === 0,
+    undefined,
+    { polling: 100, timeout: 20_000 },
+  );
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    let element = document.elementFromPoint(187, 400);
+    while (
+      element &&
+      !(/(auto|scroll)/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight)
+    )
+      element = element.parentElement;
+    if (element && element.scrollTop === 0) element.scrollTop = 1;
+  });
+  const tracing = process.argv.includes('--trace');
+  const events = [];
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+  } else {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  const started = Date.now();
+  while (Date.now() - started < Number(arg('--seconds', '20')) * 1000) {
+    const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 700 }] })];
+    for (let y = 600; y >= 100; y -= 100) {
+      await sleep(16);
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] }));
+    }
+    await sleep(16);
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+    await Promise.all(sent);
+  }
+  if (tracing) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    await session.close();
+    return summarizeTrace(events);
+  }
+  const { profile } = await cdp.send('Profiler.stop');
+  await session.close();
+  return summarizeProfile(profile);
+}
+
+/** Main-thread time of the renderer by timeline event (style, layout, paint, script, input), top level only. */
+function summarizeTrace(events) {
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.name === 'FunctionCall'),
+  );
+  const onMain = events.filter(
+    (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number',
+  );
+  const totals = new Map();
+  for (const e of onMain) {
+    const entry = totals.get(e.name) ?? { ms: 0, count: 0 };
+    entry.ms += e.dur / 1000;
+    entry.count++;
+    totals.set(e.name, entry);
+  }
+  const span = onMain.length
+    ? (Math.max(...onMain.map((e) => e.ts + e.dur)) - Math.min(...onMain.map((e) => e.ts))) / 1000
+    : 0;
+  return {
+    spanMs: Math.round(span),
+    // Durations nest (a FunctionCall holds a forced Layout), so rows overlap; each is its own total.
+    byEvent: [...totals.entries()]
+      .sort((a, b) => b[1].ms - a[1].ms)
+      .slice(0, 25)
+      .map(([name, x]) => ({ event: name, ms: Math.round(x.ms), count: x.count })),
+  };
+}
+
+async function main() {
+  const what = process.argv[2];
+  if (!['bundle', 'profile', 'heap', 'splash', 'scroll-profile'].includes(what)) {
+    console.log(
+      'usage: node bench/diagnose.mjs bundle | profile | heap [--route /detail] [--cycles 100] | splash [--runs 7] | scroll-profile [--seconds 20]',
+    );
+    process.exitCode = 2;
+    return;
+  }
+  const env = await environment();
+  try {
+    const tools = {
+      bundle: () => bundle(env),
+      profile: () => profileLaunch(env),
+      heap: () => heap(env, arg('--route', '/detail')),
+      splash: () => splashExperiment(env),
+      'scroll-profile': () => scrollProfile(env),
+    };
+    const report = await tools[what]();
+    const file = join(root, 'bench/results', `diagnose-${what}.json`);
+    writeFileSync(file, JSON.stringify(report, null, 2) + '\n');
+    console.log(JSON.stringify(report, null, 2));
+    console.log(`written to ${file}`);
+  } finally {
+    await env.close();
+  }
+}
+
+main()
+  .catch((error) => {
+    console.error(error?.stack ?? error);
+    process.exitCode = 1;
+  })
+  .finally(stopAll);
