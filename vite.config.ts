@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
+import { splashFirstPaintPlugin } from './scripts/splash_first_paint.js';
 
 export default defineConfig({
   // Relative asset addresses, so the same build runs from the Capacitor shell and from any web path.
   base: './',
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), splashFirstPaintPlugin(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
