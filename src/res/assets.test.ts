@@ -120,6 +120,9 @@ describe('vector signs', () => {
 describe('animations', () => {
   // lottie-web probes a canvas when it loads, which happy-dom does not provide.
   HTMLCanvasElement.prototype.getContext = (() => ({ fillRect() {}, fillStyle: '' })) as never;
+  // lottie-web polls until the document reports "complete"; happy-dom never does, and the poll would outlive the
+  // test environment.
+  Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
 
   it.each([
     ['lottie_common_load', 60],
