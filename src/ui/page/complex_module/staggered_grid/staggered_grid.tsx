@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { screenScale } from '@/framework/screen';
 import { cardsInBand, layoutStaggered } from './staggered_layout';
 import styles from './staggered_grid.module.css';
@@ -27,6 +27,38 @@ interface Band {
 
 /** How far beyond the viewport, in viewport heights, cards are kept drawn. */
 const OVERSCAN = 1;
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  setSize: number;
+  top: number;
+  left: number;
+  width: number;
+  cellKey: string | number;
+  /** The ref callback that measures and observes the card of a key. */
+  track: (key: string | number) => (element: HTMLDivElement | null) => void;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One placed card. Drawn again only when its item, place or the list's length changes, so scrolling, which
+ * moves the band of drawn cards, builds only the cards that come into it.
+ */
+const GridCell = memo(function GridCell<T>({ item, index, setSize, top, left, width, cellKey, track, renderItem }: CellProps<T>) {
+  return (
+    <div
+      ref={track(cellKey)}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      className={styles.cell}
+      style={{ top, left, width }}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: CellProps<T>) => ReactNode;
 
 /**
  * A grid of cards in columns, each card going to the currently shortest column, so cards of different heights
@@ -128,9 +160,17 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
 
   const shown = cardsInBand(layout, band.from, band.to);
 
+  // One ref callback per drawn card, kept while the card is drawn: a new callback on every render would make React
+  // detach and attach each card again, and measure it, on every scrolled frame.
+  const [cellRefs] = useState(() => new Map<string | number, (element: HTMLDivElement | null) => void>());
   const track = useCallback((key: string | number) => {
-    return (element: HTMLDivElement | null): void => {
-      if (!element) return;
+    let callback = cellRefs.get(key);
+    if (callback) return callback;
+    callback = (element: HTMLDivElement | null): void => {
+      if (!element) {
+        cellRefs.delete(key);
+        return;
+      }
       observed.current.set(element, key);
       resizeObserver.current?.observe(element);
       const height = element.offsetHeight;
@@ -139,7 +179,9 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
         relayoutSoon();
       }
     };
-  }, [relayoutSoon, measured]);
+    cellRefs.set(key, callback);
+    return callback;
+  }, [relayoutSoon, measured, cellRefs]);
 
   // Forget elements that have left the document.
   useEffect(() => {
@@ -165,17 +207,18 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
             const key = itemKey(item, index);
             const card = layout.cards[index];
             return (
-              <div
+              <GridCell
                 key={key}
-                ref={track(key)}
-                role="listitem"
-                aria-posinset={index + 1}
-                aria-setsize={items.length}
-                className={styles.cell}
-                style={{ top: card.top, left: card.column * (columnWidth + gapPx), width: columnWidth }}
-              >
-                {renderItem(item, index)}
-              </div>
+                item={item}
+                index={index}
+                setSize={items.length}
+                top={card.top}
+                left={card.column * (columnWidth + gapPx)}
+                width={columnWidth}
+                cellKey={key}
+                track={track}
+                renderItem={renderItem}
+              />
             );
           })
         : null}
