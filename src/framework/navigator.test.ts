@@ -130,6 +130,33 @@ describe('Navigator', () => {
   });
 });
 
+describe('preloading a route', () => {
+  it('loads the page and binding without pushing or registering, and leaves a failure to the push', async () => {
+    const loaded = vi.fn(() => Promise.resolve(() => null));
+    const registered = vi.fn();
+    const failures: string[] = [];
+    Navigator.resetForTest();
+    Navigator.onLoadFailure((name) => failures.push(name));
+    Navigator.install(
+      [
+        { name: '/detail', page: loaded, binding: binding(registered) },
+        { name: '/broken', page: () => Promise.reject(new Error('offline')), binding: binding(() => {}) },
+      ],
+      { name: '/', page: () => null },
+    );
+
+    Navigator.preload('/detail');
+    Navigator.preload('/broken');
+    Navigator.preload('/unknown');
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+
+    expect(Navigator.pageNames).toEqual(['/']);
+    expect(registered).not.toHaveBeenCalled();
+    expect(failures).toEqual([]);
+  });
+});
+
 describe('dialog routes', () => {
   it('closes a dialog by system back only when it allows it, and leaves the page below alone', async () => {
     void Navigator.push('/detail');

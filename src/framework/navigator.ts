@@ -136,6 +136,16 @@ class AppNavigator {
     return record.result as Promise<R | undefined>;
   }
 
+  /**
+   * Starts loading a named route's page and binding ahead of its push, so that the push finds them loaded. Only
+   * the code is fetched: nothing is registered or shown, and a failure is left for the push to report.
+   */
+  preload(name: string): void {
+    const entry = this.table.get(name);
+    if (!entry) return;
+    void (async () => Promise.all([entry.page(), entry.binding()]))().catch(() => undefined);
+  }
+
   /** Replaces the page on top by a named route. */
   replace<R = unknown>(name: string, options: Omit<PushOptions, 'preventDuplicates'> = {}): Promise<R | undefined> {
     const previous = this.topPage();

@@ -146,6 +146,8 @@ export class SplashController extends BaseGetController {
       void Navigator.replace(target);
       return;
     }
+    // The next page's code loads during the wait, so that it shows as soon as the wait is over.
+    Navigator.preload(target);
     this.leaveTimer = setTimeout(() => {
       this.leaveTimer = null;
       if (!this.isClosed) void Navigator.replace(target);
