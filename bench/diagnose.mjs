@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 import { launchBrowser, phonePage } from './lib/browser.mjs';
+import { takeLock } from './lib/lock.mjs';
 import { countByConstructor, growth, takeSnapshot } from './lib/heap_snapshot.mjs';
 import { countRequests, probe, readTimings, seedStorage } from './lib/probe.mjs';
 import { run, startChild, stopAll } from './lib/processes.mjs';
@@ -574,6 +575,7 @@ async function main() {
     process.exitCode = 2;
     return;
   }
+  await takeLock(root);
   const env = await environment();
   try {
     const tools = {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs, USAGE } from './lib/args.mjs';
 import { availableRoutes, buildApp } from './lib/app.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { takeLock } from './lib/lock.mjs';
 import { ensurePeer, PEERS } from './lib/peers.mjs';
 import { run, startChild, stopAll } from './lib/processes.mjs';
 import { renderMarkdown } from './lib/report.mjs';
@@ -83,6 +84,7 @@ async function main() {
     log(USAGE);
     return;
   }
+  const releaseLock = await takeLock(root, { log });
   const started = Date.now();
   const wants = (figure) => options.figures.includes(figure);
   const results = {
@@ -423,6 +425,7 @@ async function main() {
   log('');
   log(markdown);
   log(`Written to bench/results/latest.json and latest.md in ${results.durationSeconds} s.`);
+  releaseLock();
 }
 
 main()
