@@ -6,6 +6,8 @@
  * on screen and on top.
  */
 export function probe(options) {
+  // Framed pages (the chain's web pages inside the app) are not measured.
+  if (window !== window.top) return;
   const state = {
     fcp: null,
     longTasks: [],
@@ -98,6 +100,7 @@ export function probe(options) {
  * first paint, not during the parse. A value already there (the app's own write) is left alone.
  */
 export function seedStorage(values) {
+  if (window !== window.top) return;
   const owner = Object.getOwnPropertyDescriptor(Window.prototype, 'localStorage') ? Window.prototype : window;
   const original = Object.getOwnPropertyDescriptor(owner, 'localStorage');
   if (!original || !original.get) return;
@@ -149,6 +152,7 @@ export function isQuiet(quietMs) {
  * flight (the app's client uses XHR in a browser).
  */
 export function countRequests() {
+  if (window !== window.top) return;
   const net = { inflight: 0, started: 0 };
   Object.defineProperty(window, '__benchNet', { value: net, configurable: true });
   const send = XMLHttpRequest.prototype.send;
