@@ -64,6 +64,15 @@ async function launchOnce(browser, target, { throttle, titles, storage }) {
           .catch(() => false);
       }
     }
+    // Where the app stood when no card came: which page, whether a dialog covered it.
+    const missed =
+      cardReached === false
+        ? await page.evaluate(() => ({
+            pages: window.__lanqi?.pageNames() ?? [],
+            dialogOpen: window.__lanqi?.isDialogOpen() ?? null,
+            dialog: document.querySelector('[data-dialog]')?.textContent?.slice(0, 80) ?? null,
+          }))
+        : null;
     await pollUntil(page, () => document.readyState === 'complete', undefined, Math.max(1000, deadline - Date.now()));
     if (!isApp) await waitQuiet(page, inflight, deadline);
     else await page.waitForTimeout(200);
@@ -78,6 +87,7 @@ async function launchOnce(browser, target, { throttle, titles, storage }) {
       card: isApp ? t.cardAt : null,
       cardTitle: t.cardTitle ?? null,
       cardReached,
+      missed,
       firstScreenAt,
       firstScreenUrls: before(firstScreenAt).map((r) => r.url),
       homeUrls: before(homeAt).map((r) => r.url),
@@ -173,6 +183,7 @@ export async function measureLaunch(browser, targets, { runs, throttle, titles, 
           ? {
               homeCard: target.homeAvailable ? summarize(good.map((r) => r.card)) : null,
               homeCardMissed: target.homeAvailable ? good.filter((r) => r.cardReached === false).length : null,
+              homeCardMisses: good.filter((r) => r.missed).map((r) => r.missed),
               homeCardTitle: good.find((r) => r.cardTitle)?.cardTitle ?? null,
             }
           : {}),

@@ -142,7 +142,14 @@ export function renderMarkdown(results) {
       ['load event, ms', ...col((x) => ms(x.cold.load))],
       [
         'home: first card on screen, ms',
-        ...col((x) => (x.kind === 'app' ? (x.cold.homeCard ? ms(x.cold.homeCard) : 'not available yet') : dash)),
+        ...col((x) =>
+          x.kind === 'app'
+            ? x.cold.homeCard
+              ? ms(x.cold.homeCard) +
+                (x.cold.homeCardMissed ? ` — no card in ${x.cold.homeCardMissed} of ${x.runs} runs` : '')
+              : 'not available yet'
+            : dash,
+        ),
       ],
       ['first screen JS, KB gzip', ...col((x) => kb(x.weight.firstScreen.jsGzip))],
       ['first screen JS, KB raw', ...col((x) => kb(x.weight.firstScreen.jsRaw))],
