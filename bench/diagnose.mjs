@@ -8,6 +8,8 @@
 //   splash             an experiment on the built files (never on src/): the same build with its entry script
 //                      started after the static splash has painted, against the build as it is and the limit
 //   scroll-profile     CPU profile while the main page's grid is scrolled by touch: time by source module
+//                      (--trace: main-thread time by timeline event instead)
+//   first-paint        timeline of the renderer's main thread from navigation to the first contentful paint
 //
 // It builds the app with source maps in bench/.peers/app-sourcemap/ and uses the same service, page server,
 // phone and CPU slowdown as `npm run bench`. Written to bench/results/diagnose-<what>.json and printed.
@@ -566,9 +568,79 @@ function summarizeTrace(events) {
   };
 }
 
+/** The main thread's top-level work, in order, from navigation until the first contentful paint. */
+async function firstPaint(env) {
+  const session = await phonePage(env.browser, {
+    throttle: THROTTLE,
+    init: [
+      [probe, { titles: env.titles, watchSplash: true }],
+      [seedStorage, env.storage],
+    ],
+  });
+  const { page, cdp } = session;
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading',
+    transferMode: 'ReportEvents',
+  });
+  await page.goto(env.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__bench?.fcp !== null, undefined, { polling: 100, timeout: 20_000 });
+  await page.waitForTimeout(300);
+  const fcp = await page.evaluate(() => window.__bench.fcp);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  await session.close();
+  const navStart = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+  const main = navStart ? events.filter((e) => e.pid === navStart.pid && e.tid === navStart.tid) : [];
+  const at = (e) => Math.round((e.ts - navStart.ts) / 1000);
+  const top = main
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'RunTask' &&
+        typeof e.dur === 'number' &&
+        e.dur >= 2000 &&
+        at(e) >= 0 &&
+        at(e) <= fcp + 50,
+    )
+    .map((task) => {
+      const inside = main
+        .filter(
+          (e) =>
+            e.ph === 'X' &&
+            e.name !== 'RunTask' &&
+            e.ts >= task.ts &&
+            e.ts + (e.dur ?? 0) <= task.ts + task.dur &&
+            (e.dur ?? 0) >= 1000,
+        )
+        .sort((a, b) => b.dur - a.dur)
+        .slice(0, 4)
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.url ? ` ${String(e.args.data.url).split('/').pop()}` : ''} ${Math.round(e.dur / 1000)} ms`,
+        );
+      return { at: at(task), ms: Math.round(task.dur / 1000), inside };
+    });
+  const marks = main
+    .filter(
+      (e) =>
+        [
+          'firstContentfulPaint',
+          'firstPaint',
+          'domInteractive',
+          'domContentLoadedEventEnd',
+          'markAsMainFrame',
+        ].includes(e.name) || e.name.startsWith('first'),
+    )
+    .map((e) => ({ at: at(e), mark: e.name }));
+  return { fcp: Math.round(fcp), marks, tasksOver2ms: top };
+}
+
 async function main() {
   const what = process.argv[2];
-  if (!['bundle', 'profile', 'heap', 'splash', 'scroll-profile'].includes(what)) {
+  if (!['bundle', 'profile', 'heap', 'splash', 'scroll-profile', 'first-paint'].includes(what)) {
     console.log(
       'usage: node bench/diagnose.mjs bundle | profile | heap [--route /detail] [--cycles 100] | splash [--runs 7] | scroll-profile [--seconds 20]',
     );
@@ -584,6 +656,7 @@ async function main() {
       heap: () => heap(env, arg('--route', '/detail')),
       splash: () => splashExperiment(env),
       'scroll-profile': () => scrollProfile(env),
+      'first-paint': () => firstPaint(env),
     };
     const report = await tools[what]();
     const file = join(root, 'bench/results', `diagnose-${what}.json`);

@@ -112,7 +112,10 @@ export function evaluateTargets(results) {
       add(
         name,
         pass ? 'pass' : 'miss',
-        `registry ${count(r.registryBefore)} → ${count(r.registryAfter)}${r.registryBackEveryRun ? '' : ' (not back in every run)'}, heap ${fixed({ ...r.heapGrowth, median: growth * 100, min: r.heapGrowth.min * 100, max: r.heapGrowth.max * 100 }, 1)} %`,
+        `registry ${count(r.registryBefore)} → ${count(r.registryAfter)}${r.registryBackEveryRun ? '' : ' (not back in every run)'}, heap ${fixed({ ...r.heapGrowth, median: growth * 100, min: r.heapGrowth.min * 100, max: r.heapGrowth.max * 100 }, 1)} %` +
+          (r.objectsGrowth?.median == null
+            ? ''
+            : `, of which JS values ${fmtNum(r.objectsGrowth.median * 100, 1)} % (the rest is compiled code)`),
       );
     }
   }
@@ -283,6 +286,9 @@ export function renderMarkdown(results) {
       r.heapGrowth.median === null
         ? dash
         : `${fmtNum(r.heapGrowth.median * 100, 1)} (${fmtNum(r.heapGrowth.min * 100, 1)}–${fmtNum(r.heapGrowth.max * 100, 1)})`,
+      r.objectsGrowth?.median == null
+        ? dash
+        : `${fmtNum(r.objectsGrowth.median * 100, 1)} (${fmtNum(r.objectsGrowth.min * 100, 1)}–${fmtNum(r.objectsGrowth.max * 100, 1)})`,
       `${count(r.registryBefore)} → ${count(r.registryAfter)}`,
       `${count(r.elementsBefore)} → ${count(r.elementsAfter)}`,
       `${count(r.listenersBefore)} → ${count(r.listenersAfter)}`,
@@ -296,12 +302,16 @@ export function renderMarkdown(results) {
             'p95, ms',
             'heap after GC, KB',
             'heap growth, %',
+            'of which JS values, %',
             'registry',
             'elements',
             'JS listeners',
           ],
           rows,
-        ),
+        ) +
+        '\n\nHeap: `Runtime.getHeapUsage` after `HeapProfiler.collectGarbage`, after ' +
+        `${Object.values(nav.routes)[0].warmUpCycles} warm-up cycles. JS values: the part of a heap snapshot held by objects, closures, arrays and strings, ` +
+        'without compiled code, which grows as the engine optimises the code the cycles run.',
     );
   }
   if (nav?.unavailable) parts.push(`## Navigation\n\nnot available yet: ${nav.unavailable}`);
