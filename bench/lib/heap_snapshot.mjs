@@ -52,7 +52,7 @@ const CODE_AND_ENGINE = new Set(['code', 'native', 'synthetic', 'hidden']);
 
 /**
  * Bytes held by the page's own JavaScript values (objects, closures, arrays, strings, shapes), leaving out
- * compiled code, the engine's internals and native (DOM, inspector) objects: what a leak of the app would grow.
+ * compiled code, the engine's internals and native (DOM, DevTools) objects: what a leak of the app would grow.
  */
 export function jsObjectBytes(snapshot) {
   const meta = snapshot.snapshot.meta;
