@@ -647,7 +647,7 @@ async function main() {
     process.exitCode = 2;
     return;
   }
-  await takeLock(root);
+  await takeLock();
   const env = await environment();
   try {
     const tools = {

@@ -84,7 +84,7 @@ async function main() {
     log(USAGE);
     return;
   }
-  const releaseLock = await takeLock(root, { log });
+  const releaseLock = await takeLock({ log });
   const started = Date.now();
   const wants = (figure) => options.figures.includes(figure);
   const results = {

@@ -84,7 +84,10 @@ async function metrics(cdp) {
   return { nodes: pick('Nodes'), listeners: pick('JSEventListeners'), documents: pick('Documents') };
 }
 
-/** One run: launch, settle on the first page, warm up, then measure `count` cycles of `route`. */
+/**
+ * One run: launch, settle on the first page, warm up, then measure `count` cycles of `route`, and the heap over
+ * `count` cycles more.
+ */
 async function oneRun(browser, options) {
   const { url, throttle, storage, route, argument, count, settle } = options;
   const session = await phonePage(browser, {
@@ -115,6 +118,11 @@ async function oneRun(browser, options) {
     const heapAfter = after.heap;
     const elementsAfter = await page.evaluate(elementCount);
     const metricsAfter = await metrics(cdp);
+    // The same number of cycles again: what the engine compiles for the cycles' code levels off, so a heap that
+    // keeps growing here is held by the pages.
+    await page.evaluate(cycles, { name: route, argument, count, stepTimeoutMs });
+    const registryLater = await page.evaluate(() => window.__lanqi.registrySize());
+    const later = await measureMemory(cdp, throttle);
     const sorted = [...times].sort((a, b) => a - b);
     return {
       ok: true,
@@ -129,6 +137,10 @@ async function oneRun(browser, options) {
       objectsBefore: before.objects,
       objectsAfter: after.objects,
       objectsGrowth: (after.objects - before.objects) / before.objects,
+      registryLater,
+      heapLater: later.heap,
+      laterHeapGrowth: (later.heap - heapAfter) / heapAfter,
+      laterObjectsGrowth: (later.objects - after.objects) / after.objects,
       elementsBefore,
       elementsAfter,
       nodesBefore: metricsBefore.nodes,
@@ -155,7 +167,7 @@ export async function measureNavigation(browser, routes, { runs, lanes = 1, ...o
         options.log?.(
           `  nav ${round}/${runs} ${r.route}: ` +
             (result.ok
-              ? `${result.perCycle.toFixed(1)} ms/cycle, heap ${(result.heapGrowth * 100).toFixed(1)} % (JS values ${(result.objectsGrowth * 100).toFixed(1)} %), registry ${result.registryBefore}→${result.registryAfter}`
+              ? `${result.perCycle.toFixed(1)} ms/cycle, heap ${(result.heapGrowth * 100).toFixed(1)} % (JS values ${(result.objectsGrowth * 100).toFixed(1)} %), then ${(result.laterHeapGrowth * 100).toFixed(1)} % (${(result.laterObjectsGrowth * 100).toFixed(1)} %), registry ${result.registryBefore}→${result.registryAfter}→${result.registryLater}`
               : `failed: ${result.error}`),
         );
       });
@@ -183,7 +195,12 @@ export async function measureNavigation(browser, routes, { runs, lanes = 1, ...o
       objectsGrowth: s('objectsGrowth'),
       registryBefore: s('registryBefore'),
       registryAfter: s('registryAfter'),
-      registryBackEveryRun: good.length > 0 && good.every((x) => x.registryAfter === x.registryBefore),
+      registryBackEveryRun:
+        good.length > 0 &&
+        good.every((x) => x.registryAfter === x.registryBefore && x.registryLater === x.registryBefore),
+      heapLater: s('heapLater'),
+      laterHeapGrowth: s('laterHeapGrowth'),
+      laterObjectsGrowth: s('laterObjectsGrowth'),
       elementsBefore: s('elementsBefore'),
       elementsAfter: s('elementsAfter'),
       nodesBefore: s('nodesBefore'),

@@ -1,6 +1,8 @@
 // One benchmark at a time on a machine: two runs would rebuild dist-bench under each other, fight over the
-// ports and slow each other's figures. A second run waits for the first.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// fixed ports and slow each other's figures. The lock lives in the system's temporary folder, so runs from two
+// clones of the project wait for each other too. A second run waits for the first.
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 function alive(pid) {
@@ -12,10 +14,17 @@ function alive(pid) {
   }
 }
 
+function createdAt(dir) {
+  try {
+    return statSync(dir).mtimeMs;
+  } catch {
+    return Date.now();
+  }
+}
+
 /** Takes the suite's lock, waiting up to `waitMs` for a running suite to finish; returns the release function. */
-export async function takeLock(root, { waitMs = 40 * 60_000, log = console.log } = {}) {
-  const dir = join(root, 'bench/.peers/.run-lock');
-  mkdirSync(join(root, 'bench/.peers'), { recursive: true });
+export async function takeLock({ waitMs = 40 * 60_000, log = console.log } = {}) {
+  const dir = join(tmpdir(), 'lanqi-hair-bench.lock');
   const deadline = Date.now() + waitMs;
   let told = false;
   for (;;) {
@@ -31,7 +40,9 @@ export async function takeLock(root, { waitMs = 40 * 60_000, log = console.log }
       } catch {
         // the holder has not written its pid yet
       }
-      if (Number.isInteger(holder) && holder > 0 && !alive(holder)) {
+      // A holder that is gone, or a lock left without a pid well after it was taken (a run killed in between).
+      const orphaned = Number.isNaN(holder) && Date.now() - createdAt(dir) > 10_000;
+      if ((Number.isInteger(holder) && holder > 0 && !alive(holder)) || orphaned) {
         rmSync(dir, { recursive: true, force: true });
         continue;
       }

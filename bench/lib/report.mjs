@@ -115,7 +115,10 @@ export function evaluateTargets(results) {
         `registry ${count(r.registryBefore)} → ${count(r.registryAfter)}${r.registryBackEveryRun ? '' : ' (not back in every run)'}, heap ${fixed({ ...r.heapGrowth, median: growth * 100, min: r.heapGrowth.min * 100, max: r.heapGrowth.max * 100 }, 1)} %` +
           (r.objectsGrowth?.median == null
             ? ''
-            : `, of which JS values ${fmtNum(r.objectsGrowth.median * 100, 1)} % (the rest is compiled code)`),
+            : `, of which JS values ${fmtNum(r.objectsGrowth.median * 100, 1)} % (the rest is compiled code)`) +
+          (r.laterHeapGrowth?.median == null
+            ? ''
+            : `; over the next ${r.cycles} cycles ${fmtNum(r.laterHeapGrowth.median * 100, 1)} %`),
       );
     }
   }
@@ -289,6 +292,10 @@ export function renderMarkdown(results) {
       r.objectsGrowth?.median == null
         ? dash
         : `${fmtNum(r.objectsGrowth.median * 100, 1)} (${fmtNum(r.objectsGrowth.min * 100, 1)}–${fmtNum(r.objectsGrowth.max * 100, 1)})`,
+      r.laterHeapGrowth?.median == null
+        ? dash
+        : `${fmtNum(r.laterHeapGrowth.median * 100, 1)} (${fmtNum(r.laterHeapGrowth.min * 100, 1)}–${fmtNum(r.laterHeapGrowth.max * 100, 1)})` +
+          (r.laterObjectsGrowth?.median == null ? '' : ` / ${fmtNum(r.laterObjectsGrowth.median * 100, 1)}`),
       `${count(r.registryBefore)} → ${count(r.registryAfter)}`,
       `${count(r.elementsBefore)} → ${count(r.elementsAfter)}`,
       `${count(r.listenersBefore)} → ${count(r.listenersAfter)}`,
@@ -303,6 +310,7 @@ export function renderMarkdown(results) {
             'heap after GC, KB',
             'heap growth, %',
             'of which JS values, %',
+            'next cycles: heap / JS values growth, %',
             'registry',
             'elements',
             'JS listeners',
@@ -311,7 +319,9 @@ export function renderMarkdown(results) {
         ) +
         '\n\nHeap: `Runtime.getHeapUsage` after `HeapProfiler.collectGarbage`, after ' +
         `${Object.values(nav.routes)[0].warmUpCycles} warm-up cycles. JS values: the part of a heap snapshot held by objects, closures, arrays and strings, ` +
-        'without compiled code, which grows as the engine optimises the code the cycles run.',
+        'without compiled code, which grows as the engine optimises the code the cycles run. Next cycles: the same ' +
+        "number of cycles again, measured the same way; the engine has compiled the cycles' code by then, so growth " +
+        'there is what the pages keep.',
     );
   }
   if (nav?.unavailable) parts.push(`## Navigation\n\nnot available yet: ${nav.unavailable}`);
