@@ -96,8 +96,8 @@ test.describe('activities', () => {
     await service.control('POST', 'faults', { path: 'app/activities', method: 'GET', code: 500, msg: '服务繁忙' });
     const failed = page.waitForResponse((response) => response.url().includes('app/activities'));
     await openHome(page, service);
-    await (await failed).finished();
     await openActivities(page);
+    await (await failed).finished();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(page.getByRole('button', { name: '毛发管理年卡' })).toHaveCount(0);
     await expect(activityList(page)).toHaveCount(0);
