@@ -38,6 +38,11 @@ test.describe('activities', () => {
     await openActivities(page);
     await expect(page.getByRole('button', { name: '毛发管理年卡' })).toBeVisible();
     expect(pages).toEqual([1]);
+    // The list is built when its tab is chosen: the first posters resize their cards as they arrive, which could
+    // bring the footer back into view after the scroll below. Like a reader, the test scrolls once they are in.
+    await expect
+      .poll(() => activityList(page).locator('img').evaluateAll((pictures) => pictures.every((picture) => (picture as HTMLImageElement).complete)))
+      .toBe(true);
 
     await scrollToEnd(page);
     await expect.poll(() => pages).toEqual([1, 2]);
@@ -96,8 +101,8 @@ test.describe('activities', () => {
     await service.control('POST', 'faults', { path: 'app/activities', method: 'GET', code: 500, msg: '服务繁忙' });
     const failed = page.waitForResponse((response) => response.url().includes('app/activities'));
     await openHome(page, service);
-    await (await failed).finished();
     await openActivities(page);
+    await (await failed).finished();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(page.getByRole('button', { name: '毛发管理年卡' })).toHaveCount(0);
     await expect(activityList(page)).toHaveCount(0);

@@ -58,10 +58,34 @@ test.describe('home shell', () => {
     expect(await pageNames(page)).toEqual(['/home']);
   });
 
+  test('asks once at launch for the categories and the first page, and builds 活动 only when it is first chosen', async ({
+    page,
+    service,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/^\/app\/(categories|articles|activities)$/.test(url.pathname)) asked.push(`${url.pathname}${url.search}`);
+    });
+    await openHome(page, service);
+    await expect(page.getByRole('button', { name: '每天掉多少根头发才算脱发？' })).toBeVisible();
+    // The banners are asked for after the page's first frames; by then the hidden tabs have asked for nothing.
+    await expect(page.getByRole('button', { name: '轮播图 1' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('img', { name: '有未读优惠券' })).toBeVisible();
+    expect(asked).toEqual(['/app/categories', '/app/articles?categoriesId=1&pageNum=1&pageSize=10']);
+
+    await bottomTab(page, '活动').click();
+    await expect(page.getByRole('button', { name: '毛发管理年卡' })).toBeVisible();
+    await bottomTab(page, '首页').click();
+    await bottomTab(page, '活动').click();
+    await expect(page.getByRole('button', { name: '毛发管理年卡' })).toBeVisible();
+    expect(asked.slice(2)).toEqual(['/app/activities?pageNum=1&pageSize=10']);
+  });
+
   test('the red dot on 我的 follows the unread coupon count, refreshed each time 我的 is chosen', async ({ page, service }) => {
     await openHome(page, service);
     const dot = page.getByRole('navigation', { name: '底部导航' }).getByRole('img', { name: '有未读优惠券' });
-    // The member holds two unread coupons; the "我的" controller counts them a second after arrival.
+    // The member holds two unread coupons; the "我的" controller counts them as the home page starts.
     await expect(dot).toBeVisible();
 
     await service.control('POST', 'faults', { path: 'app/share/coupon/list', code: 200, data: [] });

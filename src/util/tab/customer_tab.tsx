@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Log } from '@/util/log_util';
 import type { TabController } from './tab_controller';
 import {
   dragScrollOffset,
@@ -213,7 +212,6 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
   const span = indicatorClassName ? indicatorSpan(offsets, state.index, state.value) : null;
 
   const buttons = tabItems.map((item, i) => {
-    Log.d(`size = ${state.value}`);
     const { selectedSide, t } = tabStyling(i, state);
     const look = labelAppearance(t, selectedSide, colours);
     return (

@@ -12,7 +12,7 @@ import activitySelected from '@assets/images/3.0x/ic_activity_tab_select_p.png';
 import activityIdle from '@assets/images/3.0x/ic_activity_tab_select_n.png';
 import mySelected from '@assets/images/3.0x/ic_my_tab_select_p.png';
 import myIdle from '@assets/images/3.0x/ic_my_tab_select_n.png';
-import { HomeTabOptionsState } from './home_tab_state';
+import { HomeTabOptionsState, MY_TAB } from './home_tab_state';
 import { TabTitleIcon } from './widget/tab_title_icon';
 import styles from './home_page.module.css';
 
@@ -32,9 +32,12 @@ function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-/** The home page: the main, activities and "我的" pages in one stack that keeps each page's state, and the bottom tabs. */
+/**
+ * The home page: the main, activities and "我的" pages in one stack, and the bottom tabs. A page is built when its
+ * tab is first chosen and then kept, hidden while another tab shows, so it keeps its state and scroll position.
+ */
 export const HomePage = observer(function HomePage() {
-  const [state] = useState(() => new HomeTabOptionsState());
+  const [state] = useState(() => new HomeTabOptionsState(() => void myPageLoader?.().catch(() => undefined)));
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -45,7 +48,7 @@ export const HomePage = observer(function HomePage() {
     <TabTitleIcon key="main" text={tr('homeComplex')} icon={index === 0 ? mainSelected : mainIdle} />,
     <TabTitleIcon key="activity" text={tr('homeProject')} icon={index === 1 ? activitySelected : activityIdle} />,
     <span key="my" className={styles.myTab}>
-      <TabTitleIcon text={tr('homeMy')} icon={index === 2 ? mySelected : myIdle} />
+      <TabTitleIcon text={tr('homeMy')} icon={index === MY_TAB ? mySelected : myIdle} />
       {state.unreadCount.value >= 1 ? <span className={styles.dot} role="img" aria-label="有未读优惠券" /> : null}
     </span>,
   ];
@@ -56,13 +59,13 @@ export const HomePage = observer(function HomePage() {
         <Layer shown={index === 0}>
           <MainPage />
         </Layer>
-        <Layer shown={index === 1}>
-          <ActivityPage />
-        </Layer>
-        <Layer shown={index === 2}>
-          <Suspense fallback={null}>
-            <MyTab />
-          </Suspense>
+        <Layer shown={index === 1}>{state.isOpened(1) ? <ActivityPage /> : null}</Layer>
+        <Layer shown={index === MY_TAB}>
+          {state.isOpened(MY_TAB) ? (
+            <Suspense fallback={null}>
+              <MyTab />
+            </Suspense>
+          ) : null}
         </Layer>
       </div>
       <nav className={`${ShadowStyle.colorBottomTab().className} ${styles.bottomBar}`} aria-label="底部导航">

@@ -3,13 +3,15 @@ import { Registry } from '@/framework/registry';
 import { eventBus, MyEventRefresh } from '@/util/event_bus';
 import { MyController } from '@/ui/page/my_page/my_controller';
 import { setUpAccountTest } from '@/ui/page/login_page/account_test_support';
-import { HomeTabOptionsState, MY_CONTROLLER_DELAY_MS } from './home_tab_state';
+import { HomeTabOptionsState, MY_PAGE_PRELOAD_DELAY_MS } from './home_tab_state';
 
 let created: number;
 let notified: number;
 
+/** Counts creations and reloads; its real `onInit` loads the user and the coupons as it starts. */
 class CountingMyController extends MyController {
-  override onInit(): void {
+  constructor() {
+    super();
     created += 1;
   }
 
@@ -32,29 +34,46 @@ afterEach(() => {
 });
 
 describe('HomeTabOptionsState', () => {
-  it('creates the "我的" controller a second after the home page starts', () => {
-    const state = new HomeTabOptionsState();
+  it('starts the "我的" controller with the home page, and loads its view a second later', () => {
+    let preloaded = 0;
+    const state = new HomeTabOptionsState(() => void (preloaded += 1));
     state.initState();
-    vi.advanceTimersByTime(MY_CONTROLLER_DELAY_MS - 1);
-    expect(created).toBe(0);
+    expect([created, notified]).toEqual([1, 1]);
+    vi.advanceTimersByTime(MY_PAGE_PRELOAD_DELAY_MS - 1);
+    expect(preloaded).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(created).toBe(1);
+    expect(preloaded).toBe(1);
     state.dispose();
   });
 
   it('refreshes "我的" each time its tab is reached, never for the other tabs or a tap on the selected one', () => {
     const state = new HomeTabOptionsState();
     state.initState();
+    const start = notified;
     const tabs = state.tabController;
     tabs.animateTo(1);
-    expect(notified).toBe(0);
+    expect(notified - start).toBe(0);
     tabs.animateTo(2);
-    expect(notified).toBe(1);
+    expect(notified - start).toBe(1);
     tabs.animateTo(2);
-    expect(notified).toBe(1);
+    expect(notified - start).toBe(1);
     tabs.animateTo(0);
     tabs.animateTo(2);
-    expect(notified).toBe(2);
+    expect(notified - start).toBe(2);
+    state.dispose();
+  });
+
+  it('opens only the first tab at the start, then each tab on its first choice, and keeps them open', () => {
+    const state = new HomeTabOptionsState();
+    state.initState();
+    const opened = () => [0, 1, 2].filter((index) => state.isOpened(index));
+    expect(opened()).toEqual([0]);
+    state.tabController.animateTo(2);
+    expect(opened()).toEqual([0, 2]);
+    state.tabController.animateTo(0);
+    expect(opened()).toEqual([0, 2]);
+    state.tabController.animateTo(1);
+    expect(opened()).toEqual([0, 1, 2]);
     state.dispose();
   });
 

@@ -9,28 +9,46 @@ import { UmengCommonUtil } from '@/util/umeng_common_util';
 
 /** Index of the "我的" tab. */
 export const MY_TAB = 2;
-/** The "我的" tab's controller is created this long after the home page starts, if its page has not done so. */
-export const MY_CONTROLLER_DELAY_MS = 1000;
+/**
+ * The "我的" page's view is loaded this long after the home page starts (unless its tab is chosen before), so it is
+ * ready for its first choice without taking time from the first screen.
+ */
+export const MY_PAGE_PRELOAD_DELAY_MS = 1000;
 /** The analytics page the home page reports while it lives. */
 export const MAIN_PAGE_NAME = 'mainPage';
 
 /**
- * The home page's own state: the bottom tab selection, the unread-coupon count behind the red dot, analytics for
- * a signed-in account, and the "我的" tab's refresh when it is chosen.
+ * The home page's own state: the bottom tab selection, which tabs have been opened, the unread-coupon count
+ * behind the red dot, analytics for a signed-in account, and the "我的" tab's refresh when it is chosen.
  */
 export class HomeTabOptionsState {
   readonly tabController = new TabController(3, 0);
   /** The last count of unread coupons; the red dot shows from 1. */
   readonly unreadCount = obs(0);
-  private myControllerTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The tabs chosen at least once, the first tab from the start. A tab's page is built when it is first chosen,
+   * so the first tab is not kept waiting by the others, and stays built (its state kept) from then on.
+   */
+  private readonly opened = obs<readonly number[]>([0]);
+  private preloadTimer: ReturnType<typeof setTimeout> | null = null;
   private stopTabs: (() => void) | null = null;
   private stopEvents: (() => void) | null = null;
 
+  /** `preloadMyPage` loads the "我的" page's view. */
+  constructor(private readonly preloadMyPage: () => void = () => {}) {}
+
+  /** Whether the tab has been chosen (the first tab always has). */
+  isOpened(index: number): boolean {
+    return this.opened.value.includes(index);
+  }
+
   initState(): void {
-    this.myControllerTimer = setTimeout(() => {
-      this.myControllerTimer = null;
-      if (Registry.isRegistered(MyController)) Registry.find(MyController);
-    }, MY_CONTROLLER_DELAY_MS);
+    // The red dot shows the unread coupons before "我的" is ever chosen: its controller starts with the home page.
+    if (Registry.isRegistered(MyController)) Registry.find(MyController);
+    this.preloadTimer = setTimeout(() => {
+      this.preloadTimer = null;
+      this.preloadMyPage();
+    }, MY_PAGE_PRELOAD_DELAY_MS);
 
     const user = SpUtil.getUserInfo();
     if (user !== null && !user.isTourists && DeviceUtil.channel !== '') {
@@ -42,6 +60,7 @@ export class HomeTabOptionsState {
 
     const tabs = this.tabController;
     this.stopTabs = tabs.addListener(() => {
+      if (!this.isOpened(tabs.index)) this.opened.value = [...this.opened.value, tabs.index];
       if (tabs.value !== tabs.index) return;
       if (tabs.index === MY_TAB) Registry.maybeFind(MyController)?.notifyUserInfo();
       if (tabs.index === 1) UmengCommonUtil.addUmengEvent(15);
@@ -54,8 +73,8 @@ export class HomeTabOptionsState {
   }
 
   dispose(): void {
-    if (this.myControllerTimer) clearTimeout(this.myControllerTimer);
-    this.myControllerTimer = null;
+    if (this.preloadTimer) clearTimeout(this.preloadTimer);
+    this.preloadTimer = null;
     this.tabController.dispose();
     this.stopTabs?.();
     this.stopEvents?.();

@@ -8,7 +8,9 @@ import { Banners } from '@/model/banner_mode';
 import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
 import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { AppShell } from '@/platform/app_shell';
+import { ArticlesModelRows } from '@/model/articles_model';
 import { AppValues } from '@/util/app_values';
+import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { ChannelPlugin } from '@/util/channel_plugin';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
@@ -21,6 +23,7 @@ class FakeRepository {
   touristLogins: Array<{ fail: Fail; success: (entity: TouristsLoginEntity) => void }> = [];
   categories: Array<{ fail: Fail; success: (model: CategoriesModel) => void }> = [];
   ads: Array<{ kind: string; fail: Fail; success: (banners: Banners[]) => void }> = [];
+  articles: Array<{ category: number | string; page: number; success: (rows: ArticlesModelRows[], noMore: boolean) => void }> = [];
   requestTouristsLogin(fail: Fail, success: (entity: TouristsLoginEntity) => void): Promise<void> {
     this.touristLogins.push({ fail, success });
     return Promise.resolve();
@@ -31,6 +34,15 @@ class FakeRepository {
   }
   requestAdvertisement(kind: string, fail: Fail, success: (banners: Banners[]) => void): Promise<void> {
     this.ads.push({ kind, fail, success });
+    return Promise.resolve();
+  }
+  requestArticles(
+    category: number | string,
+    page: number,
+    _fail: Fail,
+    success: (rows: ArticlesModelRows[], noMore: boolean) => void,
+  ): Promise<void> {
+    this.articles.push({ category, page, success });
     return Promise.resolve();
   }
 }
@@ -94,6 +106,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   umeng.init.mockResolvedValue(undefined);
   AppValues.categoryCount = 0;
+  LaunchAnswers.resetForTest();
   vi.spyOn(SpUtil, 'getUserInfo').mockImplementation(() => stored);
   vi.spyOn(SpUtil, 'putUserInfo').mockImplementation((entity) => void (stored = entity));
   vi.spyOn(SpUtil, 'getAgreement').mockImplementation(() => agreement);
@@ -146,6 +159,38 @@ describe('SplashController start', () => {
     Registry.find(SplashController);
     repository.categories[0].fail(1000, '网络异常，请检查你的网络！');
     expect(AppValues.categoryCount).toBe(7);
+    expect(LaunchAnswers.categories.take()).toBeNull();
+    expect(repository.articles).toHaveLength(0);
+  });
+
+  it('keeps the categories for the main page, and the first page of the first category under the stored user', () => {
+    stored = account;
+    agreement = true;
+    Registry.find(SplashController);
+    const categories = new CategoriesModel({ rows: [5, 2].map((id) => new CategoriesRows({ id })) });
+    repository.categories[0].success(categories);
+    expect(repository.articles.map(({ category, page }) => [category, page])).toEqual([[5, 1]]);
+    const rows = [new ArticlesModelRows({ id: 11 })];
+    repository.articles[0].success(rows, false);
+
+    expect(LaunchAnswers.categories.take()).toBe(categories);
+    expect(LaunchAnswers.firstArticles.take(articlesKey(5, account.accessToken))).toEqual({ rows, noMore: false });
+  });
+
+  it('asks for no articles before the agreement is accepted, for an answer without categories, or once the splash has gone', () => {
+    const one = new CategoriesModel({ rows: [new CategoriesRows({ id: 1 })] });
+    const controller = Registry.find(SplashController);
+    repository.categories[0].success(one);
+    expect(repository.articles).toHaveLength(0);
+
+    agreement = true;
+    repository.categories[0].success(new CategoriesModel({ rows: [] }));
+    expect(repository.articles).toHaveLength(0);
+
+    Registry.delete(SplashController);
+    expect(controller.isClosed).toBe(true);
+    repository.categories[0].success(one);
+    expect(repository.articles).toHaveLength(0);
   });
 
   it('on iOS waits for the tracking answer before the agreement gate reads the channel', async () => {

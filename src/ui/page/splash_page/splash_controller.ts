@@ -3,10 +3,12 @@ import { GetExtension } from '@/base/get/get_extension';
 import { AppPlatform } from '@/config/platform';
 import { Navigator } from '@/framework/navigator';
 import type { Banners } from '@/model/banner_mode';
+import type { CategoriesModel } from '@/model/categories_model';
 import { AppShell } from '@/platform/app_shell';
 import { AppValues } from '@/util/app_values';
 import { ChannelPlugin } from '@/util/channel_plugin';
 import { DeviceUtil } from '@/util/device_util';
+import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { Log } from '@/util/log_util';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { SpUtil } from '@/util/save/sp_util';
@@ -27,7 +29,8 @@ const analytics = () => import('@/util/umeng_common_util').then((m) => m.UmengCo
  * Runs the launch decision while the splash picture shows: the tracking request (iOS), the agreement gate with
  * its refusal dialog, then the open-screen advertisement request that decides between "/advertising" and
  * "/home" (or "/login" right after a first acceptance without an account). Meanwhile it obtains a guest account
- * when no user is stored and preloads the number of article categories.
+ * when no user is stored, and asks for the categories and the first category's first page, which the main page
+ * takes for its first screen.
  */
 export class SplashController extends BaseGetController {
   /** Milliseconds since the epoch when the open-screen advertisement was requested. */
@@ -171,13 +174,31 @@ export class SplashController extends BaseGetController {
     );
   }
 
-  /** Preloads the number of article categories for the main page's tabs. */
+  /** Asks for the article categories, kept for the main page, then for the first category's first page. */
   requestCategories(): void {
     void this.request.requestCategories(
       () => {},
       (categories) => {
         AppValues.categoryCount = categories.rows?.length ?? 0;
+        LaunchAnswers.categories.keep(categories);
+        if (!this.isClosed) this.requestFirstArticles(categories);
       },
+    );
+  }
+
+  /**
+   * Asks for the first page of the first category, kept for the main page under the user it was asked as; only
+   * once the agreement has been accepted, as a first start spends its time on the agreement dialog anyway.
+   */
+  requestFirstArticles(categories: CategoriesModel): void {
+    const first = categories.rows?.[0];
+    if (!first || !SpUtil.getAgreement()) return;
+    const key = articlesKey(first.id, SpUtil.getUserInfo()?.accessToken ?? '');
+    void this.request.requestArticles(
+      first.id,
+      1,
+      () => {},
+      (rows, noMore) => LaunchAnswers.firstArticles.keep({ rows, noMore }, key),
     );
   }
 

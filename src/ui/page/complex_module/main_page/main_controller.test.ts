@@ -4,7 +4,9 @@ import { Registry } from '@/framework/registry';
 import { Toast } from '@/framework/toast';
 import { ArticlesModelRows } from '@/model/articles_model';
 import { Banners } from '@/model/banner_mode';
+import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
 import { AppValues } from '@/util/app_values';
+import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { SpUtil } from '@/util/save/sp_util';
 import { WebUtil } from '@/util/web_util';
 import { RefreshController } from '@/widget/refresh_controller';
@@ -39,6 +41,7 @@ beforeEach(async () => {
   ({ repository, wechat } = await setUpAccountTest());
   installRoutes(['/home', '/login', '/inAppWebView', '/detail'], '/home');
   Object.assign(AppValues, { categoryCount: 0, pendingAdUrl: '', interstitialShown: false, wechatBindBusy: false });
+  LaunchAnswers.resetForTest();
   WebUtil.overrideCampaignOriginsForTest(['https://clinic.test']);
 });
 
@@ -175,7 +178,61 @@ describe('WeChat binding replies', () => {
   });
 });
 
+describe('the categories at the start', () => {
+  const launched = new CategoriesModel({ rows: [3, 4].map((id) => new CategoriesRows({ id, name: `分类${id}` })) });
+
+  it('shows the categories the splash kept without asking, and asks the service on a pull', async () => {
+    vi.useFakeTimers();
+    LaunchAnswers.categories.keep(launched);
+    const controller = createController();
+    expect(repository.requestCategories).not.toHaveBeenCalled();
+    expect(controller.categories).toBe(launched);
+    expect(controller.selectedCategoryId()).toBe(3);
+    expect(AppValues.categoryCount).toBe(2);
+
+    const pulled = controller.onPullRefresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    await pulled;
+    expect(repository.requestCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the service when the splash kept nothing, and drops the splash answer that arrives after', () => {
+    const controller = createController();
+    expect(repository.requestCategories).toHaveBeenCalledTimes(1);
+    LaunchAnswers.categories.keep(launched);
+    Registry.delete(MainController);
+    const next = createController();
+    expect(next).not.toBe(controller);
+    expect(repository.requestCategories).toHaveBeenCalledTimes(2);
+    expect(next.categories.rows).toBeNull();
+  });
+});
+
 describe('MainListController', () => {
+  const launchedRows = [new ArticlesModelRows({ id: 21 }), new ArticlesModelRows({ id: 22 })];
+
+  it.each([
+    ['its category and user', 'shows it without asking', 3, 'access-1', true],
+    ['another category', 'asks the service', 4, 'access-1', false],
+    ['its category but another user', 'asks the service', 3, 'access-2', false],
+  ])('with the first page the splash kept for %s, %s', async (_case, _outcome, categoryId, token, shown) => {
+    await SpUtil.putUserInfo(userRecord({ accessToken: 'access-1' }));
+    LaunchAnswers.firstArticles.keep({ rows: launchedRows, noMore: false }, articlesKey(categoryId, token));
+    const list = Registry.put(MainListController, new MainListController());
+    const refreshController = new RefreshController();
+    list.categoryId = 3;
+    list.initPullLoading(refreshController);
+    expect(repository.requestArticles).toHaveBeenCalledTimes(shown ? 0 : 1);
+    expect(list.articleList).toEqual(shown ? launchedRows : []);
+    expect(list.loadState.value).toBe(shown ? 1 : 0);
+
+    // The next page, and a later first load, ask the service.
+    list.onLoadMore(refreshController);
+    list.page = 1;
+    list.initPullLoading(refreshController);
+    expect(repository.requestArticles.mock.calls.map((call) => call[1])).toEqual(shown ? [2, 1] : [1, 2, 1]);
+  });
+
   it('drops a page that arrives for the category shown before the last reload', () => {
     const answers: Array<(rows: ArticlesModelRows[], noMore: boolean) => void> = [];
     repository.requestArticles.mockImplementation((_category, _page, _fail, success) => {

@@ -10,6 +10,7 @@ import { showInterstitialDialog } from '@/ui/dialog/interstitial_widget';
 import { showUpdateAppDialog } from '@/ui/dialog/update_app_widget';
 import { AppValues } from '@/util/app_values';
 import { DeviceUtil } from '@/util/device_util';
+import { LaunchAnswers } from '@/util/launch_answers';
 import { Log } from '@/util/log_util';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { SpUtil } from '@/util/save/sp_util';
@@ -56,7 +57,10 @@ export class MainController extends BaseGetPageController<never> {
 
   override onInit(): void {
     super.onInit();
-    this.requestCategories();
+    // The splash's answer, when it came, shows at once; later loads (a pull) ask the service.
+    const launched = LaunchAnswers.categories.take();
+    if (launched) this.showCategories(launched);
+    else this.requestCategories();
     void registerWeChatApp().catch((error: unknown) => Log.e('WeChat registration failed', error));
     this.wechatHandler();
     UmengCommonUtil.pageStart(HOME_ROUTE);
@@ -83,11 +87,7 @@ export class MainController extends BaseGetPageController<never> {
         this.refreshTime = new Date();
       },
       (categories) => {
-        if (this.isClosed) return;
-        this.refreshTime = new Date();
-        this.categories = categories;
-        AppValues.categoryCount = categories.rows?.length ?? 0;
-        this.update();
+        if (!this.isClosed) this.showCategories(categories);
       },
     );
   }
@@ -288,5 +288,12 @@ export class MainController extends BaseGetPageController<never> {
       (_code, msg) => Toast.show(msg),
       () => Toast.show('绑定成功'),
     );
+  }
+
+  private showCategories(categories: CategoriesModel): void {
+    this.refreshTime = new Date();
+    this.categories = categories;
+    AppValues.categoryCount = categories.rows?.length ?? 0;
+    this.update();
   }
 }

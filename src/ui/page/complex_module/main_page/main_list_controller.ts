@@ -1,7 +1,9 @@
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
 import { Navigator } from '@/framework/navigator';
 import type { ArticlesModelRows } from '@/model/articles_model';
+import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { LoginStatusUtil } from '@/util/login_status_util';
+import { SpUtil } from '@/util/save/sp_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 import type { RefreshController } from '@/widget/refresh_controller';
 
@@ -15,6 +17,7 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
   private generation = 0;
 
   requestData(refreshController: RefreshController, refresh: Refresh = Refresh.first): void {
+    if (refresh === Refresh.first && this.page === 1 && this.takeLaunchPage(refreshController)) return;
     const generation = this.generation;
     void this.request.requestArticles(
       this.categoryId,
@@ -61,5 +64,14 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
     if (LoginStatusUtil.isTourists()) return;
     UmengCommonUtil.addUmengEvent(13);
     void Navigator.push('/detail', { argument: String(article.id ?? '') });
+  }
+
+  /** Shows the first page the splash obtained for this category and user, if it did; true when it did. */
+  private takeLaunchPage(refreshController: RefreshController): boolean {
+    const key = articlesKey(this.categoryId, SpUtil.getUserInfo()?.accessToken ?? '');
+    const launched = LaunchAnswers.firstArticles.take(key);
+    if (launched === null) return false;
+    this.pageLoaded(refreshController, Refresh.first, this.articleList, launched.rows, launched.noMore);
+    return true;
   }
 }
