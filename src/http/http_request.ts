@@ -120,7 +120,8 @@ function runsInBrowser(): boolean {
 
 type ClientModule = typeof import('@/http/axios_client');
 
-let clientModule: Promise<ClientModule> | null = null;
+let clientModule: ClientModule | null = null;
+let clientLoading: Promise<ClientModule> | null = null;
 let instance: AxiosInstance | null = null;
 let baseUrlOverride: string | null = null;
 
@@ -129,11 +130,14 @@ let baseUrlOverride: string | null = null;
  * does not wait for them. A load that fails (the network went away) is not kept, so the next request tries again.
  */
 function loadClientModule(): Promise<ClientModule> {
-  clientModule ??= import('@/http/axios_client').catch((error: unknown) => {
-    clientModule = null;
-    throw error;
-  });
-  return clientModule;
+  clientLoading ??= import('@/http/axios_client').then(
+    (loaded) => (clientModule = loaded),
+    (error: unknown) => {
+      clientLoading = null;
+      throw error;
+    },
+  );
+  return clientLoading;
 }
 
 /** The HTTP client of the app and the identity headers of every request. */
@@ -171,14 +175,17 @@ export class HttpRequest {
       HttpRequest._onError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork, onError);
       return;
     }
-    let loaded: ClientModule;
-    try {
-      loaded = await loadClientModule();
-    } catch (error) {
-      const netError = HttpException.handleException(error);
-      HttpRequest._onError(netError.code, netError.msg, onError);
-      Log.e(`HTTP client failed to load: ${String(error)}`);
-      return;
+    // Once loaded, the client is taken as it is, so a request waits no longer than it did with axios in the app.
+    let loaded = clientModule;
+    if (loaded === null) {
+      try {
+        loaded = await loadClientModule();
+      } catch (error) {
+        const netError = HttpException.handleException(error);
+        HttpRequest._onError(netError.code, netError.msg, onError);
+        Log.e(`HTTP client failed to load: ${String(error)}`);
+        return;
+      }
     }
     const client = HttpRequest.clientOf(loaded);
     const headers: Record<string, string | number> = {
