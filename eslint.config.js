@@ -22,6 +22,13 @@ const deviceRule = {
 };
 const preferencesRule = { group: ['@capacitor/preferences'], message: 'Only src/util/save touches the preference store.' };
 const httpRule = { group: ['axios'], message: 'Only src/http talks HTTP.' };
+// axios loads with the first request: only the client module (and the adapter it alone imports) brings its code,
+// the rest of the request layer loads with the app and may take only its types.
+const axiosCodeRule = {
+  group: ['axios', '@/http/axios_client', '@/http/capacitor_adapter'],
+  allowTypeImports: true,
+  message: 'axios loads with the first request: import its code only in src/http/axios_client.ts (and its adapter).',
+};
 const requestLayerRule = {
   group: ['@/http/request', '@/http/http_request'],
   message: 'Pages reach the service only through RequestRepository in their controller.',
@@ -49,6 +56,11 @@ export default tseslint.config(
   restrict(['src/**/*.{ts,tsx}'], capacitorWrappers, [deviceRule, httpRule]),
   restrict(capacitorWrappers, ['src/util/save/**', 'src/http/**'], [preferencesRule, httpRule]),
   restrict(['src/http/**'], [], [preferencesRule]),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/http/axios_client.ts', 'src/http/capacitor_adapter.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [axiosCodeRule] }] },
+  },
   restrict(['src/ui/**/*.{ts,tsx}'], [], [deviceRule, httpRule, requestLayerRule]),
   {
     // Scripts run in Node; the benchmark's also hand functions to the browser page.

@@ -199,7 +199,10 @@ test.describe('a POST with the loading dialog (sending an SMS code)', () => {
     await openCodeForm(page, service);
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(service.base)) sent.push(request.url());
+      // The analytics client posts its batches on its own two-second timer; whether one falls into the offline
+      // moment depends on how long the launch took, and it is not the request under test.
+      const url = request.url();
+      if (url.startsWith(service.base) && !url.startsWith(`${service.base}__analytics/`)) sent.push(url);
     });
     await context.setOffline(true);
     await askForCode(page);

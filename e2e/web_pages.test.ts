@@ -8,6 +8,7 @@ import {
   holdRequests,
   pageNames,
   routeExists,
+  startLaunch,
   watchRouteFailures,
 } from './support/launch';
 
@@ -26,6 +27,7 @@ async function openOnSplash(page: Page, service: ServiceHandle): Promise<void> {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(PAUSED_AT);
   await openApp(page, service, { agreement: true });
+  await startLaunch(page);
   await held;
   expect(await pageNames(page)).toEqual(['/']);
 }

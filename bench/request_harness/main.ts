@@ -59,7 +59,7 @@ const instantAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) 
 
 async function runCalls(options: HarnessOptions): Promise<CallTiming[]> {
   harnessCategory = options.categoryId;
-  const client = HttpRequest.createInstance(false);
+  const client = await HttpRequest.createInstance();
   client.defaults.adapter = options.mode === 'instant' ? instantAdapter : timedAdapter;
   const repository = Registry.find(RequestRepository);
   const timings: CallTiming[] = [];

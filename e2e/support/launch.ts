@@ -6,9 +6,12 @@ import type { ServiceHandle } from '../service';
 export const START = new Date('2025-03-03T09:00:00+08:00').getTime();
 /**
  * Where the clock stands still until a test moves it: a little after `START`, so the pause is ahead of the
- * clock however long the browser takes to get there.
+ * clock however long the browser takes to get there. A whole number of frames after it, so a frame asked for at
+ * the pause comes exactly `FRAME_MS` later.
  */
 export const PAUSED_AT = START + 60_000;
+/** The clock's frame interval. */
+const FRAME_MS = 16;
 
 /** A guest record the service has just issued, in the plain form the app reads and seals at its next write. */
 export async function guestRecord(service: ServiceHandle): Promise<Record<string, unknown>> {
@@ -34,6 +37,16 @@ export async function openPaused(page: Page, service: ServiceHandle, options: Op
   await openApp(page, service, options);
   // The splash page is up (its picture may still be on its way).
   await expect(page.locator('[data-route="/"] img[src*="img_splash_new"]')).toBeAttached();
+  await startLaunch(page);
+}
+
+/**
+ * Lets the splash page start the launch (its requests and timers), which it does in the frame after it has
+ * taken over from index.html's static splash: on a paused clock that frame comes only when the clock moves.
+ */
+export async function startLaunch(page: Page): Promise<void> {
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await page.clock.runFor(FRAME_MS);
 }
 
 /** Opens the app for a first start and waits until its one-second agreement delay has been scheduled. */

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** A transport failure, as the request layer reports it to `fail`. */
 export class NetError {
@@ -25,10 +25,32 @@ export const NetErrorMessage = {
 } as const;
 
 /**
+ * The codes axios gives its errors (`AxiosError.ETIMEDOUT` and so on), spelled out so that this module, which
+ * loads with the app, does not bring axios along: axios is loaded with the first request.
+ */
+const ClientCode = {
+  badResponse: 'ERR_BAD_RESPONSE',
+  badRequest: 'ERR_BAD_REQUEST',
+  timedOut: 'ETIMEDOUT',
+  aborted: 'ECONNABORTED',
+  canceled: 'ERR_CANCELED',
+} as const;
+
+/**
  * Error codes the request layer itself gives its timeouts, so that they map like the client's own:
  * `ETIMEDOUT` before the answer starts (the connect timeout), `ECONNABORTED` while it is being received.
  */
-export const TimeoutCode = { connect: AxiosError.ETIMEDOUT, receive: AxiosError.ECONNABORTED } as const;
+export const TimeoutCode = { connect: ClientCode.timedOut, receive: ClientCode.aborted } as const;
+
+/** axios's `isCancel`: its cancellations carry a `__CANCEL__` mark. */
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
+}
+
+/** axios's `isAxiosError`: its errors carry an `isAxiosError` mark. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** Maps errors of the HTTP client to `NetError`. */
 export class HttpException {
@@ -37,14 +59,14 @@ export class HttpException {
     if (isCancel(error)) return new NetError(NetErrorCode.cancelled, NetErrorMessage.cancelled);
     if (!isAxiosError(error)) return new NetError(NetErrorCode.unknown, NetErrorMessage.unknown);
     switch (error.code) {
-      case AxiosError.ERR_BAD_RESPONSE:
-      case AxiosError.ERR_BAD_REQUEST:
+      case ClientCode.badResponse:
+      case ClientCode.badRequest:
         // HTTP-status errors; every status is accepted, so these only arise if that setting changes.
         return new NetError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork);
-      case AxiosError.ETIMEDOUT:
-      case AxiosError.ECONNABORTED:
+      case ClientCode.timedOut:
+      case ClientCode.aborted:
         return new NetError(NetErrorCode.timeout, NetErrorMessage.timeout);
-      case AxiosError.ERR_CANCELED:
+      case ClientCode.canceled:
         return new NetError(NetErrorCode.cancelled, NetErrorMessage.cancelled);
       default:
         return new NetError(NetErrorCode.unknown, NetErrorMessage.unknown);

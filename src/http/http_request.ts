@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
-import { capacitorAdapter } from '@/http/capacitor_adapter';
-import { HttpException, NetErrorCode, NetErrorMessage, TimeoutCode } from '@/http/http_exception';
+import { HttpException, NetErrorCode, NetErrorMessage } from '@/http/http_exception';
 import { NetworkState } from '@/http/network_state';
 import { DeviceUtil } from '@/util/device_util';
 import { Log } from '@/util/log_util';
@@ -119,8 +118,27 @@ function runsInBrowser(): boolean {
   return !Capacitor.isNativePlatform() && typeof document !== 'undefined';
 }
 
+type ClientModule = typeof import('@/http/axios_client');
+
+let clientModule: ClientModule | null = null;
+let clientLoading: Promise<ClientModule> | null = null;
 let instance: AxiosInstance | null = null;
 let baseUrlOverride: string | null = null;
+
+/**
+ * axios and the client, loaded once with the first request rather than with the app, so that the splash screen
+ * does not wait for them. A load that fails (the network went away) is not kept, so the next request tries again.
+ */
+function loadClientModule(): Promise<ClientModule> {
+  clientLoading ??= import('@/http/axios_client').then(
+    (loaded) => (clientModule = loaded),
+    (error: unknown) => {
+      clientLoading = null;
+      throw error;
+    },
+  );
+  return clientLoading;
+}
 
 /** The HTTP client of the app and the identity headers of every request. */
 export class HttpRequest {
@@ -135,17 +153,9 @@ export class HttpRequest {
     instance = null;
   }
 
-  /** The one client of the process, its content type set for this request. */
-  static createInstance(isJson: boolean): AxiosInstance {
-    instance ??= axios.create({
-      baseURL: HttpRequest.baseUrl,
-      validateStatus: () => true,
-      adapter: Capacitor.isNativePlatform() ? capacitorAdapter : undefined,
-    });
-    // Set on the shared client right before the request is handed to it, with no wait in between, so the
-    // request that follows is the one it is meant for even with other requests in flight.
-    instance.defaults.headers.common['Content-Type'] = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
-    return instance;
+  /** The one client of the process; the first call loads axios. */
+  static async createInstance(): Promise<AxiosInstance> {
+    return HttpRequest.clientOf(await loadClientModule());
   }
 
   /**
@@ -165,8 +175,23 @@ export class HttpRequest {
       HttpRequest._onError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork, onError);
       return;
     }
-    const client = HttpRequest.createInstance(isJson);
-    const headers: Record<string, string | number> = { ...HttpRequest._headerToken() };
+    // Once loaded, the client is taken as it is, so a request waits no longer than it did with axios in the app.
+    let loaded = clientModule;
+    if (loaded === null) {
+      try {
+        loaded = await loadClientModule();
+      } catch (error) {
+        const netError = HttpException.handleException(error);
+        HttpRequest._onError(netError.code, netError.msg, onError);
+        Log.e(`HTTP client failed to load: ${String(error)}`);
+        return;
+      }
+    }
+    const client = HttpRequest.clientOf(loaded);
+    const headers: Record<string, string | number> = {
+      'Content-Type': isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE,
+      ...HttpRequest._headerToken(),
+    };
     if (runsInBrowser()) delete headers['User-Agent'];
 
     const abort = new AbortController();
@@ -189,8 +214,7 @@ export class HttpRequest {
       });
       data = response.data;
     } catch (error) {
-      const reported =
-        timer.expired === null ? error : new AxiosError(`${timer.expired} timeout`, TimeoutCode[timer.expired]);
+      const reported = timer.expired === null ? error : loaded.timeoutError(timer.expired);
       const netError = HttpException.handleException(reported);
       HttpRequest._onError(netError.code, netError.msg, onError);
       Log.e(`异常=====>${String(reported)}`);
@@ -200,6 +224,12 @@ export class HttpRequest {
       signal?.removeEventListener('abort', cancel);
     }
     onSuccess(decodeBody(data));
+  }
+
+  /** The one client, made by the loaded module for the current base address. */
+  private static clientOf(loaded: ClientModule): AxiosInstance {
+    instance ??= loaded.createClient(HttpRequest.baseUrl);
+    return instance;
   }
 
   /** The ten identity headers, in order, from the stored user and the device values. */

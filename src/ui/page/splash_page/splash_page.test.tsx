@@ -1,0 +1,52 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '@/framework/registry';
+import { SplashController } from './splash_controller';
+import { SplashPage } from './splash_page';
+
+// The controller sends the launch's first requests as it is made; a stand-in records when that happens.
+const made = vi.hoisted(() => ({ controllers: 0, startChecks: 0 }));
+vi.mock('./splash_controller', () => ({
+  SplashController: class {
+    constructor() {
+      made.controllers++;
+    }
+    startCheck(): void {
+      made.startChecks++;
+    }
+  },
+}));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  Registry.resetForTest();
+  Registry.lazyPut(SplashController, () => new SplashController());
+  made.controllers = 0;
+  made.startChecks = 0;
+  document.body.insertAdjacentHTML('afterbegin', '<div id="boot-splash"></div>');
+});
+
+afterEach(() => {
+  cleanup();
+  document.getElementById('boot-splash')?.remove();
+  vi.useRealTimers();
+});
+
+describe('SplashPage', () => {
+  it('takes over from the static splash first and starts the launch in the next frame', () => {
+    render(<SplashPage />);
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect(made).toEqual({ controllers: 0, startChecks: 0 });
+
+    vi.advanceTimersToNextFrame();
+    expect(made).toEqual({ controllers: 1, startChecks: 1 });
+    vi.advanceTimersToNextFrame();
+    expect(made).toEqual({ controllers: 1, startChecks: 1 });
+  });
+
+  it('starts nothing when it goes away before that frame', () => {
+    render(<SplashPage />).unmount();
+    vi.advanceTimersToNextFrame();
+    expect(made).toEqual({ controllers: 0, startChecks: 0 });
+  });
+});
