@@ -171,6 +171,10 @@ export class HttpRequest {
     onSuccess: OnSuccess,
     signal?: AbortSignal,
   ): Promise<void> {
+    // The client's code loads while the network state is asked rather than after it; a failed load is reported
+    // below, once the network is known to be there.
+    const clientReady = clientModule === null ? loadClientModule() : null;
+    clientReady?.catch(() => undefined);
     if (!(await NetworkState.hasConnection())) {
       HttpRequest._onError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork, onError);
       return;
@@ -179,7 +183,7 @@ export class HttpRequest {
     let loaded = clientModule;
     if (loaded === null) {
       try {
-        loaded = await loadClientModule();
+        loaded = await (clientReady ?? loadClientModule());
       } catch (error) {
         const netError = HttpException.handleException(error);
         HttpRequest._onError(netError.code, netError.msg, onError);
