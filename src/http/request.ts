@@ -96,7 +96,7 @@ export class Request {
     if (dialog) GetExtension.showLoading();
     Log.d(`request url ==============> ${HttpRequest.baseUrl}${path}`);
     const resolvedPath = substitute(path, params);
-    Log.d(`parameters=====>${JSON.stringify(params)}`);
+    Log.d(() => `parameters=====>${JSON.stringify(params)}`);
 
     const onError = (code: number, msg: string): void => {
       Log.e(`request error =>${msg}`);
@@ -113,7 +113,7 @@ export class Request {
         Log.e(`response of ${path} is not an envelope: ${JSON.stringify(body) ?? String(body)}`, error);
         return;
       }
-      Log.d(JSON.stringify(body));
+      Log.d(() => JSON.stringify(body) ?? String(body));
       if (result.code === SUCCESS) {
         guarded(path, () => success(result.data));
         return;

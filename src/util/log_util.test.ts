@@ -128,4 +128,15 @@ describe('Log', () => {
     Log.i('info');
     expect(captured.lines).toEqual(['info']);
   });
+
+  it.each([
+    ['a development build builds and masks it', false, ['{"accessToken":"***"}']],
+    ['a release build never builds it', true, []],
+  ])('a debug line given as a function: %s', (_name, production, lines) => {
+    (settings as { production: boolean }).production = production;
+    const build = vi.fn(() => JSON.stringify({ accessToken: 'abc123def' }));
+    Log.d(build);
+    expect(build).toHaveBeenCalledTimes(production ? 0 : 1);
+    expect(captured.lines).toEqual(lines);
+  });
 });

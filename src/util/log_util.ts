@@ -109,11 +109,14 @@ function describe(error: unknown): string {
  * dropped in release builds.
  */
 export const Log = {
-  /** Debug line; silent in release builds. */
-  d(message: string): void {
+  /**
+   * Debug line; silent in release builds. A line that is costly to build (a whole answer as JSON) is passed as a
+   * function, which a release build never calls.
+   */
+  d(message: string | (() => string)): void {
     if (settings.production) return;
     // eslint-disable-next-line no-console
-    console.debug(maskSecrets(message));
+    console.debug(maskSecrets(typeof message === 'function' ? message() : message));
   },
   /** Informational line. */
   i(message: string): void {

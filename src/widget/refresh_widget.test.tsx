@@ -283,6 +283,36 @@ describe('RefreshWidget with a paged list', () => {
     expect(onRowClick).toHaveBeenCalledOnce();
   });
 
+  it('cancels a finger pulling down at the top, leaves moves in the middle to the browser, and cancels again back at the top', () => {
+    show();
+    answer(10);
+    const element = scroller() as HTMLElement;
+    Object.defineProperty(element, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(element, 'scrollHeight', { configurable: true, value: 2000 });
+    const fingerMove = (fromY: number, toY: number): boolean => {
+      const at = (y: number) => ({
+        touches: [{ clientY: y }] as unknown as Touch[],
+        cancelable: true,
+        bubbles: true,
+      });
+      element.dispatchEvent(new TouchEvent('touchstart', at(fromY)));
+      const move = new TouchEvent('touchmove', at(toY));
+      element.dispatchEvent(move);
+      return move.defaultPrevented;
+    };
+    act(() => fireEvent.scroll(element));
+    expect(fingerMove(300, 400)).toBe(true);
+
+    element.scrollTop = 700;
+    act(() => fireEvent.scroll(element));
+    expect(fingerMove(300, 400)).toBe(false);
+    expect(fingerMove(300, 200)).toBe(false);
+
+    element.scrollTop = 0;
+    act(() => fireEvent.scroll(element));
+    expect(fingerMove(300, 400)).toBe(true);
+  });
+
   describe('when the footer scrolls into view', () => {
     let reportFooter: (visible: boolean) => void = () => {};
 

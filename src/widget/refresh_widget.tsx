@@ -194,10 +194,13 @@ export const RefreshList = observer(function RefreshList({
   }, [loadMoreIfFooterShows]);
 
   // A finger pulling past an end must not scroll the page; touch-action below tells Chromium, and cancelling the
-  // move tells WebKit, which ignores the direction-specific touch-action values.
+  // move tells WebKit, which ignores the direction-specific touch-action values. The cancelling listener is there
+  // only while the list rests at an end a pull can start from: a listener that may cancel makes the browser wait
+  // for the page's main thread before it scrolls, which elsewhere in the list would tie scrolling to it.
+  const atPullableEnd = (edge.atTop && enablePullDown) || (edge.atBottom && enablePullUp);
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || !atPullableEnd) return;
     const onTouchStart = (event: TouchEvent): void => {
       touchStartY.current = event.touches.length === 1 ? event.touches[0].clientY : null;
     };
@@ -216,13 +219,17 @@ export const RefreshList = observer(function RefreshList({
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
     };
-  }, [enablePullDown, enablePullUp, refreshController]);
+  }, [atPullableEnd, enablePullDown, enablePullUp, refreshController]);
 
+  const edgeRef = useRef(edge);
   const updateEdges = useCallback((): void => {
     const element = scroller.current;
     if (!element) return;
     const next = edges(element);
-    setEdge((current) => (current.atTop === next.atTop && current.atBottom === next.atBottom ? current : next));
+    const current = edgeRef.current;
+    if (current.atTop === next.atTop && current.atBottom === next.atBottom) return;
+    edgeRef.current = next;
+    setEdge(next);
   }, []);
 
   // Which ends the list touches decides the touch-action, so it is measured again whenever the rows or the
@@ -238,10 +245,17 @@ export const RefreshList = observer(function RefreshList({
     return () => observer.disconnect();
   }, [updateEdges]);
 
-  const onScroll = (): void => {
-    updateEdges();
-    loadMoreIfFooterShows();
-  };
+  // Scrolling renders the list only when it reaches or leaves an end; the listener is passive.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = (): void => {
+      updateEdges();
+      loadMoreIfFooterShows();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [updateEdges, loadMoreIfFooterShows]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     suppressClick.current = false;
@@ -319,7 +333,6 @@ export const RefreshList = observer(function RefreshList({
       className={touchClass}
       data-testid="refresh-scroller"
       aria-busy={refreshController.isRefreshing || refreshController.isLoading}
-      onScroll={onScroll}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => endGesture(true)}

@@ -1,6 +1,10 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { dh } from '@/res/styles';
+import { PicturePacer } from './picture_pacer';
 import styles from './cover_image.module.css';
+
+/** New pictures painted per frame, across every list of the app. */
+const pacer = new PicturePacer(2);
 
 /** Natural proportions (width / height) of pictures already seen, so a card drawn again keeps its height. */
 const knownAspect = new Map<string, number>();
@@ -26,18 +30,22 @@ interface Props {
 
 /**
  * A cover picture from the service, as wide as its card, loaded lazily. Until it is known its proportions are
- * estimated, so the card reserves room and does not jump far when it arrives.
+ * estimated, so the card reserves room and does not jump far when it arrives. The estimate is an `auto` ratio:
+ * the browser takes the picture's own proportions in the layout in which it arrives, so the picture is painted
+ * once, at its size, and not first into the estimated box. A picture that has arrived waits for its turn to be
+ * painted, a few a frame.
  */
 export function CoverImage({ url, fallbackHeight, fixedHeight, estimatedAspect = 1, onFailure = 'box', alt = '', className }: Props) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [, setLoaded] = useState(0);
+  const cancelShow = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelShow.current?.(), []);
   const failed = url === '' || failedUrl === url;
   if (failed) {
     if (onFailure === 'nothing') return null;
     return <div className={[styles.box, className].filter(Boolean).join(' ')} style={{ height: dh(fallbackHeight) }} aria-hidden="true" />;
   }
   const aspect = knownAspect.get(url) ?? estimatedAspect;
-  const style: CSSProperties = fixedHeight === undefined ? { aspectRatio: String(aspect) } : { height: dh(fixedHeight) };
+  const style: CSSProperties = fixedHeight === undefined ? { aspectRatio: `auto ${aspect}` } : { height: dh(fixedHeight) };
   return (
     <img
       className={[styles.cover, fixedHeight === undefined ? '' : styles.fixed, className].filter(Boolean).join(' ')}
@@ -50,14 +58,14 @@ export function CoverImage({ url, fallbackHeight, fixedHeight, estimatedAspect =
       decoding="async"
       draggable={false}
       onLoad={(event) => {
+        // Kept for the next time the card is drawn, so its height is right before the picture loads again.
         const picture = event.currentTarget;
-        if (picture.naturalWidth > 0 && picture.naturalHeight > 0) {
-          const next = picture.naturalWidth / picture.naturalHeight;
-          if (knownAspect.get(url) !== next) {
-            knownAspect.set(url, next);
-            setLoaded((n) => n + 1);
-          }
-        }
+        if (picture.naturalWidth > 0 && picture.naturalHeight > 0) knownAspect.set(url, picture.naturalWidth / picture.naturalHeight);
+        // Until its turn the box shows its grey background. The mark is set on the element itself, in the pacer's
+        // frame, so the picture is painted in that frame: a render scheduled from there could be held back
+        // behind a scrolling finger and come together with the next ones.
+        cancelShow.current?.();
+        cancelShow.current = pacer.request(() => picture.setAttribute('data-shown', ''));
       }}
       onError={() => setFailedUrl(url)}
     />

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { screenScale } from '@/framework/screen';
-import { cardsInBand, layoutStaggered } from './staggered_layout';
+import { cardsInBand, cardsToDraw, drawnBand, layoutStaggered, type Band } from './staggered_layout';
 import styles from './staggered_grid.module.css';
 
 export interface StaggeredGridProps<T> {
@@ -20,13 +20,62 @@ export interface StaggeredGridProps<T> {
   className?: string;
 }
 
-interface Band {
-  from: number;
-  to: number;
+/** The drawn band moves in steps of this share of the viewport, so most scrolled frames change nothing. */
+const BAND_STEP = 0.5;
+/** How far beyond the band's step, in viewport heights, cards are kept drawn on either side. */
+const OVERSCAN = 0.75;
+/**
+ * New cards added to the document per frame beyond those scrolled into view. A new card costs its first layout
+ * and paint, so cards coming into the band are added a few at a time, nearest to the viewport first; so are the
+ * rows of a page that arrived, in view or not, which keeps them out of the request's callback.
+ */
+const CARDS_PER_FRAME = 2;
+
+/** The band of cards to draw and the viewport it was measured for, in the grid's coordinates. */
+interface Drawn {
+  band: Band;
+  view: Band;
 }
 
-/** How far beyond the viewport, in viewport heights, cards are kept drawn. */
-const OVERSCAN = 1;
+function drawnFor(viewTop: number, viewport: number): Drawn {
+  return { band: drawnBand(viewTop, viewport, BAND_STEP, OVERSCAN), view: { from: viewTop, to: viewTop + viewport } };
+}
+
+/**
+ * The cards a grid has put in the document, the length of the list they were drawn from, and whether the current
+ * frame may still add cards beyond the view.
+ */
+class DrawnCards {
+  private keys = new Set<string | number>();
+  private length = 0;
+  private frameOpen = true;
+
+  has(key: string | number): boolean {
+    return this.keys.has(key);
+  }
+
+  /** How many cards beyond the view the next render may add. */
+  budget(): number {
+    return this.frameOpen ? CARDS_PER_FRAME : 0;
+  }
+
+  /** Where the items appended since the last commit start; none before the first cards are drawn. */
+  appendedFrom(): number {
+    return this.keys.size === 0 ? Infinity : this.length;
+  }
+
+  /** A commit put these cards of a list of `length` items in the document, `added` of them on the budget. */
+  committed(keys: readonly (string | number)[], length: number, added: number): void {
+    this.keys = new Set(keys);
+    this.length = length;
+    if (added > 0) this.frameOpen = false;
+  }
+
+  /** A new frame has begun: cards beyond the view may be added again. */
+  nextFrame(): void {
+    this.frameOpen = true;
+  }
+}
 
 interface CellProps<T> {
   item: T;
@@ -36,14 +85,21 @@ interface CellProps<T> {
   left: number;
   width: number;
   cellKey: string | number;
-  /** The ref callback that measures and observes the card of a key. */
+  /** The ref callback that hands the card of a key to the grid's ResizeObserver. */
   track: (key: string | number) => (element: HTMLDivElement | null) => void;
   renderItem: (item: T, index: number) => ReactNode;
 }
 
+/** A card's own content, built again only when its item changes. */
+const CellContent = memo(function CellContent<T>({ item, index, renderItem }: Pick<CellProps<T>, 'item' | 'index' | 'renderItem'>) {
+  return renderItem(item, index);
+}) as <T>(props: Pick<CellProps<T>, 'item' | 'index' | 'renderItem'>) => ReactNode;
+
 /**
  * One placed card. Drawn again only when its item, place or the list's length changes, so scrolling, which
- * moves the band of drawn cards, builds only the cards that come into it.
+ * moves the band of drawn cards, builds only the cards that come into it; a longer list changes only the cell's
+ * attributes, not the card. It is placed by a translation rather than by its offsets, so a card that moves (one
+ * above it changed height) is not painted again.
  */
 const GridCell = memo(function GridCell<T>({ item, index, setSize, top, left, width, cellKey, track, renderItem }: CellProps<T>) {
   return (
@@ -53,17 +109,28 @@ const GridCell = memo(function GridCell<T>({ item, index, setSize, top, left, wi
       aria-posinset={index + 1}
       aria-setsize={setSize}
       className={styles.cell}
-      style={{ top, left, width }}
+      style={{ transform: `translate(${left}px, ${top}px)`, width }}
     >
-      {renderItem(item, index)}
+      <CellContent item={item} index={index} renderItem={renderItem} />
     </div>
   );
 }) as <T>(props: CellProps<T>) => ReactNode;
+
+/** The height of an observed card, from the observer's entry where the browser gives it. */
+function observedHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
+  return box && box.length > 0 ? box[0].blockSize : (entry.target as HTMLElement).offsetHeight;
+}
 
 /**
  * A grid of cards in columns, each card going to the currently shortest column, so cards of different heights
  * interlock. Only the cards near the viewport of `scrollElement` are in the document; the others are
  * placed by their last measured (or estimated) height, so a list of a thousand cards stays light.
+ *
+ * Scrolling costs little on the main thread: the band of drawn cards moves in steps of half a viewport; cards
+ * scrolled into view are drawn at once and the others a few a frame; the rows of a page that arrived are laid out
+ * at once (the grid takes its new height) but drawn a few a frame after the request's callback; and cards are
+ * measured only by a ResizeObserver, after the browser's own layout, never by reading a size while React commits.
  */
 export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   const { items, itemKey, renderItem, estimateHeight, columns, gap, scrollElement, label, className } = props;
@@ -76,7 +143,10 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   const bandFrame = useRef<number | null>(null);
   const [width, setWidth] = useState(0);
   const [version, setVersion] = useState(0);
-  const [band, setBand] = useState<Band>(() => ({ from: 0, to: 2 * (typeof window === 'undefined' ? 800 : window.innerHeight) }));
+  const [drawn, setDrawn] = useState<Drawn>(() => drawnFor(0, typeof window === 'undefined' ? 800 : window.innerHeight));
+  const drawnRef = useRef(drawn);
+  const [drawnCards] = useState(() => new DrawnCards());
+  const [, setFill] = useState(0);
 
   const gapPx = gap * screenScale().w;
   const columnWidth = width > 0 ? (width - gapPx * (columns - 1)) / columns : 0;
@@ -89,7 +159,9 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     });
   }, []);
 
-  // One observer for every drawn card; a card that changes height (its picture arrived) moves the cards after it.
+  // One observer for every drawn card. It reports a card when it is first laid out and whenever its height
+  // changes (its picture arrived); a height that differs from the one the card was placed with moves the cards
+  // after it.
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
@@ -97,7 +169,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
       for (const entry of entries) {
         const key = observed.current.get(entry.target);
         if (key === undefined) continue;
-        const height = (entry.target as HTMLElement).offsetHeight;
+        const height = observedHeight(entry);
         if (height > 0 && measured.get(key) !== height) {
           measured.set(key, height);
           changed = true;
@@ -125,31 +197,51 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     return () => observer.disconnect();
   }, []);
 
-  // The band of the grid that is in (or near) the viewport, in the grid's own coordinates.
-  useLayoutEffect(() => {
+  // The band of the grid that is in (or near) the viewport, in the grid's own coordinates. It is looked at once
+  // a frame while scrolling, and changes only when the viewport crosses a step.
+  const measureBand = useCallback((): Drawn | null => {
+    bandFrame.current = null;
     const scroller = scrollElement;
     const grid = container.current;
-    if (!scroller || !grid) return;
-    const measureBand = (): void => {
-      bandFrame.current = null;
-      const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const viewport = scroller.clientHeight || window.innerHeight;
-      const next = { from: -top - viewport * OVERSCAN, to: -top + viewport * (1 + OVERSCAN) };
-      setBand((current) => (Math.abs(current.from - next.from) < 1 && Math.abs(current.to - next.to) < 1 ? current : next));
+    // A hidden list (another tab is shown) keeps the band it had; it has no viewport to measure.
+    if (!scroller || !grid || scroller.clientHeight === 0) return null;
+    const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const next = drawnFor(-top, scroller.clientHeight);
+    const current = drawnRef.current.band;
+    if (Math.abs(current.from - next.band.from) < 1 && Math.abs(current.to - next.band.to) < 1) return null;
+    drawnRef.current = next;
+    return next;
+  }, [scrollElement]);
+
+  const measureBandSoon = useCallback((): void => {
+    if (bandFrame.current !== null) return;
+    bandFrame.current = requestAnimationFrame(() => {
+      const next = measureBand();
+      if (next) setDrawn(next);
+    });
+  }, [measureBand]);
+
+  useLayoutEffect(() => {
+    const scroller = scrollElement;
+    if (!scroller) return;
+    // Measured before the first paint, so the first frame already has the right cards.
+    const measureNow = (): void => {
+      const next = measureBand();
+      if (next) setDrawn(next);
     };
-    const onScroll = (): void => {
-      if (bandFrame.current === null) bandFrame.current = requestAnimationFrame(measureBand);
-    };
-    measureBand();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    measureNow();
+    scroller.addEventListener('scroll', measureBandSoon, { passive: true });
+    window.addEventListener('resize', measureBandSoon);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      scroller.removeEventListener('scroll', measureBandSoon);
+      window.removeEventListener('resize', measureBandSoon);
       if (bandFrame.current !== null) cancelAnimationFrame(bandFrame.current);
       bandFrame.current = null;
     };
-  }, [scrollElement, items.length]);
+  }, [scrollElement, measureBand, measureBandSoon]);
+
+  // A list that grew or shrank may have moved the grid in its scroller (a refresh returns to the top).
+  useEffect(measureBandSoon, [items.length, measureBandSoon]);
 
   const layout = useMemo(() => {
     const heights = items.map((item, index) => measured.get(itemKey(item, index)) ?? estimateHeight(item, index, columnWidth));
@@ -158,40 +250,58 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, columns, gapPx, columnWidth, version, itemKey, estimateHeight, measured]);
 
-  const shown = cardsInBand(layout, band.from, band.to);
+  const keyAt = (index: number): string | number => itemKey(items[index], index);
+  const { shown, added, pending } = cardsToDraw(
+    layout,
+    cardsInBand(layout, drawn.band.from, drawn.band.to),
+    (index) => drawnCards.has(keyAt(index)),
+    drawn.view,
+    drawnCards.budget(),
+    drawnCards.appendedFrom(),
+  );
+  const shownKeys = shown.map(keyAt);
+
+  useLayoutEffect(() => {
+    if (width > 0) drawnCards.committed(shownKeys, items.length, added);
+  });
+
+  // Cards of the band left out of this commit come in the next frames, a few a frame.
+  useEffect(() => {
+    if (!pending && added === 0) return;
+    const frame = requestAnimationFrame(() => {
+      drawnCards.nextFrame();
+      if (pending) setFill((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   // One ref callback per drawn card, kept while the card is drawn: a new callback on every render would make React
-  // detach and attach each card again, and measure it, on every scrolled frame.
+  // detach and attach each card again on every band step. It only hands the card to the observer.
   const [cellRefs] = useState(() => new Map<string | number, (element: HTMLDivElement | null) => void>());
-  const track = useCallback((key: string | number) => {
-    let callback = cellRefs.get(key);
-    if (callback) return callback;
-    callback = (element: HTMLDivElement | null): void => {
-      if (!element) {
-        cellRefs.delete(key);
-        return;
-      }
-      observed.current.set(element, key);
-      resizeObserver.current?.observe(element);
-      const height = element.offsetHeight;
-      if (height > 0 && measured.get(key) !== height) {
-        measured.set(key, height);
-        relayoutSoon();
-      }
-    };
-    cellRefs.set(key, callback);
-    return callback;
-  }, [relayoutSoon, measured, cellRefs]);
-
-  // Forget elements that have left the document.
-  useEffect(() => {
-    for (const element of [...observed.current.keys()]) {
-      if (!element.isConnected) {
-        resizeObserver.current?.unobserve(element);
-        observed.current.delete(element);
-      }
-    }
-  });
+  const track = useCallback(
+    (key: string | number) => {
+      let callback = cellRefs.get(key);
+      if (callback) return callback;
+      let attached: HTMLDivElement | null = null;
+      callback = (element: HTMLDivElement | null): void => {
+        if (attached) {
+          resizeObserver.current?.unobserve(attached);
+          observed.current.delete(attached);
+          attached = null;
+        }
+        if (!element) {
+          cellRefs.delete(key);
+          return;
+        }
+        attached = element;
+        observed.current.set(element, key);
+        resizeObserver.current?.observe(element);
+      };
+      cellRefs.set(key, callback);
+      return callback;
+    },
+    [cellRefs],
+  );
 
   return (
     <div
@@ -202,9 +312,9 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
       aria-label={label}
     >
       {width > 0
-        ? shown.map((index) => {
+        ? shown.map((index, at) => {
             const item = items[index];
-            const key = itemKey(item, index);
+            const key = shownKeys[at];
             const card = layout.cards[index];
             return (
               <GridCell

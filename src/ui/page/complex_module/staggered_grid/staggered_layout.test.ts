@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardsInBand, layoutStaggered } from './staggered_layout';
+import { cardsInBand, cardsToDraw, drawnBand, layoutStaggered } from './staggered_layout';
 
 describe('layoutStaggered', () => {
   it.each([
@@ -26,5 +26,54 @@ describe('cardsInBand', () => {
   it('keeps only the cards that reach into the visible band', () => {
     const layout = layoutStaggered(new Array(100).fill(100), 2, 0);
     expect(cardsInBand(layout, 1000, 1150)).toEqual([20, 21, 22, 23]);
+  });
+});
+
+describe('drawnBand', () => {
+  const viewport = 800;
+
+  it.each([0, 150, 399, 400, 1234, 5000])(
+    'covers the viewport at %i with at least the overscan on either side',
+    (top) => {
+      const band = drawnBand(top, viewport, 0.5, 0.75);
+      expect(band.from).toBeLessThanOrEqual(top - 0.75 * viewport);
+      expect(band.to).toBeGreaterThanOrEqual(top + viewport + 0.75 * viewport);
+    },
+  );
+
+  it('stays put while the viewport moves within a step and moves by a step past it', () => {
+    const first = drawnBand(400, viewport, 0.5, 0.75);
+    expect(drawnBand(799, viewport, 0.5, 0.75)).toEqual(first);
+    const next = drawnBand(800, viewport, 0.5, 0.75);
+    expect(next.from - first.from).toBe(400);
+    expect(next.to - first.to).toBe(400);
+  });
+});
+
+describe('cardsToDraw', () => {
+  // Ten cards of 100 in one column: card i spans [100 i, 100 i + 100].
+  const layout = layoutStaggered(new Array(10).fill(100), 1, 0);
+  const all = [...layout.cards.keys()];
+  const view = { from: 300, to: 500 };
+
+  it.each([
+    ['nothing drawn yet: the cards in view and the two nearest', [], 2, [2, 3, 4, 5], 2, true],
+    ['cards drawn before stay, and two more are added', [0, 1, 2, 3, 4], 2, [0, 1, 2, 3, 4, 5, 6], 2, true],
+    ['a budget of none adds only what is in view', [], 0, [3, 4], 0, true],
+    ['a budget that reaches every card leaves none waiting', [], 12, all, 8, false],
+  ])('%s', (_name, drawn, budget, shown, added, pending) => {
+    const result = cardsToDraw(layout, all, (index) => (drawn as number[]).includes(index), view, budget);
+    expect(result).toEqual({ shown, added, pending });
+  });
+
+  it('makes cards of a page that just arrived wait for the budget even in view, nearest first', () => {
+    // Cards 0 to 3 were there; 4 to 9 arrived, and 4 is in view.
+    const result = cardsToDraw(layout, all, (index) => index < 4, view, 1, 4);
+    expect(result).toEqual({ shown: [0, 1, 2, 3, 4], added: 1, pending: true });
+    expect(cardsToDraw(layout, all, (index) => index < 4, view, 0, 4)).toEqual({
+      shown: [0, 1, 2, 3],
+      added: 0,
+      pending: true,
+    });
   });
 });

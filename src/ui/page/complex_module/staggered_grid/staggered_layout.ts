@@ -36,3 +36,54 @@ export function cardsInBand(layout: StaggeredLayout, from: number, to: number): 
   });
   return shown;
 }
+
+/** The part of the grid, in the grid's own coordinates, whose cards are drawn. */
+export interface Band {
+  from: number;
+  to: number;
+}
+
+/**
+ * The band of cards to draw for a viewport whose top is `viewTop` (in grid coordinates) and whose height is
+ * `viewport`. The band moves in steps of `step` viewports, so a scroll of less than a step draws nothing new,
+ * and reaches `overscan` viewports beyond the step on either side, so the cards are there before they show.
+ */
+export function drawnBand(viewTop: number, viewport: number, step: number, overscan: number): Band {
+  const stepPx = Math.max(1, viewport * step);
+  const start = Math.floor(viewTop / stepPx) * stepPx;
+  return { from: start - viewport * overscan, to: start + stepPx + viewport * (1 + overscan) };
+}
+
+/**
+ * The cards to put in the document now, in list order: every card of `wanted` that is drawn already or reaches
+ * into `view`, and at most `budget` others, those nearest to `view` first (`added` of them). Cards from
+ * `appendedFrom` on have just been added to the list (a page arrived): they wait for the budget even in view.
+ * `pending` says whether wanted cards were left for later.
+ */
+export function cardsToDraw(
+  layout: StaggeredLayout,
+  wanted: readonly number[],
+  isDrawn: (index: number) => boolean,
+  view: Band,
+  budget: number,
+  appendedFrom = Infinity,
+): { shown: number[]; added: number; pending: boolean } {
+  const shown: number[] = [];
+  const waiting: number[] = [];
+  for (const index of wanted) {
+    const card = layout.cards[index];
+    const inView = card.top < view.to && card.top + card.height > view.from;
+    if (isDrawn(index) || (inView && index < appendedFrom)) shown.push(index);
+    else waiting.push(index);
+  }
+  if (waiting.length === 0) return { shown, added: 0, pending: false };
+  const distance = (index: number): number => {
+    const card = layout.cards[index];
+    return Math.max(0, card.top - view.to, view.from - (card.top + card.height));
+  };
+  waiting.sort((a, b) => distance(a) - distance(b) || a - b);
+  const added = waiting.slice(0, Math.max(0, budget));
+  shown.push(...added);
+  shown.sort((a, b) => a - b);
+  return { shown, added: added.length, pending: waiting.length > added.length };
+}

@@ -20,31 +20,38 @@ interface Props {
 export const MainListFooter = observer(function MainListFooter({ refreshController, scrollElement, onLoadMore }: Props) {
   const element = useRef<HTMLDivElement>(null);
   const visible = useRef(false);
+  const observer = useRef<IntersectionObserver | null>(null);
   const status = refreshController.footerStatus.value;
 
   useEffect(() => {
     const target = element.current;
     if (!target || !scrollElement || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
+    const watcher = new IntersectionObserver(
       (entries) => {
         visible.current = entries.some((entry) => entry.isIntersecting);
         if (visible.current) onLoadMore();
       },
       { root: scrollElement },
     );
-    observer.observe(target);
-    return () => observer.disconnect();
+    watcher.observe(target);
+    observer.current = watcher;
+    return () => {
+      watcher.disconnect();
+      observer.current = null;
+    };
   }, [scrollElement, onLoadMore]);
 
   // A page that arrived while the footer stayed in view (the page was short) does not move it out and back in:
-  // ask again, measuring afresh, as the observer may not have reported yet that the new cards pushed it away.
+  // ask the observer again, as it may not have reported yet that the new cards pushed it away. Observing anew
+  // makes it report where the footer is after the browser's next layout, which is not forced here, in the
+  // request's callback.
   useEffect(() => {
     const target = element.current;
-    if (status !== 'idle' || !visible.current || !target || !scrollElement) return;
-    const footer = target.getBoundingClientRect();
-    const viewport = scrollElement.getBoundingClientRect();
-    if (footer.top < viewport.bottom && footer.bottom > viewport.top) onLoadMore();
-  }, [status, onLoadMore, scrollElement]);
+    const watcher = observer.current;
+    if (status !== 'idle' || !visible.current || !target || !watcher) return;
+    watcher.unobserve(target);
+    watcher.observe(target);
+  }, [status]);
 
   return (
     <div ref={element} className={styles.footerSlot}>

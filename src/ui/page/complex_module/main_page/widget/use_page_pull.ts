@@ -29,7 +29,6 @@ export interface PagePull {
     onPointerUp: (event: ReactPointerEvent<HTMLElement>) => void;
     onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => void;
     onClickCapture: (event: ReactMouseEvent<HTMLElement>) => void;
-    onScroll: () => void;
   };
 }
 
@@ -45,6 +44,7 @@ export function usePagePull(scroller: HTMLElement | null, refresh: () => Promise
   const suppressClick = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  const atTopRef = useRef(true);
 
   const show = useCallback((next: PullInfo | null) => {
     infoRef.current = next;
@@ -66,6 +66,20 @@ export function usePagePull(scroller: HTMLElement | null, refresh: () => Promise
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
+
+  // Scrolling only tells whether the page is at its top: a passive listener that renders only when that flips.
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = (): void => {
+      const top = scroller.scrollTop <= 0;
+      if (atTopRef.current === top) return;
+      atTopRef.current = top;
+      setAtTop(top);
+    };
+    onScroll();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
 
   const busy = (): boolean => {
     const mode = infoRef.current?.mode;
@@ -138,10 +152,6 @@ export function usePagePull(scroller: HTMLElement | null, refresh: () => Promise
         suppressClick.current = false;
         event.stopPropagation();
         event.preventDefault();
-      },
-      onScroll: () => {
-        const top = (scroller?.scrollTop ?? 0) <= 0;
-        setAtTop((current) => (current === top ? current : top));
       },
     },
   };

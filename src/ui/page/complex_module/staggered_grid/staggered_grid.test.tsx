@@ -1,0 +1,190 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StaggeredGrid } from './staggered_grid';
+
+const VIEWPORT = 800;
+const GRID_WIDTH = 300;
+
+/** A ResizeObserver the test drives: it reports a card's height when the test says the browser laid it out. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  report(target: Element, height: number): void {
+    if (!this.targets.has(target)) return;
+    const entry = { target, borderBoxSize: [{ blockSize: height, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
+    this.callback([entry], this as unknown as ResizeObserver);
+  }
+}
+
+/** Tells every observer that `card` was laid out at `height`, then lets the grid place the cards again. */
+async function layOut(card: Element, height: number): Promise<void> {
+  act(() => {
+    for (const observer of FakeResizeObserver.all) observer.report(card, height);
+  });
+  await frames(1);
+}
+
+/** Animation frame callbacks waiting for the next frame, which comes when the test says. */
+const frameCallbacks = new Map<number, FrameRequestCallback>();
+let lastFrameId = 0;
+
+/** Runs `count` frames: each calls the callbacks asked for before it, then lets React finish its work. */
+async function frames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await act(async () => {
+      const due = [...frameCallbacks.values()];
+      frameCallbacks.clear();
+      for (const callback of due) callback(performance.now());
+    });
+  }
+}
+
+/** Scrolls to `top` and lets the grid draw all it wants to. */
+async function scrollTo(scroller: HTMLElement, top: number): Promise<void> {
+  await act(async () => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+  await frames(20);
+}
+
+interface GridProps {
+  count: number;
+  columns: number;
+  scroller: HTMLElement;
+}
+
+function Grid({ count, columns, scroller }: GridProps) {
+  const items = Array.from({ length: count }, (_, i) => `文章 ${i + 1}`);
+  return (
+    <StaggeredGrid
+      items={items}
+      itemKey={(item) => item}
+      renderItem={(item) => <p>{item}</p>}
+      estimateHeight={() => 100}
+      columns={columns}
+      gap={0}
+      scrollElement={scroller}
+      label="文章列表"
+    />
+  );
+}
+
+function cards(): HTMLElement[] {
+  return screen.getAllByRole('listitem');
+}
+
+/** The list positions of the drawn cards. */
+function drawn(): string[] {
+  return cards().map((card) => card.getAttribute('aria-posinset') ?? '');
+}
+
+/** Where a card is drawn in the grid, from its translation. */
+function place(card: HTMLElement): { top: number; left: number } {
+  const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(card.style.transform);
+  return { left: Number(match?.[1]), top: Number(match?.[2]) };
+}
+
+let scroller: HTMLElement;
+
+beforeEach(() => {
+  FakeResizeObserver.all = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  frameCallbacks.clear();
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    frameCallbacks.set(++lastFrameId, callback);
+    return lastFrameId;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frameCallbacks.delete(id));
+  scroller = document.createElement('div');
+  document.body.append(scroller);
+  // The scroller is a viewport of 800 px; the grid sits at its top, so it is as far above it as is scrolled.
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: VIEWPORT });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(GRID_WIDTH);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const top = this.getAttribute('role') === 'list' ? -scroller.scrollTop : 0;
+    return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  scroller.remove();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('StaggeredGrid', () => {
+  it('places the cards by the heights the observer reports: a tall first card sends the next two right', async () => {
+    render(<Grid count={4} columns={2} scroller={scroller} />, { container: scroller });
+    expect(cards().map(place)).toEqual([
+      { top: 0, left: 0 },
+      { top: 0, left: 150 },
+      { top: 100, left: 0 },
+      { top: 100, left: 150 },
+    ]);
+
+    await layOut(cards()[0], 300);
+
+    expect(cards().map(place)).toEqual([
+      { top: 0, left: 0 },
+      { top: 0, left: 150 },
+      { top: 100, left: 150 },
+      { top: 200, left: 150 },
+    ]);
+  });
+
+  it('draws the cards in view at once and those beyond it two a frame, nearest first', async () => {
+    render(<Grid count={100} columns={1} scroller={scroller} />, { container: scroller });
+    // Cards of 100 px in a viewport of 800: cards 1 to 8 are in view.
+    expect(drawn()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    await frames(1);
+    expect(drawn()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+  });
+
+  it('draws only the cards near the viewport, and moves them in steps as the list is scrolled', async () => {
+    render(<Grid count={100} columns={1} scroller={scroller} />, { container: scroller });
+    await frames(20);
+    const first = drawn();
+    expect(first[0]).toBe('1');
+    expect(first.length).toBeLessThan(30);
+    expect(first.length * 100).toBeGreaterThanOrEqual(VIEWPORT * 1.75);
+
+    // Less than a step: nothing is drawn or taken away.
+    await scrollTo(scroller, 150);
+    expect(drawn()).toEqual(first);
+
+    // Far down: the cards in view and some beyond on either side, none of the first ones.
+    await scrollTo(scroller, 3000);
+    const later = drawn().map(Number);
+    expect(later[0]).toBeLessThanOrEqual(31 - 6);
+    expect(later[later.length - 1]).toBeGreaterThanOrEqual(38 + 6);
+    expect(later).not.toContain(1);
+  });
+
+  it('draws a page that arrived two cards a frame, even those in view, and tells every card the new length', async () => {
+    const { rerender } = render(<Grid count={4} columns={1} scroller={scroller} />, { container: scroller });
+    expect(drawn()).toEqual(['1', '2', '3', '4']);
+
+    // Four more cards, all in the viewport of 800 px.
+    act(() => rerender(<Grid count={8} columns={1} scroller={scroller} />));
+    expect(drawn()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(cards().map((card) => card.getAttribute('aria-setsize'))).toEqual(new Array(6).fill('8'));
+
+    await frames(1);
+    expect(drawn()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    expect(screen.getByText('文章 8')).toBeTruthy();
+  });
+});
