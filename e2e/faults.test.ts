@@ -312,8 +312,11 @@ test.describe('a GET with the loading dialog (an article)', () => {
       msg: '登录已过期，请重新登录',
       data: null,
     });
-    await push(page, '/detail', String(id));
+    // The 401 answer can put the login page on top before "/detail" is ever seen on top, so only the login
+    // page is waited for.
+    await page.evaluate((value) => window.__lanqi?.push('/detail', value), String(id));
     await expect.poll(() => currentName(page)).toBe('/login');
+    await expect.poll(() => page.evaluate(() => window.__lanqi?.pageNames() ?? [])).toContain('/detail');
     expect(await isDialogOpen(page)).toBe(false);
     const names = await page.evaluate(() => window.__lanqi?.pageNames() ?? []);
     expect(names.filter((name) => name === '/login')).toHaveLength(1);
