@@ -96,23 +96,12 @@ const CategorySection = observer(function CategorySection({
   );
 });
 
-const MainHeader = observer(function MainHeader({
-  controller,
-  signedIn,
-  showBanners,
-}: {
-  controller: MainController;
-  signedIn: boolean;
-  /** The carousel is built when its banners are asked for, so its turns count from then. */
-  showBanners: boolean;
-}) {
+const MainHeader = observer(function MainHeader({ controller, signedIn }: { controller: MainController; signedIn: boolean }) {
   void controller.updateTick;
   return (
     <div className={styles.header}>
       <div className={styles.bannerBox} style={{ minHeight: `calc(${BANNER_HEIGHT} * var(--h))` }}>
-        {showBanners ? (
-          <BannerWidget list={controller.bannerList} height={BANNER_HEIGHT} onTap={(index) => controller.onBannerTap(index)} />
-        ) : null}
+        <BannerWidget list={controller.bannerList} height={BANNER_HEIGHT} onTap={(index) => controller.onBannerTap(index)} />
       </div>
       <div className={styles.tiles}>
         <button type="button" className={styles.tile} onClick={() => controller.onSelfTestTap(signedIn)}>
@@ -143,7 +132,6 @@ export function MainPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pull = usePagePull(scroller, () => controller.onPullRefresh());
 
-  // The page is drawn at once (its first card should not wait); only the banners and the arrival steps wait.
   useEffect(() => {
     const timer = setTimeout(() => {
       if (controller.isClosed) return;
@@ -155,6 +143,7 @@ export function MainPage() {
     return () => clearTimeout(timer);
   }, [controller]);
 
+  if (!isReady) return <div className={styles.page} />;
   return (
     <div className={styles.page}>
       <div
@@ -165,7 +154,7 @@ export function MainPage() {
       >
         <div className={styles.statusStrip} />
         <PullToRefreshHeader info={pull.info} lastTime={controller.refreshTime} />
-        <MainHeader controller={controller} signedIn={signedIn} showBanners={isReady} />
+        <MainHeader controller={controller} signedIn={signedIn} />
         <CategorySection controller={controller} scroller={scroller} />
       </div>
     </div>
