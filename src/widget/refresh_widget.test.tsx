@@ -149,39 +149,54 @@ describe('RefreshWidget with a paged list', () => {
     expect(controller.requests).toHaveLength(2);
   });
 
-  it('sets loadState 2 for an empty first page and shows no list', () => {
+  it('sets loadState 2 for an empty first page and shows the empty text, without list or footer', () => {
     show();
     answer(0);
     expect(controller.loadState.value).toBe(2);
     expect(scroller()).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.queryByText('上拉加载更多')).toBeNull();
   });
 
-  it('sets loadState 3 for a failed first load, shows nothing and leaves the footer as it was', () => {
+  it.each(['tap', 'pull-down'] as const)('offers to try again after a failed first load, and a %s loads page 1', (how) => {
     show();
     act(() => controller.last.fail());
     expect(controller.loadState.value).toBe(3);
-    expect(scroller()).toBeNull();
-    expect(controller.refreshController?.footerStatus.value).toBe('idle');
-    expect(controller.refreshController?.headerStatus.value).toBe('idle');
+    const retry = screen.getByRole('button', { name: /加载失败!.*点击重试/ });
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+
+    if (how === 'tap') fireEvent.click(retry);
+    else pullDown();
+    expect(controller.last).toMatchObject({ page: 1, refresh: Refresh.pull });
+    answer(10);
+    expect(rowsShown()).toBe(10);
+    expect(screen.queryByRole('button', { name: /点击重试/ })).toBeNull();
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
   });
 
-  it('keeps page one higher after a failed load-more and hides the list until a later load succeeds', () => {
+  it('shows "刷新失败!" in the header when trying again fails too, and keeps the way to try again', () => {
+    show();
+    act(() => controller.last.fail());
+    fireEvent.click(screen.getByRole('button', { name: /点击重试/ }));
+    act(() => controller.last.fail());
+    expect(screen.getByText('刷新失败!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /点击重试/ })).toBeTruthy();
+  });
+
+  it('keeps the rows after a failed load-more, shows "加载失败!" and asks for the same page again', () => {
     show();
     answer(10);
     pullUp();
     act(() => controller.last.fail());
-    expect(controller.page).toBe(2);
-    expect(controller.loadState.value).toBe(3);
-    expect(scroller()).toBeNull();
-    expect(controller.rows).toHaveLength(10);
+    expect(rowsShown()).toBe(10);
+    expect(screen.getByText('加载失败!')).toBeTruthy();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
 
-    // The page retries on its own; the list comes back, and the next pull-up asks for the page after the failed one.
-    act(() => controller.requestData(controller.refreshController as RefreshController, Refresh.first));
-    answer(10);
-    expect(scroller()).not.toBeNull();
     pullUp();
-    expect(controller.last).toMatchObject({ page: 3, refresh: Refresh.down });
+    expect(controller.last).toMatchObject({ page: 2, refresh: Refresh.down });
+    answer(10);
+    expect(rowsShown()).toBe(20);
+    expect(screen.queryByText('加载失败!')).toBeNull();
   });
 
   it('refreshes from page 1 after three pages, replacing the 30 rows by the first page', () => {
@@ -232,14 +247,32 @@ describe('RefreshWidget with a paged list', () => {
     expect(controller.requests).toHaveLength(1);
   });
 
-  it('shows "刷新失败!" after a failed refresh and keeps the rows of before', () => {
+  it('shows "刷新失败!" after a failed refresh, keeps the rows of before and loads on after them', () => {
     show();
+    answer(10);
+    pullUp();
     answer(10);
     pullDown();
     act(() => controller.last.fail());
-    expect(controller.loadState.value).toBe(3);
-    expect(controller.rows).toHaveLength(10);
-    expect(controller.refreshController?.headerStatus.value).toBe('failed');
+    expect(screen.getByText('刷新失败!')).toBeTruthy();
+    expect(rowsShown()).toBe(20);
+
+    act(() => vi.advanceTimersByTime(600));
+    expect(screen.queryByText('刷新失败!')).toBeNull();
+    expect(rowsShown()).toBe(20);
+    pullUp();
+    expect(controller.last).toMatchObject({ page: 3, refresh: Refresh.down });
+  });
+
+  it('draws no footer on a list that cannot load more', () => {
+    const handler = { onLoadRefresh: vi.fn(), onLoadMore: vi.fn() };
+    render(
+      <RefreshList pageController={handler} refreshController={new RefreshController()} enablePullUp={false}>
+        <p>满100减20</p>
+      </RefreshList>,
+    );
+    expect(screen.getByText('满100减20')).toBeTruthy();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
   });
 
   it('does not refresh by pull-down when the page turns it off', () => {

@@ -44,14 +44,17 @@ interface RefreshWidgetProps<C extends AnyPageController> {
   /** Extra classes for the scrolling element (padding, background). */
   className?: string;
   scrollRef?: Ref<HTMLDivElement>;
+  /** What an empty list shows (its `loadState` 2), without header or footer; "暂无数据" when absent. */
+  empty?: ReactNode;
 }
 
 /**
  * The refreshable list wrapper. When it starts it hands its refresh controller to the list controller, which
- * loads the first page. It fills its space; the list with its pull gestures is there only while the controller's
- * `loadState` is 1 (rows loaded), and the area stays empty otherwise, the page drawing any empty or error
- * content around it. Pull down at the top refreshes, pull up at the end (or scrolling the footer into view)
- * loads the next page; both work by touch and by mouse drag.
+ * loads the first page. It fills its space: nothing while the first page is on its way, the list with its pull
+ * gestures once rows have arrived, the page's `empty` view for an empty list, and a failure view that a tap or a
+ * pull-down tries again when nothing could be loaded. Pull down at the top refreshes, pull up at the end (or
+ * scrolling the footer into view) loads the next page; both work by touch and by mouse drag. A failed refresh or
+ * load-more keeps the rows and says so in the header or the footer.
  */
 export function RefreshWidget<C extends AnyPageController>(props: RefreshWidgetProps<C>) {
   const { controller: type } = props;
@@ -72,6 +75,7 @@ export function RefreshWidget<C extends AnyPageController>(props: RefreshWidgetP
         enablePullUp={props.enablePullUp}
         className={props.className}
         scrollRef={props.scrollRef}
+        empty={props.empty}
         pageController={controller}
         refreshController={refreshController}
       >
@@ -87,15 +91,31 @@ export interface RefreshHandler {
   onLoadMore(refreshController: RefreshController): void;
 }
 
-/** The refreshable list on its own, for pages that keep their own load state (the coupon tabs). */
+/** What a page may draw as the pull header instead of the list's own: the header state and how far it is pulled. */
+export interface PullHeaderState {
+  status: RefreshStatus;
+  /** How far the list is pulled down, in CSS pixels. */
+  offset: number;
+  /** Whether a finger or the mouse is holding the list. */
+  dragging: boolean;
+}
+
+/** The refreshable list on its own, for pages that keep their own load state (the coupon tabs, the main page). */
 export interface RefreshListProps {
   pageController: RefreshHandler;
   refreshController: RefreshController;
   children?: ReactNode;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
+  /** Whether the load-more footer is drawn; by default while pull-up is on (a complete list draws none). */
+  showFooter?: boolean;
   className?: string;
   scrollRef?: Ref<HTMLDivElement>;
+  /** A page's own pull header, drawn above the pulled content in place of the list's. */
+  renderHeader?: (state: PullHeaderState) => ReactNode;
+  /** How far the list must be pulled down to refresh, in CSS pixels, and the furthest it follows; 60 design units when absent. */
+  pullDistance?: number;
+  testId?: string;
 }
 
 type LoadedListProps = Omit<RefreshWidgetProps<AnyPageController>, 'controller'> & {
@@ -103,10 +123,41 @@ type LoadedListProps = Omit<RefreshWidgetProps<AnyPageController>, 'controller'>
   refreshController: RefreshController;
 };
 
-const LoadedList = observer(function LoadedList({ pageController, ...rest }: LoadedListProps) {
-  if (pageController.loadState.value !== 1) return null;
-  return <RefreshList pageController={pageController} {...rest} />;
+const LoadedList = observer(function LoadedList({ pageController, empty, children, ...rest }: LoadedListProps) {
+  switch (pageController.loadState.value) {
+    case 0:
+      return null;
+    case 1:
+      return (
+        <RefreshList pageController={pageController} {...rest}>
+          {children}
+        </RefreshList>
+      );
+    case 2:
+      return <>{empty ?? <div className={styles.emptyText}>暂无数据</div>}</>;
+    case 3:
+      return (
+        <RefreshList pageController={pageController} {...rest} enablePullUp={false}>
+          <LoadFailure onRetry={() => retryLoad(pageController, rest.refreshController)} />
+        </RefreshList>
+      );
+  }
 });
+
+/** Loads the list again from page 1, as a pull-down would, with the header showing how it goes. */
+export function retryLoad(handler: RefreshHandler, refreshController: RefreshController): void {
+  if (refreshController.startRefresh()) handler.onLoadRefresh(refreshController);
+}
+
+/** What a list shows when nothing could be loaded: a tap on it (or a pull-down) tries again. */
+export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className={styles.failure} onClick={onRetry}>
+      <span className={styles.failureTitle}>{tr('refreshError')}</span>
+      <span className={styles.failureHint}>点击重试</span>
+    </button>
+  );
+}
 
 interface Gesture {
   pointerId: number;
@@ -135,10 +186,14 @@ export const RefreshList = observer(function RefreshList({
   children,
   enablePullDown = true,
   enablePullUp = true,
+  showFooter = enablePullUp,
   className,
   scrollRef,
   pageController,
   refreshController,
+  renderHeader,
+  pullDistance,
+  testId = 'refresh-scroller',
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const footer = useRef<HTMLDivElement>(null);
@@ -156,6 +211,7 @@ export const RefreshList = observer(function RefreshList({
   const [edge, setEdge] = useState({ atTop: true, atBottom: true });
 
   const extentPx = (): number => EXTENT * screenScale().h;
+  const armPx = (): number => pullDistance ?? extentPx();
   const pullUpAllowed = enablePullUp && refreshController.canLoadMore;
 
   const loadMore = useCallback((): void => {
@@ -284,8 +340,9 @@ export const RefreshList = observer(function RefreshList({
       }
     }
     if (current.mode === 'down') {
-      const offset = Math.max(0, dy * DRAG_RESISTANCE);
-      refreshController.setPulledFarEnough(offset >= extentPx());
+      const pulled = Math.max(0, dy * DRAG_RESISTANCE);
+      const offset = pullDistance === undefined ? pulled : Math.min(pullDistance, pulled);
+      refreshController.setPulledFarEnough(offset >= armPx());
       setDrag(offset);
     } else {
       setDrag(Math.min(0, dy * DRAG_RESISTANCE));
@@ -300,7 +357,7 @@ export const RefreshList = observer(function RefreshList({
     const offset = dragOffset.current ?? 0;
     setDrag(null);
     if (current.mode === 'down') {
-      const farEnough = offset >= extentPx();
+      const farEnough = offset >= armPx();
       refreshController.setPulledFarEnough(false);
       if (released && farEnough && refreshController.startRefresh()) pageController.onLoadRefresh(refreshController);
     } else if (released && -offset >= extentPx() * DRAG_RESISTANCE) {
@@ -318,7 +375,7 @@ export const RefreshList = observer(function RefreshList({
 
   const header = refreshController.headerStatus.value;
   const holding = header === 'refreshing' || header === 'completed' || header === 'failed';
-  const offset = drag ?? (holding ? extentPx() : 0);
+  const offset = drag ?? (holding ? Math.min(extentPx(), armPx()) : 0);
   const touchClass = [
     styles.scroller,
     OverScrollBehavior,
@@ -331,7 +388,7 @@ export const RefreshList = observer(function RefreshList({
     <div
       ref={setScroller}
       className={touchClass}
-      data-testid="refresh-scroller"
+      data-testid={testId}
       aria-busy={refreshController.isRefreshing || refreshController.isLoading}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -340,11 +397,13 @@ export const RefreshList = observer(function RefreshList({
       onClickCapture={onClickCapture}
     >
       <div ref={content} className={styles.content} style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}>
-        <RefreshHeader status={header} />
+        {renderHeader ? (
+          <div className={styles.pageHeader}>{renderHeader({ status: header, offset, dragging: drag !== null })}</div>
+        ) : (
+          <RefreshHeader status={header} shown={offset > 0} />
+        )}
         {children}
-        <div ref={footer}>
-          <RefreshFooter refreshController={refreshController} />
-        </div>
+        <div ref={footer}>{showFooter ? <RefreshFooter refreshController={refreshController} /> : null}</div>
       </div>
     </div>
   );
@@ -373,9 +432,10 @@ const HEADER_TEXT: Record<RefreshStatus, () => string> = {
   canRefresh: () => tr('refreshHeaderFreed'),
 };
 
-function RefreshHeader({ status }: { status: RefreshStatus }) {
+/** The pull header; it sits above the list and is drawn only while the list is pulled down or holds it. */
+function RefreshHeader({ status, shown }: { status: RefreshStatus; shown: boolean }) {
   return (
-    <div className={styles.header} aria-live="polite">
+    <div className={`${styles.header} ${shown ? '' : styles.headerAway}`} aria-live="polite">
       <span className={styles.refreshText}>{HEADER_TEXT[status]()}</span>
       <span className={styles.refreshText}>上次更新:{lastUpdatedTime(new Date())}</span>
     </div>

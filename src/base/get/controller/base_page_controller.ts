@@ -42,6 +42,8 @@ export abstract class BaseGetPageController<Row> extends BaseGetController {
   page = 1;
   /** Given by the list wrapper when it starts. */
   refreshController: RefreshController | null = null;
+  /** `page` before the running refresh reset it, given back when that refresh fails and the rows stay. */
+  private pageBeforeRefresh = 1;
 
   /** Requests `page`; `refresh` says why. */
   abstract requestData(refreshController: RefreshController, refresh?: Refresh): void;
@@ -52,6 +54,7 @@ export abstract class BaseGetPageController<Row> extends BaseGetController {
   }
 
   onLoadRefresh(refreshController: RefreshController): void {
+    this.pageBeforeRefresh = this.page;
     this.page = 1;
     this.requestData(refreshController, Refresh.pull);
   }
@@ -88,9 +91,17 @@ export abstract class BaseGetPageController<Row> extends BaseGetController {
     this.update();
   }
 
-  /** A page failed: the rows and `page` stay as they are (a failed load-more leaves `page` one higher). */
+  /**
+   * A page failed. Rows or the empty view already on screen stay, and the header or footer says the load
+   * failed; `page` goes back to where it was, so the next load-more asks again for the page that failed rather
+   * than skipping it. Only a list that has shown nothing yet (or a first load, which replaces the list) turns to
+   * the failed state, whose view offers to try again.
+   */
   protected pageFailed(refreshController: RefreshController, refresh: Refresh): void {
-    this.showError();
+    if (refresh === Refresh.down) this.page = Math.max(1, this.page - 1);
+    if (refresh === Refresh.pull) this.page = this.pageBeforeRefresh;
+    const shown = this.loadState.value === 1 || this.loadState.value === 2;
+    if (refresh === Refresh.first || !shown) this.showError();
     RefreshExtension.onError(refreshController, refresh);
   }
 }

@@ -26,17 +26,11 @@ export const AppointRecordPage = GetCommonView(AppointRecordController, function
   return (
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('appointRecord')} onBack={() => controller.back()} />
-      {controller.loadState.value === 2 ? (
-        <Empty />
-      ) : (
-        <RefreshWidget controller={AppointRecordController} enablePullDown enablePullUp={records.length > 0} className={styles.list}>
-          {records.length > 0
-            ? records.map((record, index) => (
-                <AppointRecordCell key={`${record.id ?? 'record'}-${index}`} model={record} onCancel={() => askCancel(index)} />
-              ))
-            : <Empty />}
-        </RefreshWidget>
-      )}
+      <RefreshWidget controller={AppointRecordController} enablePullDown enablePullUp className={styles.list} empty={<Empty />}>
+        {records.map((record, index) => (
+          <AppointRecordCell key={`${record.id ?? 'record'}-${index}`} model={record} onCancel={() => askCancel(index)} />
+        ))}
+      </RefreshWidget>
     </div>
   );
 });

@@ -43,6 +43,8 @@ export class CollectionArticleController extends BaseGetPageController<ArticlesM
         if (this.isClosed) return;
         const index = this.articleList.indexOf(article);
         if (index >= 0) this.articleList.splice(index, 1);
+        // The last card gone, the page shows its empty picture instead of the list.
+        this.showSuccess(this.articleList);
         this.update();
       },
     );

@@ -39,32 +39,25 @@ export const CollectionArticlePage = GetCommonView(CollectionArticleController, 
     <div className={styles.page}>
       <AppBarWidget title="收藏文章" />
       <div className={styles.body}>
-        {controller.loadState.value === 2 ? (
-          <EmptyPicture />
-        ) : (
-          <RefreshWidget
-            controller={CollectionArticleController}
-            enablePullDown={articles.length > 0}
-            enablePullUp
-            scrollRef={setScroller}
-            className={styles.list}
-          >
-            {articles.length === 0 ? (
-              <EmptyPicture />
-            ) : (
-              <StaggeredGrid
-                items={articles}
-                itemKey={articleKey}
-                renderItem={renderCard}
-                estimateHeight={estimateHeight}
-                columns={2}
-                gap={GAP}
-                scrollElement={scroller}
-                label="收藏文章"
-              />
-            )}
-          </RefreshWidget>
-        )}
+        <RefreshWidget
+          controller={CollectionArticleController}
+          enablePullDown
+          enablePullUp
+          scrollRef={setScroller}
+          className={styles.list}
+          empty={<EmptyPicture />}
+        >
+          <StaggeredGrid
+            items={articles}
+            itemKey={articleKey}
+            renderItem={renderCard}
+            estimateHeight={estimateHeight}
+            columns={2}
+            gap={GAP}
+            scrollElement={scroller}
+            label="收藏文章"
+          />
+        </RefreshWidget>
       </div>
     </div>
   );
