@@ -97,11 +97,12 @@ test.describe('category lists', () => {
     await openHome(page, service);
     await expect(page.getByRole('button', { name: FIRST_ARTICLE })).toBeVisible();
     const end = mainScroller(page).getByText('已全部加载完');
-    // Twelve full pages, then an empty thirteenth that ends the list.
-    for (let pageNum = 2; pageNum <= 13 && !(await end.isVisible()); pageNum++) {
-      const answered = page.waitForResponse((response) => response.url().includes(`pageNum=${pageNum}&`));
+    // Twelve full pages, then an empty thirteenth that ends the list. A page that leaves the footer in view
+    // brings the next one by itself, so each scroll waits for more cards (or the end), not for one page number.
+    for (let round = 2; round <= 13 && !(await end.isVisible()); round++) {
+      const before = await articleCount(page, '文章列表');
       await scrollToEnd(page);
-      await answered;
+      await expect.poll(async () => (await end.isVisible()) || (await articleCount(page, '文章列表')) > before).toBe(true);
     }
     await expect(end).toBeVisible();
     expect(await articleCount(page, '文章列表')).toBe(120);

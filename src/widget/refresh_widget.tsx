@@ -234,6 +234,7 @@ export const RefreshList = observer(function RefreshList({
 
   // Loading when the footer scrolls into view. A list too short to scroll waits for a pull-up instead, so a
   // short first page does not pull in every page after it.
+  const footerObserver = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
     const element = scroller.current;
     const target = footer.current;
@@ -246,8 +247,23 @@ export const RefreshList = observer(function RefreshList({
       { root: element },
     );
     observer.observe(target);
-    return () => observer.disconnect();
+    footerObserver.current = observer;
+    return () => {
+      observer.disconnect();
+      footerObserver.current = null;
+    };
   }, [loadMoreIfFooterShows]);
+
+  // A page that arrived while the footer stayed in view does not move it out and back in: observing it anew
+  // makes the observer report, after the browser's next layout, whether the new rows pushed it away.
+  const footerStatus = refreshController.footerStatus.value;
+  useEffect(() => {
+    const target = footer.current;
+    const observer = footerObserver.current;
+    if (footerStatus !== 'idle' || !footerVisible.current || !target || !observer) return;
+    observer.unobserve(target);
+    observer.observe(target);
+  }, [footerStatus]);
 
   // A finger pulling past an end must not scroll the page; touch-action below tells Chromium, and cancelling the
   // move tells WebKit, which ignores the direction-specific touch-action values. The cancelling listener is there

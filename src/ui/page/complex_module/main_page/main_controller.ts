@@ -81,13 +81,17 @@ export class MainController extends BaseGetPageController<never> {
   /** The main controller has no paged list of its own. */
   requestData(_refreshController: RefreshController, _refresh?: Refresh): void {}
 
-  requestCategories(): void {
+  /** Asks for the categories; `onOutcome` hears whether they came. */
+  requestCategories(onOutcome?: (ok: boolean) => void): void {
     void this.request.requestCategories(
       () => {
         this.refreshTime = new Date();
+        onOutcome?.(false);
       },
       (categories) => {
-        if (!this.isClosed) this.showCategories(categories);
+        if (this.isClosed) return;
+        this.showCategories(categories);
+        onOutcome?.(true);
       },
     );
   }
@@ -240,14 +244,17 @@ export class MainController extends BaseGetPageController<never> {
     return this.categoryId;
   }
 
-  /** The whole page was pulled past its threshold: reload categories and banners a second later. */
-  onPullRefresh(): Promise<void> {
+  /**
+   * The whole page was pulled past its threshold: reload categories and banners a second later. The promise
+   * settles once they are asked for; `onOutcome` hears whether the categories came, for the pull header.
+   */
+  onPullRefresh(onOutcome?: (ok: boolean) => void): Promise<void> {
     return new Promise((resolve) => {
       if (this.pullTimer) clearTimeout(this.pullTimer);
       this.pullTimer = setTimeout(() => {
         this.pullTimer = null;
         if (!this.isClosed) {
-          this.requestCategories();
+          this.requestCategories(onOutcome);
           this.requestAdvertisement();
         }
         resolve();

@@ -5,12 +5,12 @@ import { screenScale } from '@/framework/screen';
 import { useRoute } from '@/framework/route_context';
 import type { ArticlesModelRows } from '@/model/articles_model';
 import { ImageLoadUtil } from '@/util/image_load_util';
-import { RefreshController } from '@/widget/refresh_controller';
+import type { RefreshController } from '@/widget/refresh_controller';
+import { LoadFailure, retryLoad } from '@/widget/refresh_widget';
 import { aspectOf } from '../staggered_grid/cover_image';
 import { StaggeredGrid } from '../staggered_grid/staggered_grid';
 import { MainListController } from './main_list_controller';
 import { ArticleCard } from './widget/article_card';
-import { MainListFooter } from './widget/main_list_footer';
 import styles from './main_item_view_page.module.css';
 
 /** Space between cards, in design units. */
@@ -22,7 +22,7 @@ const CARD_TEXT_HEIGHT = 82;
  * The one list controller all category pages share. The first page creates it (with the route it is shown on,
  * so it goes away with the home page) and gives it its category while it has none.
  */
-function sharedListController(categoryId: number, routeKey: string | undefined): MainListController {
+export function sharedListController(categoryId: number, routeKey: string | undefined): MainListController {
   let list = Registry.maybeFind(MainListController);
   if (list === null) {
     const created = new MainListController();
@@ -46,22 +46,20 @@ interface Props {
   categoryId: number;
   /** The element the main page scrolls in. */
   scrollElement: HTMLElement | null;
+  /** The main page's refreshable list, whose footer loads this list's next pages. */
+  refreshController: RefreshController;
 }
 
-/** A category's article page: the staggered grid of the shared list with its load-more footer. */
-export const MainItemViewPage = observer(function MainItemViewPage({ categoryId, scrollElement }: Props) {
+/**
+ * A category's article page: the staggered grid of the shared list, inside the main page's refreshable list
+ * (whose footer loads the next pages), or the failure view when the category's first page could not be loaded.
+ */
+export const MainItemViewPage = observer(function MainItemViewPage({ categoryId, scrollElement, refreshController }: Props) {
   const route = useRoute();
   const [controller] = useState(() => sharedListController(categoryId, route?.key));
-  const [refreshController] = useState(() => new RefreshController());
 
   useEffect(() => {
     controller.initPullLoading(refreshController);
-    return () => refreshController.dispose();
-  }, [controller, refreshController]);
-
-  const loadMore = useCallback((): void => {
-    if (!refreshController.startLoading()) return;
-    controller.onLoadMore(refreshController);
   }, [controller, refreshController]);
 
   const openArticle = useCallback((article: ArticlesModelRows) => controller.openArticle(article), [controller]);
@@ -72,6 +70,14 @@ export const MainItemViewPage = observer(function MainItemViewPage({ categoryId,
 
   // Re-rendered on every update() of the shared controller.
   void controller.updateTick;
+  if (controller.loadState.value === 3) {
+    return (
+      <div className={styles.area}>
+        <LoadFailure onRetry={() => retryLoad(controller, refreshController)} />
+      </div>
+    );
+  }
+  if (controller.loadState.value === 2) return <div className={`${styles.area} ${styles.empty}`}>暂无数据</div>;
   if (controller.loadState.value !== 1) return <div className={styles.area} />;
   const articles = [...controller.articleList];
   return (
@@ -91,7 +97,6 @@ export const MainItemViewPage = observer(function MainItemViewPage({ categoryId,
           className={styles.grid}
         />
       )}
-      <MainListFooter refreshController={refreshController} scrollElement={scrollElement} onLoadMore={loadMore} />
     </div>
   );
 });

@@ -23,10 +23,8 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
       this.categoryId,
       this.page,
       () => {
-        // The cards stay; a failed next page can be asked for again by scrolling back to the footer.
-        if (this.isClosed || generation !== this.generation || refresh !== Refresh.down) return;
-        this.page -= 1;
-        refreshController.loadFailed();
+        if (this.isClosed || generation !== this.generation) return;
+        this.pageFailed(refreshController, refresh);
       },
       (rows, noMore) => {
         if (this.isClosed || generation !== this.generation) return;
@@ -35,28 +33,14 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
     );
   }
 
-  /** Reloads page 1 of the current category. */
+  /**
+   * Loads page 1 of the current category, in place of the list shown: a first load of the new category, so a
+   * failure shows the failure view rather than the cards of the category left.
+   */
   refreshData(): void {
     this.page = 1;
-    const generation = ++this.generation;
-    void this.request.requestArticles(
-      this.categoryId,
-      1,
-      () => {},
-      (rows, noMore) => {
-        if (this.isClosed || generation !== this.generation) return;
-        const refreshController = this.refreshController;
-        if (refreshController) {
-          refreshController.refreshCompleted();
-          if (noMore) refreshController.loadNoData();
-          else refreshController.loadComplete();
-        }
-        this.articleList.length = 0;
-        this.articleList.push(...rows);
-        this.showSuccess(this.articleList);
-        this.update();
-      },
-    );
+    this.generation += 1;
+    if (this.refreshController) this.requestData(this.refreshController, Refresh.first);
   }
 
   /** A card was tapped: a guest is sent to log in; an account opens the article. */

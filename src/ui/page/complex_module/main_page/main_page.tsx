@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Registry } from '@/framework/registry';
+import { useRoute } from '@/framework/route_context';
 import { tr } from '@/framework/translations';
 import type { CategoriesRows } from '@/model/categories_model';
 import { Colors } from '@/res/styles';
@@ -8,15 +9,17 @@ import { AppValues } from '@/util/app_values';
 import { SpUtil } from '@/util/save/sp_util';
 import { TabBar } from '@/util/tab/customer_tab';
 import { TabController } from '@/util/tab/tab_controller';
+import { RefreshController } from '@/widget/refresh_controller';
+import { RefreshList, type PullHeaderState, type RefreshHandler } from '@/widget/refresh_widget';
 import selfTestIcon from '@assets/images/3.0x/ic_self_test.png';
 import registerIcon from '@assets/images/3.0x/ic_add_we_com.png';
 import weComIcon from '@assets/images/3.0x/ic_main_register.png';
 import { BannerWidget } from './banner_widget';
 import { HomeTitleContentWidget } from './home_title_content_widget';
 import { MainController } from './main_controller';
-import { MainItemViewPage } from './main_item_view_page';
-import { PullToRefreshHeader } from './pull_to_refresh_header';
-import { usePagePull } from './widget/use_page_pull';
+import type { MainListController } from './main_list_controller';
+import { MainItemViewPage, sharedListController } from './main_item_view_page';
+import { MAX_DRAG_OFFSET, PullToRefreshHeader, type PullInfo } from './pull_to_refresh_header';
 import styles from './main_page.module.css';
 
 /** The main page waits this long after it is shown before it asks for banners and runs the arrival steps. */
@@ -58,9 +61,11 @@ function useCategoryTabs(controller: MainController, rows: readonly CategoriesRo
 const CategorySection = observer(function CategorySection({
   controller,
   scroller,
+  refreshController,
 }: {
   controller: MainController;
   scroller: HTMLElement | null;
+  refreshController: RefreshController;
 }) {
   void controller.updateTick;
   const rows = controller.categories.rows;
@@ -90,7 +95,7 @@ const CategorySection = observer(function CategorySection({
         />
       </div>
       <div className={styles.categoryPages}>
-        <MainItemViewPage categoryId={selectedId} scrollElement={scroller} />
+        <MainItemViewPage categoryId={selectedId} scrollElement={scroller} refreshController={refreshController} />
       </div>
     </>
   );
@@ -118,19 +123,80 @@ const MainHeader = observer(function MainHeader({ controller, signedIn }: { cont
   );
 });
 
+/** The page's pull state as its header draws it. */
+function pullInfo({ status, offset, dragging }: PullHeaderState): PullInfo | null {
+  if (dragging) return { mode: status === 'canRefresh' ? 'armed' : 'drag', dragOffset: offset };
+  if (status === 'refreshing') return { mode: 'refresh', dragOffset: offset };
+  if (status === 'completed') return { mode: 'done', dragOffset: offset };
+  if (status === 'failed') return { mode: 'failed', dragOffset: offset };
+  return offset > 0 ? { mode: 'canceled', dragOffset: offset } : null;
+}
+
+/**
+ * The main page's pulls: a pull-down reloads the categories and the banners (and a category whose first page
+ * failed); the footer loads the article list's next page.
+ */
+function pagePulls(controller: MainController, list: MainListController): RefreshHandler {
+  return {
+    onLoadRefresh: (refreshController) => {
+      void controller.onPullRefresh((ok) => {
+        if (ok) refreshController.refreshCompleted();
+        else refreshController.refreshFailed();
+      });
+      if (list.loadState.value === 3) list.refreshData();
+    },
+    onLoadMore: (refreshController) => {
+      if (list.loadState.value === 1) list.onLoadMore(refreshController);
+      else refreshController.loadComplete();
+    },
+  };
+}
+
+const MainList = observer(function MainList({
+  controller,
+  list,
+  signedIn,
+}: {
+  controller: MainController;
+  list: MainListController;
+  signedIn: boolean;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [refreshController] = useState(() => new RefreshController());
+  const [handler] = useState(() => pagePulls(controller, list));
+  useEffect(() => () => refreshController.dispose(), [refreshController]);
+  return (
+    <RefreshList
+      pageController={handler}
+      refreshController={refreshController}
+      enablePullDown
+      enablePullUp
+      showFooter={list.loadState.value === 1}
+      pullDistance={MAX_DRAG_OFFSET}
+      renderHeader={(state) => <PullToRefreshHeader info={pullInfo(state)} lastTime={controller.refreshTime} />}
+      scrollRef={setScroller}
+      testId="main-scroller"
+    >
+      <div className={styles.statusStrip} />
+      <MainHeader controller={controller} signedIn={signedIn} />
+      <CategorySection controller={controller} scroller={scroller} refreshController={refreshController} />
+    </RefreshList>
+  );
+});
+
 /**
  * Tab 0 of the home page: the banner carousel, the three entry tiles, the category bar and the selected
  * category's articles; the whole page can be pulled down to reload the categories and the banners.
  */
 export function MainPage() {
   const [controller] = useState(() => Registry.find(MainController));
+  const route = useRoute();
+  const [list] = useState(() => sharedListController(0, route?.key));
   const [signedIn] = useState(() => {
     const user = SpUtil.getUserInfo();
     return user !== null && !user.isTourists;
   });
   const [isReady, setReady] = useState(false);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const pull = usePagePull(scroller, () => controller.onPullRefresh());
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -146,17 +212,7 @@ export function MainPage() {
   if (!isReady) return <div className={styles.page} />;
   return (
     <div className={styles.page}>
-      <div
-        ref={setScroller}
-        className={`${styles.scroller} ${pull.atTop ? styles.atTop : ''}`}
-        data-testid="main-scroller"
-        {...pull.handlers}
-      >
-        <div className={styles.statusStrip} />
-        <PullToRefreshHeader info={pull.info} lastTime={controller.refreshTime} />
-        <MainHeader controller={controller} signedIn={signedIn} />
-        <CategorySection controller={controller} scroller={scroller} />
-      </div>
+      <MainList controller={controller} list={list} signedIn={signedIn} />
     </div>
   );
 }

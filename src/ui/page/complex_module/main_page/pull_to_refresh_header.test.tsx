@@ -1,7 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Translations } from '@/framework/translations';
+import { Messages } from '@/res/strings';
 import { hideHeight, PullToRefreshHeader, pullHeaderText, type PullMode } from './pull_to_refresh_header';
 
+beforeAll(() => Translations.install(Messages.keys, { locale: 'zh_CN', fallbackLocale: 'zh_CN' }));
 afterEach(cleanup);
 
 describe('PullToRefreshHeader', () => {
@@ -10,6 +13,7 @@ describe('PullToRefreshHeader', () => {
     ['refresh', '加载中...'],
     ['snap', '加载中...'],
     ['done', 'Refresh completed.'],
+    ['failed', '刷新失败!'],
     ['drag', 'Pull to refresh'],
     ['canceled', 'Cancel refresh'],
   ])('shows the %s state as "%s"', (mode, text) => {

@@ -1,9 +1,10 @@
+import { tr } from '@/framework/translations';
 import { Styles } from '@/res/styles';
 import { lastUpdatedTime } from '@/widget/refresh_widget';
 import styles from './pull_to_refresh_header.module.css';
 
 /** The pull states of the whole-page pull-to-refresh. */
-export type PullMode = 'drag' | 'armed' | 'snap' | 'refresh' | 'done' | 'canceled';
+export type PullMode = 'drag' | 'armed' | 'snap' | 'refresh' | 'done' | 'failed' | 'canceled';
 
 /** What the pull-to-refresh wrapper reports: its mode and how far the page is pulled, in CSS pixels. */
 export interface PullInfo {
@@ -26,6 +27,8 @@ export function pullHeaderText(mode: PullMode): string {
       return '加载中...';
     case 'done':
       return 'Refresh completed.';
+    case 'failed':
+      return tr('refreshHeaderFailed');
     case 'drag':
       return 'Pull to refresh';
     case 'canceled':
