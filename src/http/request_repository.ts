@@ -304,13 +304,13 @@ export class RequestRepository {
     );
   }
 
-  /** Cancels an appointment; an empty answer gives an empty `DoctorModel`. Failures are silent. */
-  cancelOrder(orderId: number, success: (model: DoctorModel) => void): Promise<void> {
+  /** Cancels an appointment; an empty answer gives an empty `DoctorModel`. Failures are silent unless `fail` is given. */
+  cancelOrder(orderId: number, success: (model: DoctorModel) => void, fail: FailCallback = silent): Promise<void> {
     return Request.post(
       `app/user/order/cancel/${orderId}`,
       {},
       (data) => success(data === null || data === '' ? new DoctorModel() : DoctorModel.fromJson(data)),
-      { fail: silent },
+      { fail },
     );
   }
 

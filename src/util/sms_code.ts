@@ -85,9 +85,9 @@ export class SmsCodeCountdown {
 /** What a patient is told of a phone number that is not one. */
 export const TOAST_BAD_PHONE = '请输入正确的手机号';
 
-/** A phone number the app takes (sign-in, binding, appointment form): exactly 11 characters, the first one "1". */
+/** A phone number the app takes (sign-in, binding, appointment form): 11 digits, the first one "1". */
 export function isValidPhone(phone: string): boolean {
-  return phone.length === 11 && phone.startsWith('1');
+  return /^1[0-9]{10}$/.test(phone);
 }
 
 /** Whether `phone` is valid; a number that is not is answered with "请输入正确的手机号". */

@@ -10,6 +10,8 @@ import type { RefreshController } from '@/widget/refresh_controller';
 export const STATUS_OPEN = 1;
 /** What a cancelled record shows. */
 export const STATUS_CANCELLED = 2;
+/** The service's refusal to cancel a record that is no longer open. */
+const CODE_NOT_OPEN = 3003;
 
 /** The appointment records, ten per page, with the cancelling of an open one. */
 export class AppointRecordController extends BaseGetPageController<OrderRecordModelRows> {
@@ -45,17 +47,32 @@ export class AppointRecordController extends BaseGetPageController<OrderRecordMo
     this.cancelOrder(record.id, index);
   }
 
-  /** Cancels the order; on success the record at `index` shows "已取消" without reloading the list. */
+  /**
+   * Cancels the order; on success the record at `index` shows "已取消" without reloading the list. A refusal shows
+   * the service's message; one for a record that is no longer open (cancelled elsewhere) shows it cancelled too.
+   */
   cancelOrder(id: number, index: number): void {
-    void this.request.cancelOrder(id, () => {
-      const record = this.recordList[index];
-      if (record) {
-        record.status = STATUS_CANCELLED;
-        record.statusDesc = '已取消';
-      }
-      Toast.show('取消预约成功');
-      this.update();
-    });
+    void this.request.cancelOrder(
+      id,
+      () => {
+        this.showCancelled(index);
+        Toast.show('取消预约成功');
+      },
+      (code, msg) => {
+        if (this.isClosed) return;
+        if (code === CODE_NOT_OPEN) this.showCancelled(index);
+        Toast.show(msg);
+      },
+    );
+  }
+
+  private showCancelled(index: number): void {
+    const record = this.recordList[index];
+    if (record) {
+      record.status = STATUS_CANCELLED;
+      record.statusDesc = '已取消';
+    }
+    this.update();
   }
 
   /** The top bar's back arrow. */

@@ -89,27 +89,21 @@ describe('BindController', () => {
     expect(controller.codeButtonText.value).toBe('重新发送(59)');
   });
 
-  it('shows a failed WeChat binding and stays', () => {
-    repository.requestBindPhone.mockImplementation((_body, fail) => {
-      fail(1008, '验证码错误');
+  it.each([
+    ['WeChat', { unionId: 'union-1' }],
+    ['Apple', { appleId: 'apple-1' }],
+  ])('shows the service message of a failed %s binding and stays', (_kind, argument) => {
+    const refuse = (...args: unknown[]) => {
+      const fail = args.find((arg) => typeof arg === 'function') as (code: number, msg: string) => void;
+      fail(1004, '验证码错误');
       return Promise.resolve();
-    });
-    const controller = openBindPage({ unionId: 'union-1' });
+    };
+    repository.requestBindPhone.mockImplementation(refuse);
+    repository.requestAppleBindPhone.mockImplementation(refuse);
+    const controller = openBindPage(argument);
     fill(controller, '13700137000', '000000');
     controller.login();
     expect(Toast.current).toBe('验证码错误');
-    expect(Navigator.currentName).toBe('/bound');
-  });
-
-  it('says nothing of a failed Apple binding and stays', () => {
-    repository.requestAppleBindPhone.mockImplementation((_phone, _code, _appleId, fail) => {
-      fail(1008, '验证码错误');
-      return Promise.resolve();
-    });
-    const controller = openBindPage({ appleId: 'apple-1' });
-    fill(controller, '13700137000', '000000');
-    controller.login();
-    expect(Toast.current).toBeNull();
     expect(Navigator.currentName).toBe('/bound');
   });
 });

@@ -7,7 +7,7 @@ import { setStatusBarIcons, type StatusBarIcons } from '@/platform/device_settin
 import { SpUtil } from '@/util/save/sp_util';
 import { acceptPhone, SmsCodeCountdown } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
-import { HOME_ROUTE } from '../login_page/login_controller';
+import { landAfterSignIn } from '../login_page/login_controller';
 
 /** The text value of `key` in a route argument map; "" when the argument is not a map or has no such text. */
 function argumentText(argument: unknown, key: string): string {
@@ -89,13 +89,19 @@ export class BindController extends BaseGetController {
     );
   }
 
-  /** A failed Apple binding is silent; the user may try again. */
+  /** A refused Apple binding (a wrong code, a number taken) shows the service's message, as the WeChat one does. */
   requestAppleBind(): void {
-    this.request.requestAppleBindPhone(this.phoneText, this.codeText, this.appleId, () => {}, (entity) => this.bound(entity));
+    this.request.requestAppleBindPhone(
+      this.phoneText,
+      this.codeText,
+      this.appleId,
+      (_code, msg) => Toast.show(msg),
+      (entity) => this.bound(entity),
+    );
   }
 
   private bound(entity: TouristsLoginEntity): void {
     SpUtil.putUserInfo(entity);
-    void Navigator.removeAllAndPush(HOME_ROUTE);
+    landAfterSignIn();
   }
 }

@@ -24,6 +24,22 @@ import { showWithdrawDialog } from './widget/withdraw_dialog';
 
 export const LOGIN_ROUTE = '/login';
 export const HOME_ROUTE = '/home';
+/** The appointment form: a sign-in it asked for (its login expired on "提交") goes back to it. */
+const APPOINTMENT_FORM = '/appointInfo';
+
+/**
+ * Where a sign-in lands: back on the appointment form whose submission found the login expired, with what was
+ * typed still in it; otherwise the home page, in place of every page.
+ */
+export function landAfterSignIn(): void {
+  const pages = Navigator.pageNames;
+  const login = pages.lastIndexOf('/login');
+  if (login > 0 && pages[login - 1] === APPOINTMENT_FORM) {
+    Navigator.popUntil((route) => route.kind === 'page' && route.name === APPOINTMENT_FORM);
+    return;
+  }
+  void Navigator.removeAllAndPush(HOME_ROUTE);
+}
 export const BOUND_ROUTE = '/bound';
 
 /** The service's answer for a WeChat or Apple account that has no phone number yet. */
@@ -264,7 +280,7 @@ export class LoginController extends BaseGetController {
 
   private signedIn(entity: TouristsLoginEntity): void {
     SpUtil.putUserInfo(entity);
-    void Navigator.removeAllAndPush(HOME_ROUTE);
+    landAfterSignIn();
   }
 
   private onWechatAnswer(answer: WeChatAuthAnswer): void {

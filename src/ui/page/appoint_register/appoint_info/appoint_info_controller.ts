@@ -10,6 +10,8 @@ import { acceptPhone } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 
+const UNAUTHORIZED = 401;
+
 /** 0 nothing chosen, 1 "男", 2 "女". */
 export type Gender = 0 | 1 | 2;
 
@@ -81,8 +83,9 @@ export class AppointInfoController extends BaseGetController {
 
   /** Checks the form and sends the order; the result or failure page follows. */
   requestUserOrder(): void {
-    const name = this.nameController.value;
-    const phone = this.phoneController.value;
+    const name = this.nameController.value.trim();
+    const phone = this.phoneController.value.replace(/\s+/gu, '');
+    // A name of spaces only is no name: the service refuses it.
     if (name === '') {
       Toast.show('请输入姓名');
       return;
@@ -98,14 +101,18 @@ export class AppointInfoController extends BaseGetController {
       doctorId: this.model.id,
       doctorName: this.model.name,
       visitTime: visitTimeOf(this.time),
-      uid: this.userInfo?.accountId ?? null,
+      uid: SpUtil.getUserInfo()?.accountId ?? null,
       patientName: name,
       gender: this.gender.value,
       phone,
       address: hospital?.address ?? null,
     };
-    // A refusal reports through both failure callbacks; the second push of the same route is ignored.
-    const failed = (): void => void Navigator.push('/appointFail');
+    // A refusal reports through both failure callbacks; the second push of the same route is ignored. An expired
+    // login has opened the login page, which brings the user back here signed in: no failure page over it.
+    const failed = (code: number, msg: string): void => {
+      if (code === UNAUTHORIZED) return;
+      void Navigator.push('/appointFail', { argument: msg });
+    };
     void this.request.userOrder(order, failed, failed, (result) => {
       UmengCommonUtil.addUmengEvent(35);
       void Navigator.push('/appointBill', { argument: result });

@@ -17,8 +17,14 @@ export const nameFormatters: readonly TextInputFormatter[] = [
   new CustomizedLengthTextInputFormatter(NAME_MAX_LENGTH),
 ];
 
-/** The phone field: the patient characters, at most 11 of them. */
+/** Drops white space, so a number pasted in groups ("138 0013 8000") arrives whole before the length limit. */
+const withoutSpaces: TextInputFormatter = {
+  format: (_oldValue, newValue) => newValue.replace(/\s+/gu, ''),
+};
+
+/** The phone field: the patient characters without spaces, at most 11 of them. */
 export const phoneFormatters: readonly TextInputFormatter[] = [
+  withoutSpaces,
   new CustomizedTextInputFormatter(PATIENT_TEXT),
   new CustomizedLengthTextInputFormatter(PHONE_MAX_LENGTH),
 ];
