@@ -38,7 +38,12 @@ export function stampOf(status: number): CouponStamp | null {
 
 /** The amount as the card shows it: ".0000" removed ("500.0000" gives "500"), "0" when there is none. */
 export function amountText(edu: string | null): string {
-  return edu === null ? '0' : edu.replaceAll('.0000', '');
+  if (edu === null) return '0';
+  // Trailing zeros after the point say nothing ("99.5000" is 99.5, "500.0000" is 500); other texts stay as sent.
+  const decimal = /^(-?[0-9]+)(?:\.([0-9]*?)0*)?$/u.exec(edu);
+  if (decimal === null) return edu.replaceAll('.0000', '');
+  const [, whole, fraction] = decimal;
+  return fraction ? `${whole}.${fraction}` : whole;
 }
 
 /** The validity line: "有效期至 " and the end of validity with every "T" replaced by a space. */

@@ -83,15 +83,36 @@ describe('MyController', () => {
     expect(SpUtil.getUserInfo()?.phone).toBe('13800138000');
   });
 
-  it('keeps the user shown and sends nothing when no record is stored', () => {
+  it('shows nobody and sends nothing once no record is stored', () => {
     SpUtil.putUserInfo(userRecord({ phone: '13800138000' }));
     const controller = createController();
     SpUtil.deleteUserInfo();
     repository.requestUserInfo.mockClear();
     controller.notifyUserInfo();
-    expect(controller.user?.phone).toBe('13800138000');
+    expect(controller.user).toBeNull();
+    expect(controller.couponCount.value).toBe(0);
     expect(repository.requestUserInfo).not.toHaveBeenCalled();
     expect(repository.requestUserPhoto).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nobody when the service answers that the login has expired', () => {
+    repository.requestUserInfo.mockImplementation((fail) => {
+      fail(401, '登录已过期，请重新登录');
+      return Promise.resolve();
+    });
+    SpUtil.putUserInfo(userRecord({ phone: '13800138000' }));
+    const controller = createController();
+    expect(controller.user).toBeNull();
+  });
+
+  it('shows nobody when the home page comes back on top after a login page removed the record', () => {
+    SpUtil.putUserInfo(userRecord({ phone: '13800138000' }));
+    const controller = createController();
+    controller.onHomeShown();
+    expect(controller.user?.phone).toBe('13800138000');
+    SpUtil.deleteUserInfo();
+    controller.onHomeShown();
+    expect(controller.user).toBeNull();
   });
 
   it('sends nothing for a record without an access token', () => {

@@ -30,6 +30,8 @@ export function unreadCoupons(coupons: readonly CouponModelRows[]): number {
   return coupons.filter((coupon) => coupon.isRead === false).length;
 }
 
+const UNAUTHORIZED = 401;
+
 /** The phone number in an answer of "app/user/phone": its text, or "" for anything else. */
 function phoneText(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -62,12 +64,19 @@ export class MyController extends BaseGetController {
   /** Reloads the user from the service and the coupon count; the home shell calls it when the tab is selected. */
   notifyUserInfo(): void {
     const stored = SpUtil.getUserInfo();
-    if (stored !== null) this.user = stored;
     // Without a stored record a request would go out without tokens and be answered 401, which opens the login
-    // page; the header keeps the user it shows.
-    if (stored === null || this.user === null || this.user.accessToken === '') return;
+    // page; the header shows nobody instead.
+    if (stored === null) {
+      this.showSignedOut();
+      return;
+    }
+    this.user = stored;
+    if (stored.accessToken === '') return;
     this.request.requestUserInfo(
-      () => this.update(),
+      (code) => {
+        if (code === UNAUTHORIZED) this.showSignedOut();
+        else this.update();
+      },
       (entity) => {
         this.user = entity;
         this.update();
@@ -80,6 +89,14 @@ export class MyController extends BaseGetController {
   notifyLocalUserInfo(): void {
     this.user = SpUtil.getUserInfo();
     this.update();
+  }
+
+  /**
+   * The home page is on top again: a login page that has been there (after an expired login) removed the stored
+   * record, and the header must not go on showing the account that was signed in.
+   */
+  onHomeShown(): void {
+    if (SpUtil.getUserInfo() === null && this.user !== null) this.showSignedOut();
   }
 
   /** Counts the coupons, asking once for the phone number they are listed under. */
@@ -124,6 +141,14 @@ export class MyController extends BaseGetController {
   async weChatLogin(): Promise<void> {
     const sent = await weChat().sendAuth(WECHAT_AUTH);
     if (!sent) Toast.show(TOAST_NO_WECHAT);
+  }
+
+  private showSignedOut(): void {
+    this.user = null;
+    this.phoneNumber = '';
+    this.couponCount.value = 0;
+    this.unreadCount.value = 0;
+    this.update();
   }
 
   // Taps of the page. A guest is sent to the login page by the gate, and the tap does nothing more.

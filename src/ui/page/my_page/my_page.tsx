@@ -1,4 +1,6 @@
 import { GetSaveView } from '@/base/get/get_save_view';
+import { useEffect } from 'react';
+import { Navigator } from '@/framework/navigator';
 import { tr } from '@/framework/translations';
 import { Styles } from '@/res/styles';
 import { HeadCircleWidget } from '@/ui/component/head_circle_widget';
@@ -11,6 +13,7 @@ import couponIcon from '@assets/images/3.0x/ic_me_coupon.png';
 import recordIcon from '@assets/images/3.0x/ic_me_record.png';
 import settingIcon from '@assets/images/3.0x/ic_me_set.png';
 import wechatIcon from '@assets/images/3.0x/ic_me_wechat.png';
+import { HOME_ROUTE } from '../login_page/login_controller';
 import { MyController } from './my_controller';
 import styles from './my_page.module.css';
 import { MyCard } from './widget/my_card';
@@ -18,6 +21,10 @@ import { MyRow } from './widget/my_row';
 
 /** The "我的" tab: who is signed in, the coupons and the member pages. Kept alive while other tabs show. */
 export const MyPage = GetSaveView(MyController, function MyBody({ controller }) {
+  const homeOnTop = Navigator.currentName === HOME_ROUTE;
+  useEffect(() => {
+    if (homeOnTop) controller.onHomeShown();
+  }, [homeOnTop, controller]);
   const user = controller.user;
   const avatar = user?.avatar ?? '';
   const placeholder = user !== null && user.sex !== 0 ? headGirl : headBoy;

@@ -106,6 +106,23 @@ describe('IdentityAuthController', () => {
     expect(Navigator.currentName).toBe('/identityAuth');
   });
 
+  it('sends one closing while one is on its way, and another after a refusal', async () => {
+    const fails: Array<(code: number, msg: string) => void> = [];
+    repository.requestOffAccount.mockImplementation((_phone, _code, fail) => {
+      fails.push(fail);
+      return Promise.resolve();
+    });
+    const controller = await openIdentityPage('13800138000');
+    controller.setCodeText('123456');
+    controller.offAccount();
+    controller.offAccount();
+    expect(repository.requestOffAccount).toHaveBeenCalledTimes(1);
+
+    fails[0](1004, '验证码错误');
+    controller.offAccount();
+    expect(repository.requestOffAccount).toHaveBeenCalledTimes(2);
+  });
+
   it('replaces only itself with "/home" on "再想想"', async () => {
     const controller = await openIdentityPage('13800138000');
     controller.thinkAgain();

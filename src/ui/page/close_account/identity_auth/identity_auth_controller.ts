@@ -25,6 +25,8 @@ export class IdentityAuthController extends BaseGetController {
 
   codeText = '';
   readonly throttle = new ThrottleUtil();
+  /** A closing request is on its way; it stays set after a success, when the page is on its way out. */
+  private closing = false;
 
   override onLateLoad(): void {
     this.requestUserPhone();
@@ -73,11 +75,20 @@ export class IdentityAuthController extends BaseGetController {
     this.requestOffAccount();
   }
 
+  /**
+   * Sends the closing, one at a time: a second tap while one is on its way would arrive after the closing has
+   * ended the session and be answered with a login.
+   */
   requestOffAccount(): void {
+    if (this.closing) return;
+    this.closing = true;
     this.request.requestOffAccount(
       this.phone.value,
       this.codeText,
-      (_code, msg) => Toast.show(msg),
+      (_code, msg) => {
+        this.closing = false;
+        Toast.show(msg);
+      },
       () => {
         SpUtil.deleteUserInfo();
         Toast.show('注销成功');
