@@ -275,9 +275,14 @@ export class RequestRepository {
   }
 
   /** The doctors of a city on a day, with the loading dialog; failures are silent. */
-  requestDoctorData(cityName: string, date: string, success: (doctors: DoctorModel) => void): Promise<void> {
+  requestDoctorData(
+    cityName: string,
+    date: string,
+    success: (doctors: DoctorModel) => void,
+    fail: FailCallback = silent,
+  ): Promise<void> {
     const path = `app/hospital/doctors/list?name=${q(cityName)}&type=2&searchTime=${q(date)}`;
-    return Request.get(path, {}, silent, (data) => success(DoctorModel.fromJson(data)), { dialog: true });
+    return Request.get(path, {}, fail, (data) => success(DoctorModel.fromJson(data)), { dialog: true });
   }
 
   /**

@@ -22,8 +22,10 @@ export class AppointRegController extends BaseGetController {
   doctorList: DoctorModelDoctors[] = [];
   /** The chosen day, "yyyy年MM月dd日". */
   selectDate = '';
-  /** True once a doctor list has arrived; date taps reload only from then on. */
+  /** True once a doctor list (or a failure) has arrived; date taps reload only from then on. */
   isLoaded = false;
+  /** The last doctor list could not be loaded; the page offers to try again. */
+  loadFailed = false;
 
   override onLateLoad(): void {
     this.requestDoctorList();
@@ -40,12 +42,26 @@ export class AppointRegController extends BaseGetController {
   requestDoctorList(): void {
     UmengCommonUtil.addUmengEvent(28);
     this.doctorList = [];
+    this.loadFailed = false;
+    this.update();
     const date = this.selectDate.replace(/[年月日]/g, '');
-    void this.request.requestDoctorData(this.cityName.value, date, (model) => {
-      this.isLoaded = true;
-      this.doctorList.push(...(model.doctors ?? []));
-      this.update();
-    });
+    void this.request.requestDoctorData(
+      this.cityName.value,
+      date,
+      (model) => {
+        if (this.isClosed) return;
+        this.isLoaded = true;
+        this.doctorList.push(...(model.doctors ?? []));
+        this.update();
+      },
+      () => {
+        if (this.isClosed) return;
+        // A failure is an answer too: the next day chosen asks again, as does a tap on the failure view.
+        this.isLoaded = true;
+        this.loadFailed = true;
+        this.update();
+      },
+    );
   }
 
   /** Opens the city list and reloads for the city chosen there; leaving the list without a choice changes nothing. */

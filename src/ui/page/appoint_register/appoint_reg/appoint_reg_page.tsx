@@ -4,6 +4,7 @@ import { tr } from '@/framework/translations';
 import { setStatusBarIcons } from '@/platform/device_settings/status_bar_style';
 import { Styles } from '@/res/styles';
 import { AppBarWidget } from '@/ui/component/app_bar_widget';
+import { LoadFailure } from '@/widget/refresh_widget';
 import { AppointRegController } from './appoint_reg_controller';
 import { CalendarHead } from './widget/calendar_head';
 import { CurrentCity } from './widget/current_city';
@@ -38,6 +39,8 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
             />
           ))}
         </div>
+      ) : controller.loadFailed ? (
+        <LoadFailure onRetry={() => controller.requestDoctorList()} />
       ) : (
         <div className={`${styles.empty} ${Styles.style_999999_14}`}>暂无数据</div>
       )}
