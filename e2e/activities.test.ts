@@ -97,7 +97,7 @@ test.describe('activities', () => {
     expect(await pageNames(page)).toEqual(['/home']);
   });
 
-  test('a failed load hides the list', async ({ page, service }) => {
+  test('a failed first load shows no cards but a way to try again', async ({ page, service }) => {
     await service.control('POST', 'faults', { path: 'app/activities', method: 'GET', code: 500, msg: '服务繁忙' });
     const failed = page.waitForResponse((response) => response.url().includes('app/activities'));
     await openHome(page, service);
@@ -106,5 +106,6 @@ test.describe('activities', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(page.getByRole('button', { name: '毛发管理年卡' })).toHaveCount(0);
     await expect(activityList(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /加载失败!.*点击重试/ })).toBeVisible();
   });
 });

@@ -387,7 +387,7 @@ test.describe('records', () => {
     }
   });
 
-  test('shows 暂无数据 for an account without appointments and nothing after a failed first page', async ({ page, service }) => {
+  test('shows 暂无数据 for an account without appointments, and a way to try again after a failed first page', async ({ page, service }) => {
     await openSignedIn(page, service, EMPTY_PHONE);
     await push(page, '/appointRecord');
     await expect(page.getByText('暂无数据').filter({ visible: true })).toBeVisible();
@@ -401,6 +401,8 @@ test.describe('records', () => {
     await expect(page.getByRole('heading', { name: '预约记录' })).toBeVisible();
     await expect(page.getByRole('article')).toHaveCount(0);
     await expect(page.getByText('暂无数据').filter({ visible: true })).toHaveCount(0);
+    await page.getByRole('button', { name: /加载失败!.*点击重试/ }).click();
+    await expect(page.getByText('暂无数据').filter({ visible: true })).toBeVisible();
   });
 
   test('turns only the cancelled third record into 已取消', async ({ page, service }) => {

@@ -219,9 +219,12 @@ export const RefreshList = observer(function RefreshList({
     pageController.onLoadMore(refreshController);
   }, [enablePullUp, pageController, refreshController]);
 
+  // After a failed load-more the footer must leave the view and come back before it asks again, so a list whose
+  // footer stays in view does not retry on every scroll event; a pull-up retries at once.
+  const footerMustLeave = useRef(false);
   const loadMoreIfFooterShows = useCallback((): void => {
     const element = scroller.current;
-    if (footerVisible.current && element && element.scrollTop > 0) loadMore();
+    if (footerVisible.current && !footerMustLeave.current && element && element.scrollTop > 0) loadMore();
   }, [loadMore]);
 
   const setScroller = useCallback(
@@ -242,6 +245,7 @@ export const RefreshList = observer(function RefreshList({
     const observer = new IntersectionObserver(
       (entries) => {
         footerVisible.current = entries.some((entry) => entry.isIntersecting);
+        if (!footerVisible.current) footerMustLeave.current = false;
         loadMoreIfFooterShows();
       },
       { root: element },
@@ -257,6 +261,9 @@ export const RefreshList = observer(function RefreshList({
   // A page that arrived while the footer stayed in view does not move it out and back in: observing it anew
   // makes the observer report, after the browser's next layout, whether the new rows pushed it away.
   const footerStatus = refreshController.footerStatus.value;
+  useEffect(() => {
+    footerMustLeave.current = footerStatus === 'failed' && footerVisible.current;
+  }, [footerStatus]);
   useEffect(() => {
     const target = footer.current;
     const observer = footerObserver.current;
