@@ -154,21 +154,24 @@ test.describe('registration answers', () => {
     await expect(cards.nth(1).getByRole('separator')).toHaveCount(0);
   });
 
-  test('reloads on a date tap only after a first answer has arrived, but on a city choice at once', async ({ page, service }) => {
+  test('after a failed first answer offers to try again and reloads on a date tap, and on a city choice at once', async ({ page, service }) => {
     await service.control('POST', 'faults', { path: 'app/hospital/doctors/list', code: 500, msg: '服务异常', times: 1 });
     await openRegistration(page, service);
-    await expect(page.getByText('暂无数据')).toBeVisible();
+    await expect(page.getByRole('button', { name: /加载失败!.*点击重试/ })).toBeVisible();
     const searches = watchDoctorSearches(page);
 
+    const retried = page.waitForRequest(isDoctorSearch);
     await page.getByRole('button', { name: '2025年03月06日' }).click();
     await expect(page.getByRole('button', { name: '2025年03月06日' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText('2025年03月06日', { exact: true })).toBeVisible();
+    expect(doctorQuery(await retried).searchTime).toBe('20250306');
+    await expect(doctorCards(page).first()).toBeVisible();
     await page.getByRole('button', { name: '北京市' }).click();
     const search = page.waitForRequest(isDoctorSearch);
     await page.getByRole('button', { name: '广州市' }).click();
     expect(doctorQuery(await search)).toEqual({ name: '广州市', type: '2', searchTime: '20250306' });
     await expect(doctorCards(page).filter({ hasText: '梁晓彤' })).toBeVisible();
-    expect(searches).toHaveLength(1);
+    expect(searches).toHaveLength(2);
 
     const next = page.waitForRequest(isDoctorSearch);
     await page.getByRole('button', { name: '2025年03月07日' }).click();

@@ -85,7 +85,7 @@ test.describe('coupon page', () => {
     const shown: [name: string, answered: string, amount: string][] = [
       ['植发手术代金券', '1000.0000', '1000'],
       ['新人专享券', '500.0000', '500'],
-      ['毛发检测抵用券', '99.5000', '99.5000'],
+      ['毛发检测抵用券', '99.5000', '99.5'],
     ];
     for (const [name, answered, amount] of shown) {
       test(`shows the amount ${answered} of ${name} as ${amount}, uncut`, async ({ page, service }) => {

@@ -104,13 +104,29 @@ test.describe('lists after a failure', () => {
     await expect(cards).toHaveAttribute('aria-setsize', '20');
   });
 
-  for (const [name, route, path, rows] of [
-    ['collected articles', '/collectionArticle', 'app/articles/collects', (page: Page) => page.getByRole('list', { name: '收藏文章' }).getByRole('listitem')],
-    ['appointment records', '/appointRecord', 'app/user/order/record', (page: Page) => page.getByRole('article')],
+  /** Fails the next request for the page's list once: with the service's controls, or in the browser where another page asks the same path. */
+  const failOnce = (path: string) => (page: Page, service: ServiceHandle) => fault(service, path);
+  async function failCouponPageOnce(page: Page): Promise<void> {
+    // The home page counts coupons on the same path (type 1); only the coupon page's list (type 2) fails.
+    let failed = false;
+    await page.route(
+      (url) => url.pathname === '/app/share/coupon/list' && url.searchParams.get('type') === '2',
+      async (route) => {
+        if (failed) return route.fallback();
+        failed = true;
+        await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务繁忙', data: null }) });
+      },
+    );
+  }
+
+  for (const [name, route, inject, rows] of [
+    ['collected articles', '/collectionArticle', failOnce('app/articles/collects'), (page: Page) => page.getByRole('list', { name: '收藏文章' }).getByRole('listitem')],
+    ['appointment records', '/appointRecord', failOnce('app/user/order/record'), (page: Page) => page.getByRole('article')],
+    ['coupons', '/coupon', failCouponPageOnce, (page: Page) => page.getByText('99.5', { exact: true })],
   ] as const) {
     test(`a failed first load of the ${name} offers to try again; a tap brings the rows`, async ({ page, service }) => {
       await openSignedIn(page, service);
-      await fault(service, path);
+      await inject(page, service);
       await push(page, route);
       await expect(retryButton(page)).toBeVisible();
       await retryButton(page).click();
@@ -248,6 +264,7 @@ test.describe('records, doctors and account', () => {
     await service.control('POST', 'tokens/expire', {});
     await page.getByRole('button', { name: /预约记录/ }).click();
     await expect.poll(() => currentName(page)).toBe('/login');
+    await expect(new LoginPage(page).login).toBeVisible();
     await page.goBack();
     await expect.poll(() => currentName(page)).toBe('/appointRecord');
     await page.getByRole('button', { name: '返回', exact: true }).click();

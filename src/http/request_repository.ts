@@ -171,8 +171,8 @@ export class RequestRepository {
   }
 
   /** The user's phone answer as it comes; failures are silent. */
-  requestUserPhoto(success: (data: unknown) => void): Promise<void> {
-    return Request.get('app/user/phone', {}, silent, success);
+  requestUserPhoto(success: (data: unknown) => void, fail: FailCallback = silent): Promise<void> {
+    return Request.get('app/user/phone', {}, fail, success);
   }
 
   /** The user's phone number, with the loading dialog. */
@@ -324,11 +324,11 @@ export class RequestRepository {
     phone: string,
     status: number | string,
     success: (coupons: CouponModelRows[]) => void,
-    options: { type?: number } = {},
+    options: { type?: number; fail?: FailCallback } = {},
   ): Promise<void> {
-    const { type = 2 } = options;
+    const { type = 2, fail = silent } = options;
     const path = `app/share/coupon/list?phone=${q(phone)}&status=${q(status)}&type=${q(type)}`;
-    return Request.get(path, {}, silent, (data) =>
+    return Request.get(path, {}, fail, (data) =>
       success(readRecordList('CouponModelRows', data, CouponModelRows.fromJson)),
     );
   }

@@ -12,6 +12,7 @@ interface PendingList {
   phone: string;
   status: number;
   answer: (coupons: CouponModelRows[]) => void;
+  fail: () => void;
 }
 
 /** Holds every request until the test answers it, so answers can arrive in any order. */
@@ -24,8 +25,13 @@ class HeldRepository {
     return Promise.resolve();
   }
 
-  couponList(phone: string, status: number, success: (coupons: CouponModelRows[]) => void): Promise<void> {
-    this.lists.push({ phone, status, answer: success });
+  couponList(
+    phone: string,
+    status: number,
+    success: (coupons: CouponModelRows[]) => void,
+    options: { fail?: (code: number, msg: string) => void } = {},
+  ): Promise<void> {
+    this.lists.push({ phone, status, answer: success, fail: () => options.fail?.(500, '服务繁忙') });
     return Promise.resolve();
   }
 }
@@ -117,6 +123,28 @@ describe('CouponItemController', () => {
     controller.loadData(1, 2, pulled);
     expect(pulled.headerStatus.value).toBe('refreshing');
     expect(names(controller)).toEqual([]);
+  });
+
+  it('keeps the coupons and says 刷新失败 when a pull-down fails; a tab that has none offers to try again', () => {
+    controller.phoneNumber = '13800138000';
+    controller.loadData(1, 1, null);
+    repository.lists[0].fail();
+    expect(controller.loadFailed.value).toBe(true);
+
+    const pulled = new RefreshController();
+    pulled.startRefresh();
+    controller.loadData(1, 1, pulled);
+    repository.lists[1].answer([coupon('新人专享券')]);
+    expect(controller.loadFailed.value).toBe(false);
+
+    pulled.startRefresh();
+    controller.loadData(1, 1, pulled);
+    expect(names(controller)).toEqual(['新人专享券']);
+    repository.lists[2].fail();
+    expect(pulled.headerStatus.value).toBe('failed');
+    expect(names(controller)).toEqual(['新人专享券']);
+    expect(controller.loadFailed.value).toBe(false);
+    pulled.dispose();
   });
 
   it('toggles the note of one card between 1 and 100 lines and gives the list a new identity each time', () => {

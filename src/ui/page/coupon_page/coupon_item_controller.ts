@@ -22,6 +22,8 @@ function phoneText(data: unknown): string {
 export class CouponItemController extends BaseGetController {
   /** The coupons shown. Replaced as a whole on every change, so the list re-renders. */
   readonly coupons = obs<readonly CouponModelRows[]>([]);
+  /** The tab's coupons could not be loaded and none are shown; the page offers to try again. */
+  readonly loadFailed = obs(false);
 
   /** The account's phone number, fetched once. */
   phoneNumber = '';
@@ -41,30 +43,52 @@ export class CouponItemController extends BaseGetController {
     super.onClose();
   }
 
-  /** Empties the list and loads the coupons of `status`, asking for the phone number first while it is unknown. */
+  /**
+   * Loads the coupons of `status`, asking for the phone number first while it is unknown. Another tab's list is
+   * emptied at once; the tab's own list (a pull-down) stays until the answer replaces it, and stays on a failure.
+   */
   loadData(page: number, status: number, refreshController: RefreshController | null): void {
+    if (status !== this.shownStatus) {
+      this.coupons.value = [];
+      this.loadFailed.value = false;
+    }
     this.shownStatus = status;
-    this.coupons.value = [];
     if (this.phoneNumber === '') this.requestUserPhoto(page, status, refreshController);
     else this.couponList(page, status, refreshController);
   }
 
   requestUserPhoto(page: number, status: number, refreshController: RefreshController | null): void {
-    void this.request.requestUserPhoto((data) => {
-      if (this.isClosed) return;
-      this.phoneNumber = phoneText(data);
-      this.couponList(page, status, refreshController);
-    });
+    void this.request.requestUserPhoto(
+      (data) => {
+        if (this.isClosed) return;
+        this.phoneNumber = phoneText(data);
+        this.couponList(page, status, refreshController);
+      },
+      () => this.loadFailedFor(status, refreshController),
+    );
   }
 
   /** Asks for the coupons of `status`; the service answers with the whole list, so there is no page to ask for. */
   couponList(page: number, status: number, refreshController: RefreshController | null): void {
-    void this.request.couponList(this.phoneNumber, status, (coupons) => {
-      if (this.isClosed || status !== this.shownStatus) return;
-      // Only a pull that is running has a header to close; a load without a pull leaves the header alone.
-      if (refreshController?.isRefreshing) refreshController.refreshCompleted();
-      this.coupons.value = page === 1 ? [...coupons] : [...this.coupons.value, ...coupons];
-    });
+    void this.request.couponList(
+      this.phoneNumber,
+      status,
+      (coupons) => {
+        if (this.isClosed || status !== this.shownStatus) return;
+        // Only a pull that is running has a header to close; a load without a pull leaves the header alone.
+        if (refreshController?.isRefreshing) refreshController.refreshCompleted();
+        this.loadFailed.value = false;
+        this.coupons.value = page === 1 ? [...coupons] : [...this.coupons.value, ...coupons];
+      },
+      { fail: () => this.loadFailedFor(status, refreshController) },
+    );
+  }
+
+  /** A load of `status` failed: a running pull says so, and a tab without coupons offers to try again. */
+  private loadFailedFor(status: number, refreshController: RefreshController | null): void {
+    if (this.isClosed || status !== this.shownStatus) return;
+    if (refreshController?.isRefreshing) refreshController.refreshFailed();
+    if (this.coupons.value.length === 0) this.loadFailed.value = true;
   }
 
   /** The arrow of card `index`: its note shows every line, or one line again. */

@@ -3,15 +3,22 @@ import { useEffect, useRef, useState } from 'react';
 import { useController } from '@/framework/use_controller';
 import { Styles } from '@/res/styles';
 import { RefreshController } from '@/widget/refresh_controller';
-import { RefreshList, type RefreshHandler } from '@/widget/refresh_widget';
+import { LoadFailure, RefreshList, retryLoad, type RefreshHandler } from '@/widget/refresh_widget';
 import emptyPicture from '@assets/images/3.0x/ic_empty_coupon.png';
 import { CouponItemController } from './coupon_item_controller';
 import { STATUS_UNUSED } from './coupon_tabs';
 import { GreyCouponCard, RedCouponCard } from './widget/coupon_card';
 import styles from './coupon_item_page.module.css';
 
-const CouponCards = observer(function CouponCards({ controller, status }: { controller: CouponItemController; status: number }) {
+interface CardsProps {
+  controller: CouponItemController;
+  status: number;
+  onRetry: () => void;
+}
+
+const CouponCards = observer(function CouponCards({ controller, status, onRetry }: CardsProps) {
   const coupons = controller.coupons.value;
+  if (coupons.length === 0 && controller.loadFailed.value) return <LoadFailure onRetry={onRetry} />;
   if (coupons.length === 0) {
     return (
       <div className={styles.empty}>
@@ -58,7 +65,7 @@ export function CouponItemPage({ status }: { status: number }) {
   return (
     <div className={styles.page}>
       <RefreshList pageController={handler} refreshController={refreshController} enablePullDown enablePullUp={false}>
-        <CouponCards controller={controller} status={status} />
+        <CouponCards controller={controller} status={status} onRetry={() => retryLoad(handler, refreshController)} />
       </RefreshList>
     </div>
   );
