@@ -34,7 +34,8 @@ function isSubsequence(kept: string, text: string): boolean {
 const FIELDS: [string, readonly TextInputFormatter[], RegExp, number][] = [
   ['phone and SMS-code fields', DIGIT_FORMATTERS, /^[0-9]$/u, 11],
   ['patient name field', nameFormatters, new RegExp(`^${PATIENT_TEXT.source}$`, 'u'), 20],
-  ['patient phone field', phoneFormatters, new RegExp(`^${PATIENT_TEXT.source}$`, 'u'), 11],
+  // The phone field also drops white space, so a number pasted in groups arrives whole.
+  ['patient phone field', phoneFormatters, new RegExp(`^(?!\\s)${PATIENT_TEXT.source}$`, 'u'), 11],
 ];
 const RUNS = 500;
 
