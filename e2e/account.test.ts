@@ -147,6 +147,20 @@ test.describe('closing the account', () => {
     expect(logins).toHaveLength(1);
   });
 
+  test('a double tap on "确认注销" sends one closing: "注销成功" and home, no login page', async ({ page, service }) => {
+    const closings = watchRequests(page, 'app/logout');
+    await openIdentityCheck(page, service);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast(page)).toHaveText('验证码发送成功');
+    await page.getByRole('textbox', { name: '验证码' }).fill(await smsCode(service, MEMBER_PHONE));
+    // The closing is held a moment, so the second tap comes while it is on its way.
+    await service.control('POST', 'faults', { path: 'app/logout', method: 'POST', delayMs: 300, times: 1 });
+    await page.getByRole('button', { name: '确认注销' }).dblclick();
+    await expect(toast(page)).toHaveText('注销成功');
+    await expect.poll(() => pageNames(page)).toEqual(['/home']);
+    expect(closings).toHaveLength(1);
+  });
+
   test('"再想想" puts the home page in place of the identity check only', async ({ page, service }) => {
     await openIdentityCheck(page, service);
     await passThrottle(page);
