@@ -230,8 +230,8 @@ class HistorySync {
       return;
     }
     // The page or dialog decides for itself: the entry is put back, then the app's own back runs.
+    this.current = to;
     this.traverse(topPos);
-    this.current = topPos;
     void Navigator.systemBack();
   }
 

@@ -65,7 +65,7 @@ const routePage: readonly RouteEntry[] = [
   {
     name: '/home',
     title: APP_TITLE,
-    next: ['/detail', '/login', '/appointReg', '/settingPage', '/coupon', '/appointRecord', '/collectionArticle', '/enterpriseWechat', ...WEB],
+    next: ['/detail', '/login', '/appointReg', '/settingPage', ...WEB],
     page: () => import('@/ui/page/home_page/home_page').then((m) => m.HomePage),
     binding: () => import('@/ui/page/home_page/home_binding').then((m) => new m.HomeBinding()),
   },
