@@ -141,6 +141,8 @@ export const NavigatorView = observer(function NavigatorView({ loading }: { load
     if (!host || !current || current.page !== null || still.current) return;
     if (element.classList.contains(styles.covered)) return;
     const copy = element.cloneNode(true) as HTMLElement;
+    // A copied frame or player would load again; the still copy keeps only what is painted from the document.
+    for (const live of copy.querySelectorAll('iframe, video, audio')) live.remove();
     copy.setAttribute('aria-hidden', 'true');
     copy.setAttribute('inert', '');
     copy.classList.add(styles.still);
