@@ -75,6 +75,17 @@ test.describe('an address per screen', () => {
     await expect(page.locator('iframe[title="毛发健康检测"]')).toHaveAttribute('src', `${service.base}#/index`);
   });
 
+  test('a reload on the booking page keeps the city chosen there', async ({ page, service }) => {
+    await openHome(page, service);
+    await push(page, '/appointReg');
+    await page.getByRole('button', { name: '北京市' }).click();
+    await page.getByRole('button', { name: '上海市' }).click();
+    await expect.poll(() => fragment(page)).toBe(`#/appointReg?city=${encodeURIComponent('上海市')}`);
+    await page.reload();
+    await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(['/home', '/appointReg']);
+    await expect(page.getByRole('button', { name: '上海市' })).toBeVisible();
+  });
+
   test('a screen that cannot be brought back writes no argument and opens its nearest screen', async ({ page, service }) => {
     await openHome(page, service);
     await push(page, '/appointInfo', { model: { doctorName: '张医生' }, time: '2025年03月05日' });

@@ -117,7 +117,7 @@ class HistorySync {
     if (added.length === 0) {
       const target = this.positions.get(top.key) ?? this.current;
       if (target < this.current) this.traverse(target);
-      else if (removed.length > 0) this.write('replace', top, this.current);
+      else if (removed.length > 0 || this.addressChanged(top)) this.write('replace', top, this.current);
       return;
     }
     let first = 0;
@@ -139,6 +139,13 @@ class HistorySync {
       this.positions.set(record.key, this.current);
       this.write('push', record, this.current);
     }
+  }
+
+  /** Whether the page on top now writes another address than its entry holds (its screen changed what it shows). */
+  private addressChanged(top: RouteRecord): boolean {
+    if (top.kind !== 'page' || this.positions.get(top.key) !== this.current) return false;
+    const written = this.book?.write(top) ?? null;
+    return written !== null && written !== entryState(history.state)?.fragment;
   }
 
   private write(how: 'push' | 'replace', record: RouteRecord, pos: number): void {

@@ -51,6 +51,8 @@ export class RouteRecord {
   popGuard: PopGuard | null = null;
   /** The control that had the focus when this route was opened; it gets the focus back when the route closes. */
   opener: Element | null = null;
+  /** What the screen shows that its address carries besides its argument (a chosen city); set by its controller. */
+  addressState: Readonly<Record<string, string>> | null = null;
   private settle: (result: unknown) => void = () => {};
   readonly result: Promise<unknown>;
 
@@ -128,6 +130,18 @@ class AppNavigator {
       if (own) return own.argument;
     }
     return this.topPage()?.argument;
+  }
+
+  /** The route whose binding runs or whose controller is being made, if any. */
+  get ownRoute(): RouteRecord | undefined {
+    const owner = Registry.currentOwner;
+    return owner === null ? undefined : this.stack.find((record) => record.key === owner);
+  }
+
+  /** Records what a screen shows that its address carries, so a reload brings it back. */
+  setAddressState(record: RouteRecord, state: Readonly<Record<string, string>> | null): void {
+    record.addressState = state;
+    if (this.stack.includes(record)) this.changed();
   }
 
   /** The route table's entry of a route name. */

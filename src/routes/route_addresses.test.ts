@@ -20,6 +20,14 @@ describe('addressOf', () => {
     expect(addressOf({ name, argument })).toBe(expected);
   });
 
+  it('writes the city chosen on the booking page, and reads it back', () => {
+    const written = addressOf({ name: '/appointReg', argument: undefined, addressState: { city: '上海市' } });
+    expect(written).toBe(`#/appointReg?city=${encodeURIComponent('上海市')}`);
+    expect(parseAddress(written)?.pages).toEqual([{ name: '/appointReg', argument: { city: '上海市' } }]);
+    expect(addressOf({ name: '/appointReg', argument: undefined, addressState: { city: '<script>' } })).toBe('#/appointReg');
+    expect(parseAddress('#/appointReg?city=%3Cscript%3E')).toBeNull();
+  });
+
   it('never writes the user query of a campaign page', () => {
     const url = `${base}campaign/a?from=x?accessToken=tok&refreshToken=ref&channel=c&clientType=1&deviceName=d&phone=13800138000`;
     const written = addressOf({ name: '/inAppWebView', argument: new WebEntity({ title: '活动', url }) });

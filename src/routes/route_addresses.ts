@@ -23,8 +23,11 @@ interface AddressRule {
   parents?: readonly string[];
   /** Only for accounts. */
   member?: boolean;
-  /** The argument in a form an address can carry; null when it cannot be written (nothing is then written). */
-  write?: (argument: unknown) => Params | null;
+  /**
+   * The argument (and what the screen keeps in its address state) in a form an address can carry; null when it
+   * cannot be written (nothing is then written).
+   */
+  write?: (argument: unknown, state: Readonly<Params> | null) => Params | null;
   /** The argument back from an address; null when the address does not hold a sound one. */
   read?: (params: URLSearchParams) => { argument: unknown } | null;
 }
@@ -34,6 +37,8 @@ export const HOME_ROUTE = '/home';
 
 const ARTICLE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const TITLE_MAX = 64;
+/** A city's name as the city list gives it. */
+const CITY = /^[\p{L}\p{M}·・\s-]{1,20}$/u;
 
 /**
  * A web page's address without what the app added for the signed-in user: the user query (tokens, phone) starts
@@ -93,7 +98,16 @@ const restorable: Readonly<Record<string, AddressRule>> = {
   '/inAppWebView': webPage,
   '/selfTest': noArgument,
   '/login': noArgument,
-  '/appointReg': memberPage,
+  '/appointReg': {
+    member: true,
+    // The city chosen on the page; the default city is not written.
+    write: (_argument, state) => (state?.city && CITY.test(state.city) ? { city: state.city } : null),
+    read: (params) => {
+      const city = params.get('city');
+      if (city === null) return { argument: undefined };
+      return CITY.test(city) ? { argument: { city } } : null;
+    },
+  },
   '/coupon': memberPage,
   '/appointRecord': memberPage,
   '/settingPage': memberPage,
@@ -125,10 +139,10 @@ function query(params: Params): string {
  * The address fragment of a page: "" for the home page, "#/detail?id=7" for a screen with its argument, the bare
  * route ("#/appointBill") for a screen that cannot be brought back or whose argument cannot be written.
  */
-export function addressOf(record: Pick<RouteRecord, 'name' | 'argument'>): string {
+export function addressOf(record: Pick<RouteRecord, 'name' | 'argument'> & { addressState?: Readonly<Params> | null }): string {
   if (record.name === HOME_ROUTE) return '';
   const rule = restorable[record.name];
-  const params = rule?.write ? rule.write(record.argument) : null;
+  const params = rule?.write ? rule.write(record.argument, record.addressState ?? null) : null;
   return `#${record.name}${params ? query(params) : ''}`;
 }
 
