@@ -246,3 +246,14 @@ describe('a route reads its own argument', () => {
     expect(Registry.find(ArticleController).id).toBe('7');
   });
 });
+
+it.each([
+  ['pop', () => Navigator.pop()],
+  ['pop until a route that is not there', () => Navigator.popUntil((route) => route.name === '/nowhere')],
+])('never empties the stack: %s keeps the last page', async (_name, leave) => {
+  void Navigator.push('/detail');
+  await settled();
+  leave();
+  leave();
+  expect(Navigator.pageNames).toEqual(['/']);
+});

@@ -222,15 +222,19 @@ class AppNavigator {
     return pushed;
   }
 
-  /** Pops the route on top (a dialog if one is open), giving `result` to its pusher. */
+  /**
+   * Pops the route on top (a dialog if one is open), giving `result` to its pusher. The last page is never popped:
+   * an empty stack would leave an empty screen.
+   */
   pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
     const top = this.stack[this.stack.length - 1];
     if (top) this.remove(top, result);
   }
 
-  /** Pops routes until `keep` holds for the route on top. */
+  /** Pops routes until `keep` holds for the route on top; the last page stays in any case. */
   popUntil(keep: (route: RouteRecord) => boolean): void {
-    while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1])) this.pop();
+    while (this.stack.length > 1 && !keep(this.stack[this.stack.length - 1])) this.pop();
   }
 
   /** Opens a dialog route over the current page; resolves with the result it is closed with. */
