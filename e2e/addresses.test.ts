@@ -251,6 +251,15 @@ test.describe('focus', () => {
     await opener.press('Enter');
     await expect.poll(() => currentName(page)).toBe('/settingPage');
     await expect(page.getByRole('heading', { name: '设置' })).toBeFocused();
+
+    const legal = page.getByRole('button', { name: '隐私政策' });
+    await legal.focus();
+    await legal.press('Enter');
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeFocused();
+    await page.goBack();
+    await expect.poll(() => pageNames(page)).toEqual(['/home', '/settingPage']);
+    await expect(legal).toBeFocused();
+
     await page.goBack();
     await expect.poll(() => pageNames(page)).toEqual(['/home']);
     await expect(opener).toBeFocused();

@@ -47,14 +47,18 @@ const PageSlot = observer(function PageSlot({ record, covered, underDialog, anim
   useEffect(() => {
     if (ready) onReady();
   }, [ready, onReady]);
-  // A pushed page takes the focus on its heading: at once with its frame, again when the page itself is there.
+  // A pushed page takes the focus on its heading: at once with its frame, again when the page itself is there;
+  // not when it shows again after a page over it closed (that page's opener gets the focus back).
+  const focused = useRef<'none' | 'frame' | 'page'>('none');
   useEffect(() => {
     const element = slot.current;
-    if (!element || !animate || unreachable) return;
-    if (!element.contains(document.activeElement) || ready) {
-      const frame = requestAnimationFrame(() => focusHeading(element));
-      return () => cancelAnimationFrame(frame);
-    }
+    const wanted = ready ? 'page' : 'frame';
+    if (!element || !animate || unreachable || focused.current === wanted || focused.current === 'page') return;
+    const frame = requestAnimationFrame(() => {
+      focused.current = wanted;
+      focusHeading(element);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [animate, ready, unreachable]);
   return (
     <div
