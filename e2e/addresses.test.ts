@@ -12,7 +12,10 @@ interface Article {
 /** The first article of the first category, as the service lists it. */
 async function firstArticle(service: ServiceHandle): Promise<Article> {
   const categories = await service.call<{ rows: { id: number }[] }>('GET', 'app/categories');
-  const list = await service.call<{ rows: Article[] }>('GET', `app/articles?categoriesId=${categories.data.rows[0].id}&pageNum=1&pageSize=10`);
+  const list = await service.call<{ rows: Article[] }>(
+    'GET',
+    `app/articles?categoriesId=${categories.data.rows[0].id}&pageNum=1&pageSize=10`,
+  );
   return list.data.rows[0];
 }
 
@@ -22,7 +25,12 @@ function fragment(page: Page): string {
 }
 
 /** Opens the app at `address` past the launch (the open-screen advertisement exists, and must be skipped). */
-async function openAt(page: Page, service: ServiceHandle, address: string, options: { as: 'member' | 'guest'; agreement?: boolean }): Promise<void> {
+async function openAt(
+  page: Page,
+  service: ServiceHandle,
+  address: string,
+  options: { as: 'member' | 'guest'; agreement?: boolean },
+): Promise<void> {
   await service.control('PUT', 'ads/interstitial', []);
   await service.control('PUT', 'version', { version: '3.0.0', status: 1, type: 0 });
   const userRecord = options.as === 'member' ? await signedInRecord(service) : await guestRecord(service);
@@ -55,7 +63,10 @@ test.describe('an address per screen', () => {
     });
   }
 
-  test('a reload on an article and on a web page of the service keeps them, without the user query', async ({ page, service }) => {
+  test('a reload on an article and on a web page of the service keeps them, without the user query', async ({
+    page,
+    service,
+  }) => {
     const article = await firstArticle(service);
     await openHome(page, service);
     await push(page, '/detail', String(article.id));
@@ -86,7 +97,10 @@ test.describe('an address per screen', () => {
     await expect(page.getByRole('button', { name: '上海市' })).toBeVisible();
   });
 
-  test('a screen that cannot be brought back writes no argument and opens its nearest screen', async ({ page, service }) => {
+  test('a screen that cannot be brought back writes no argument and opens its nearest screen', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     await push(page, '/appointInfo', { model: { doctorName: '张医生' }, time: '2025年03月05日' });
     expect(fragment(page)).toBe('#/appointInfo');
@@ -96,7 +110,10 @@ test.describe('an address per screen', () => {
 });
 
 test.describe('deep links', () => {
-  test('an article link opens over the home page for a member, skipping the advertisement', async ({ page, service }) => {
+  test('an article link opens over the home page for a member, skipping the advertisement', async ({
+    page,
+    service,
+  }) => {
     const article = await firstArticle(service);
     await openAt(page, service, `#/detail?id=${article.id}`, { as: 'member' });
     await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(['/home', '/detail']);
@@ -125,7 +142,13 @@ test.describe('deep links', () => {
     });
   }
 
-  for (const address of ['#/detail?id=<script>', '#/nowhere?x=1', '#/detail', '#%E0%A4%A', '#/webView?url=javascript:alert(1)&title=x']) {
+  for (const address of [
+    '#/detail?id=<script>',
+    '#/nowhere?x=1',
+    '#/detail',
+    '#%E0%A4%A',
+    '#/webView?url=javascript:alert(1)&title=x',
+  ]) {
     test(`a malformed address (${address}) lands on the home page`, async ({ page, service }) => {
       const errors = watchErrors(page);
       await openAt(page, service, address, { as: 'member' });
@@ -152,7 +175,10 @@ test.describe('history', () => {
     await expect(page.locator('#root')).not.toBeEmpty();
   });
 
-  test('Back and Forward across a push re-open the page; across a replace they follow the new page', async ({ page, service }) => {
+  test('Back and Forward across a push re-open the page; across a replace they follow the new page', async ({
+    page,
+    service,
+  }) => {
     const article = await firstArticle(service);
     await openHome(page, service);
     await push(page, '/settingPage');
@@ -172,7 +198,10 @@ test.describe('history', () => {
     await expect.poll(() => pageNames(page)).toEqual(['/home', '/settingPage', '/coupon']);
   });
 
-  test('Back closes a dialog that back may close and Forward does not open it again; Escape closes it too', async ({ page, service }) => {
+  test('Back closes a dialog that back may close and Forward does not open it again; Escape closes it too', async ({
+    page,
+    service,
+  }) => {
     await page.clock.install();
     await openApp(page, service);
     await page.clock.runFor(1000);
@@ -215,7 +244,9 @@ test.describe('history', () => {
     await push(page, '/webView', { title: '活动', url: `${service.base}campaign/activity-new-member` });
     const frame = page.frameLocator('iframe[title="活动"]');
     await expect(frame.getByRole('heading', { name: '新会员专享礼包', level: 1 })).toBeVisible();
-    await page.frame({ url: `${service.base}campaign/activity-new-member` })?.evaluate((address) => location.assign(address), `${service.base}#/privacy`);
+    await page
+      .frame({ url: `${service.base}campaign/activity-new-member` })
+      ?.evaluate((address) => location.assign(address), `${service.base}#/privacy`);
     await expect(frame.getByText('一、我们如何收集和使用您的个人信息')).toBeVisible();
     await page.goBack();
     await expect.poll(() => pageNames(page)).toEqual(['/home']);
@@ -223,13 +254,21 @@ test.describe('history', () => {
 });
 
 test.describe('no white screens', () => {
-  test('on a slow network a screen shows its frame with its title and a working back arrow while its code loads', async ({ page, service }) => {
+  test('on a slow network a screen shows its frame with its title and a working back arrow while its code loads', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     await page.getByRole('tab', { name: /我的/ }).click();
     await expect(page.getByRole('button', { name: '我的优惠券' })).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 1500, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 1500,
+      downloadThroughput: 50 * 1024,
+      uploadThroughput: 50 * 1024,
+    });
 
     await page.getByRole('button', { name: '我的优惠券' }).click();
     const frame = page.locator('[data-route="/coupon"]');
@@ -238,12 +277,20 @@ test.describe('no white screens', () => {
     await expect(frame.getByRole('tab')).toHaveCount(0);
     await frame.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pageNames(page)).toEqual(['/home']);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   });
 });
 
 test.describe('focus', () => {
-  test('a pushed page takes the focus on its heading, and Back gives it to the control that opened it', async ({ page, service }) => {
+  test('a pushed page takes the focus on its heading, and Back gives it to the control that opened it', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     await page.getByRole('tab', { name: /我的/ }).click();
     const opener = page.getByRole('button', { name: '设置' });

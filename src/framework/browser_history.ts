@@ -152,10 +152,14 @@ class HistorySync {
     const written = this.book?.write(record) ?? null;
     const previous = entryState(history.state);
     // A dialog keeps the address of the page under it.
-    const fragment = record.kind === 'dialog' ? (previous?.fragment ?? written ?? '') : (written ?? previous?.fragment ?? location.hash);
+    const fragment =
+      record.kind === 'dialog'
+        ? (previous?.fragment ?? written ?? '')
+        : (written ?? previous?.fragment ?? location.hash);
     const state: EntryState = { lanqi: 1, pos, key: record.key, fragment };
     if (record.kind === 'dialog') state.dialog = true;
-    const url = written === null && record.kind === 'page' ? location.href : location.pathname + location.search + fragment;
+    const url =
+      written === null && record.kind === 'page' ? location.href : location.pathname + location.search + fragment;
     if (how === 'push') history.pushState(state, '', url);
     else history.replaceState(state, '', url);
   }
@@ -260,7 +264,8 @@ class HistorySync {
   private remapTop(): void {
     const stack = Navigator.stack;
     this.mirror = [...stack];
-    for (const key of [...this.positions.keys()]) if (!stack.some((record) => record.key === key)) this.positions.delete(key);
+    for (const key of [...this.positions.keys()])
+      if (!stack.some((record) => record.key === key)) this.positions.delete(key);
     const top = stack[stack.length - 1];
     if (!top) return;
     this.positions.set(top.key, this.current);

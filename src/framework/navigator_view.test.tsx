@@ -33,7 +33,12 @@ it('shows the loading frame with the route title until the page is ready, and ti
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   Navigator.install([
-    { name: '/slow', title: (argument) => `标题${String(argument)}`, page: () => held.then(() => () => <h1>慢页</h1>), binding: () => ({ dependencies() {} }) },
+    {
+      name: '/slow',
+      title: (argument) => `标题${String(argument)}`,
+      page: () => held.then(() => () => <h1>慢页</h1>),
+      binding: () => ({ dependencies() {} }),
+    },
   ]);
   render(<NavigatorView loading={({ title }) => <p>正在打开{title}</p>} />);
   act(() => void Navigator.push('/slow', { argument: 1 }));

@@ -23,7 +23,8 @@ function homeOnly(): void {
 }
 
 function pushAll(target: AddressTarget): void {
-  for (const page of target.pages) void Navigator.push(page.name, { argument: page.argument, preventDuplicates: false });
+  for (const page of target.pages)
+    void Navigator.push(page.name, { argument: page.argument, preventDuplicates: false });
 }
 
 /** Looks at the stack once a navigation has settled, while a screen waits for a sign-in. */
@@ -39,7 +40,8 @@ function check(): void {
   }
   waiting = null;
   // A sign-in puts a new home page alone on the stack; the screen opens over it for the account.
-  if (stack.length === 1 && bottom?.name === HOME_ROUTE && !LoginStatusUtil.isTouristsNotOpen()) pushAll(pending.target);
+  if (stack.length === 1 && bottom?.name === HOME_ROUTE && !LoginStatusUtil.isTouristsNotOpen())
+    pushAll(pending.target);
 }
 
 let checking = false;

@@ -14,7 +14,11 @@ describe('addressOf', () => {
     ['/settingPage', undefined, '#/settingPage'],
     ['/appointBill', { orderId: 'A1', phone: '13800138000' }, '#/appointBill'],
     ['/bound', { unionId: 'wx-union' }, '#/bound'],
-    ['/webView', new WebEntity({ title: '隐私政策', url: `${base}#/privacy` }), `#/webView?url=${encodeURIComponent(`${base}#/privacy`)}&title=${encodeURIComponent('隐私政策')}`],
+    [
+      '/webView',
+      new WebEntity({ title: '隐私政策', url: `${base}#/privacy` }),
+      `#/webView?url=${encodeURIComponent(`${base}#/privacy`)}&title=${encodeURIComponent('隐私政策')}`,
+    ],
     ['/inAppWebView', new WebEntity({ title: '外站', url: 'https://elsewhere.example/page' }), '#/inAppWebView'],
   ])('%s with %j is written as %s', (name, argument, expected) => {
     expect(addressOf({ name, argument })).toBe(expected);
@@ -24,7 +28,9 @@ describe('addressOf', () => {
     const written = addressOf({ name: '/appointReg', argument: undefined, addressState: { city: '上海市' } });
     expect(written).toBe(`#/appointReg?city=${encodeURIComponent('上海市')}`);
     expect(parseAddress(written)?.pages).toEqual([{ name: '/appointReg', argument: { city: '上海市' } }]);
-    expect(addressOf({ name: '/appointReg', argument: undefined, addressState: { city: '<script>' } })).toBe('#/appointReg');
+    expect(addressOf({ name: '/appointReg', argument: undefined, addressState: { city: '<script>' } })).toBe(
+      '#/appointReg',
+    );
     expect(parseAddress('#/appointReg?city=%3Cscript%3E')).toBeNull();
   });
 
@@ -32,7 +38,9 @@ describe('addressOf', () => {
     const url = `${base}campaign/a?from=x?accessToken=tok&refreshToken=ref&channel=c&clientType=1&deviceName=d&phone=13800138000`;
     const written = addressOf({ name: '/inAppWebView', argument: new WebEntity({ title: '活动', url }) });
     expect(written).not.toMatch(/tok|ref|13800138000/);
-    expect(parseAddress(written)?.pages[0].argument).toEqual(new WebEntity({ title: '活动', url: `${base}campaign/a?from=x` }));
+    expect(parseAddress(written)?.pages[0].argument).toEqual(
+      new WebEntity({ title: '活动', url: `${base}campaign/a?from=x` }),
+    );
   });
 });
 
@@ -48,12 +56,22 @@ describe('parseAddress', () => {
     expect(parseAddress(fragment)).toEqual({ pages, member });
   });
 
-  it.each(['', '#', '#/', '#/home', '#/nowhere', '#/detail', '#/detail?id=<b>', '#detail?id=7', '#/de tail', '#/webView?url=javascript:alert(1)&title=x', `#/webView?url=${encodeURIComponent('https://elsewhere.example/')}`, `#/webView?url=${encodeURIComponent(`${base}#/index?accessToken=t`)}`])(
-    '%j opens the home page only',
-    (fragment) => {
-      expect(parseAddress(fragment)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '#',
+    '#/',
+    '#/home',
+    '#/nowhere',
+    '#/detail',
+    '#/detail?id=<b>',
+    '#detail?id=7',
+    '#/de tail',
+    '#/webView?url=javascript:alert(1)&title=x',
+    `#/webView?url=${encodeURIComponent('https://elsewhere.example/')}`,
+    `#/webView?url=${encodeURIComponent(`${base}#/index?accessToken=t`)}`,
+  ])('%j opens the home page only', (fragment) => {
+    expect(parseAddress(fragment)).toBeNull();
+  });
 
   it('gives Forward only screens an address can bring back', () => {
     expect(readPage('#/detail?id=9')).toEqual({ name: '/detail', argument: '9' });

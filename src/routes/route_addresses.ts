@@ -139,7 +139,9 @@ function query(params: Params): string {
  * The address fragment of a page: "" for the home page, "#/detail?id=7" for a screen with its argument, the bare
  * route ("#/appointBill") for a screen that cannot be brought back or whose argument cannot be written.
  */
-export function addressOf(record: Pick<RouteRecord, 'name' | 'argument'> & { addressState?: Readonly<Params> | null }): string {
+export function addressOf(
+  record: Pick<RouteRecord, 'name' | 'argument'> & { addressState?: Readonly<Params> | null },
+): string {
   if (record.name === HOME_ROUTE) return '';
   const rule = restorable[record.name];
   const params = rule?.write ? rule.write(record.argument, record.addressState ?? null) : null;
