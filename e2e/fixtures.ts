@@ -8,6 +8,8 @@ export interface OpenOptions {
   agreement?: boolean;
   /** A user record stored before start, in the plain JSON form the app migrates on its next write. */
   userRecord?: Record<string, unknown>;
+  /** The app's address fragment to open at ("#/detail?id=7"), as a reload, a bookmark or a link would. */
+  fragment?: string;
 }
 
 /** Opens the built app against this worker's service. */
@@ -26,7 +28,7 @@ export async function openApp(page: Page, service: ServiceHandle, options: OpenO
   }
   const query = new URLSearchParams({ api: service.base });
   if (options.platform) query.set('platform', options.platform);
-  await page.goto(`${service.appUrl}?${query.toString()}`);
+  await page.goto(`${service.appUrl}?${query.toString()}${options.fragment ?? ''}`);
 }
 
 /** Collects uncaught page errors and console errors, for tests that must end without any. */

@@ -198,7 +198,8 @@ test.describe('bridge', () => {
 
     const elsewhere = page.frame({ url: `${OTHER_SITE}/elsewhere.html` });
     expect(elsewhere).not.toBeNull();
-    await elsewhere?.evaluate(() => history.back());
+    // The framed page goes back to the trusted page by a link of its own: the tab's Back would close the web page.
+    await elsewhere?.evaluate((address) => location.assign(address), hop);
     await frame.getByRole('button', { name: '中转返回' }).click();
     await expect.poll(() => pageNames(page)).toEqual(['/']);
     expect(failures).toEqual([]);

@@ -1,14 +1,16 @@
 import { createRoot } from 'react-dom/client';
 import { applyTheme, appThemeData } from '@/app/app_theme';
 import { App } from '@/app/app';
+import { BrowserHistory } from '@/framework/browser_history';
 import { Navigator } from '@/framework/navigator';
-import { installBrowserBack } from '@/framework/system_back';
 import { localeName, Translations } from '@/framework/translations';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { exposeDevHooks } from '@/app/dev_hooks';
 import { AppShell } from '@/platform/app_shell';
 import { Messages } from '@/res/strings';
+import { DeepLinks } from '@/routes/deep_links';
+import { addressOf, fragmentOfLink, readPage } from '@/routes/route_addresses';
 import { Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
 import { SplashPage } from '@/ui/page/splash_page/splash_page';
@@ -16,6 +18,9 @@ import { Injection } from '@/util/injection_init';
 import { Log } from '@/util/log_util';
 import '@/app/global.css';
 import '@/res/tokens.css';
+
+/** The start-up route: the splash, shown as the home page of the navigator. */
+const START_ROUTE = '/';
 
 /** Start-up, strictly in order: stored values, orientation, then the application with its splash home page. */
 async function main(): Promise<void> {
@@ -26,10 +31,25 @@ async function main(): Promise<void> {
   applyTheme(appThemeData());
   Translations.install(Messages.keys, { locale: localeName(navigator.language || 'zh-CN'), fallbackLocale: 'zh_CN' });
   Navigator.onLoadFailure((name, error) => Log.e(`route ${name} failed to load`, error));
-  Navigator.onExit(() => void AppShell.exit());
-  Navigator.install(Routes.routePage, { name: '/', page: SplashPage, binding: new SplashBinding() });
-  if (AppPlatform.isNative) void AppShell.onBackButton(() => void Navigator.systemBack());
-  else installBrowserBack();
+  Navigator.install(Routes.routePage, { name: START_ROUTE, page: SplashPage, binding: new SplashBinding() });
+  if (AppPlatform.isNative) {
+    // The device's back button on the last page quits the app.
+    Navigator.onExit(() => void AppShell.exit());
+    void AppShell.onBackButton(() => void Navigator.systemBack());
+    void AppShell.onAppUrlOpen((url) => {
+      const fragment = fragmentOfLink(url, settings.deepLinkScheme, settings.deepLinkHosts);
+      if (fragment !== null) DeepLinks.open(fragment);
+    });
+  } else {
+    // In a browser the last page's back leaves the app the way the tab's history goes.
+    Navigator.onExit(() => BrowserHistory.leave());
+    DeepLinks.setStart(location.hash);
+    BrowserHistory.install({
+      write: (record) => (record.name === START_ROUTE ? null : addressOf(record)),
+      read: readPage,
+      open: (fragment) => DeepLinks.open(fragment),
+    });
+  }
 
   if (!settings.production) exposeDevHooks();
 

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_IOS_KEY?: string;
   readonly VITE_ANALYTICS_COLLECTOR?: string;
   readonly VITE_CAMPAIGN_ORIGINS?: string;
+  readonly VITE_DEEP_LINK_SCHEME?: string;
+  readonly VITE_DEEP_LINK_HOSTS?: string;
   readonly VITE_MINI_PROGRAM_ID?: string;
   readonly VITE_NATIVE_CHANNEL?: string;
   readonly VITE_CHANNEL?: string;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { NavigatorView } from '@/framework/navigator_view';
 import { installScreenAdaptation } from '@/framework/screen';
+import { RouteLoadingFrame } from '@/ui/component/route_loading_frame';
 import { KeyboardUtils } from '@/util/keyboard_utils';
 import styles from './app.module.css';
 
@@ -19,7 +20,7 @@ export function App() {
   };
   return (
     <div className={styles.frame} ref={frame} onClick={onClick}>
-      <NavigatorView />
+      <NavigatorView loading={RouteLoadingFrame} />
     </div>
   );
 }

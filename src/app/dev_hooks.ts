@@ -6,6 +6,7 @@ import { AppValues } from '@/util/app_values';
 export interface DevHooks {
   push(name: string, argument?: unknown): void;
   pop(): void;
+  replace(name: string, argument?: unknown): void;
   currentName(): string;
   pageNames(): string[];
   isDialogOpen(): boolean;
@@ -25,6 +26,7 @@ export function exposeDevHooks(): void {
   window.__lanqi = {
     push: (name, argument) => void Navigator.push(name, { argument, preventDuplicates: false }),
     pop: () => Navigator.pop(),
+    replace: (name, argument) => void Navigator.replace(name, { argument }),
     currentName: () => Navigator.currentName,
     pageNames: () => Navigator.pageNames,
     isDialogOpen: () => Navigator.isDialogOpen,

@@ -54,6 +54,21 @@ function origins(value: unknown): string[] {
     .filter((origin) => origin !== null);
 }
 
+/** Lower-case host names of a comma-separated list; anything that is not a plain host name is left out. */
+function hostNames(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  return value
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(item));
+}
+
+/** A URL scheme: a letter followed by letters, digits, "+", "-" or "."; the fallback for anything else. */
+function scheme(value: unknown, fallback: string): string {
+  const candidate = text(value, fallback).toLowerCase();
+  return /^[a-z][a-z0-9+.-]*$/.test(candidate) ? candidate : fallback;
+}
+
 export type PlatformSetting = 'auto' | 'android' | 'ios' | 'web';
 
 function platformSetting(value: unknown): PlatformSetting {
@@ -89,6 +104,10 @@ export const settings = {
   androidPackage: text(env.VITE_ANDROID_PACKAGE, 'com.lanqi.dev'),
   /** Version name a browser build reports (a device reads it from the installed package). */
   appVersion: text(env.VITE_APP_VERSION, '3.0.0'),
+  /** The app's own URL scheme: "<scheme>://detail?id=7" links open the app at a screen on a device. */
+  deepLinkScheme: scheme(env.VITE_DEEP_LINK_SCHEME, 'lanqi-dev'),
+  /** Hosts of the https app links (Android) and universal links (iOS) that open the app at a screen. */
+  deepLinkHosts: hostNames(env.VITE_DEEP_LINK_HOSTS),
   /** Development only: make the web build act as Android or iOS ("auto" asks the device). */
   platform: platformSetting(env.VITE_PLATFORM),
   /**

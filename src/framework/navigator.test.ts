@@ -209,3 +209,51 @@ describe('dialog routes', () => {
     expect(Navigator.pageNames).toEqual(['/']);
   });
 });
+
+describe('a route reads its own argument', () => {
+  class ArticleController extends Controller {
+    id: unknown = null;
+    override onInit(): void {
+      super.onInit();
+      this.id = Navigator.argument;
+    }
+  }
+
+  it('while its controller is made after another page was pushed over it before its code had loaded', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const seenByBinding: unknown[] = [];
+    Navigator.install([
+      ...routes,
+      {
+        name: '/article',
+        page: () => held.then(() => () => null),
+        binding: () => ({
+          dependencies(route) {
+            seenByBinding.push(route?.argument, Navigator.argument);
+            Registry.lazyPut(ArticleController, () => new ArticleController());
+          },
+        }),
+      },
+    ]);
+    void Navigator.push('/article', { argument: '7' });
+    void Navigator.push('/login');
+    release();
+    await settled();
+
+    expect(seenByBinding).toEqual(['7', '7']);
+    expect(Navigator.currentName).toBe('/login');
+    expect(Registry.find(ArticleController).id).toBe('7');
+  });
+});
+
+it.each([
+  ['pop', () => Navigator.pop()],
+  ['pop until a route that is not there', () => Navigator.popUntil((route) => route.name === '/nowhere')],
+])('never empties the stack: %s keeps the last page', async (_name, leave) => {
+  void Navigator.push('/detail');
+  await settled();
+  leave();
+  leave();
+  expect(Navigator.pageNames).toEqual(['/']);
+});

@@ -2,9 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Registry } from './registry';
 
-/** Prepares a route's controllers before its page is built. */
+/** Prepares a route's controllers before its page is built; `route` is the record being opened. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(route?: RouteRecord): void;
 }
 
 /** One entry of the route table. Page and binding load on the first push, so each route is its own chunk. */
@@ -12,6 +12,10 @@ export interface RouteEntry {
   name: string;
   page: () => Promise<ComponentType>;
   binding: () => Promise<Binding> | Binding;
+  /** The screen's title, shown by its frame while its code loads and given to the document; from its argument. */
+  title?: string | ((argument: unknown) => string);
+  /** Routes this screen can open; their code is fetched when the browser is idle. */
+  next?: readonly string[];
 }
 
 export interface DialogOptions {
@@ -25,6 +29,8 @@ export interface DialogOptions {
   transitionMs?: number;
   /** A name for diagnostics and tests. */
   name?: string;
+  /** The dialog's accessible name when it shows no heading of its own. */
+  label?: string;
 }
 
 export interface PushOptions {
@@ -43,6 +49,10 @@ export class RouteRecord {
   readonly key = `r${nextKey++}`;
   page: ComponentType | null = null;
   popGuard: PopGuard | null = null;
+  /** The control that had the focus when this route was opened; it gets the focus back when the route closes. */
+  opener: Element | null = null;
+  /** What the screen shows that its address carries besides its argument (a chosen city); set by its controller. */
+  addressState: Readonly<Record<string, string>> | null = null;
   private settle: (result: unknown) => void = () => {};
   readonly result: Promise<unknown>;
 
@@ -50,7 +60,7 @@ export class RouteRecord {
     readonly name: string,
     readonly argument: unknown,
     readonly kind: 'page' | 'dialog',
-    readonly dialog: Required<Omit<DialogOptions, 'name'>> | null = null,
+    readonly dialog: (Required<Omit<DialogOptions, 'name' | 'label'>> & { label?: string }) | null = null,
     readonly render: ((close: (result?: unknown) => void) => ReactNode) | null = null,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
@@ -75,6 +85,8 @@ class AppNavigator {
   private readonly table = new Map<string, RouteEntry>();
   private exit: SystemExit = () => {};
   private failed: (name: string, error: unknown) => void = () => {};
+  private readonly listeners = new Set<() => void>();
+  private idleHandle: number | null = null;
 
   constructor() {
     makeObservable<AppNavigator, 'add' | 'removeAt'>(this, { add: action, removeAt: action });
@@ -86,7 +98,7 @@ class AppNavigator {
     for (const route of routes) this.table.set(route.name, route);
     if (home) {
       const record = new RouteRecord(home.name, undefined, 'page');
-      if (home.binding) Registry.withOwner(record.key, () => home.binding?.dependencies());
+      if (home.binding) Registry.withOwner(record.key, () => home.binding?.dependencies(record));
       record.page = home.page;
       this.add(record);
     }
@@ -107,9 +119,56 @@ class AppNavigator {
     return this.topPage()?.name ?? '';
   }
 
-  /** Argument of the page on top. */
+  /**
+   * Argument of the page on top; while a route's binding runs or its controller is made, that route's own
+   * argument, so a page pushed over it in the meantime (the login page after a 401) does not change what it reads.
+   */
   get argument(): unknown {
+    const owner = Registry.currentOwner;
+    if (owner !== null) {
+      const own = this.stack.find((record) => record.key === owner);
+      if (own) return own.argument;
+    }
     return this.topPage()?.argument;
+  }
+
+  /** The route whose binding runs or whose controller is being made, if any. */
+  get ownRoute(): RouteRecord | undefined {
+    const owner = Registry.currentOwner;
+    return owner === null ? undefined : this.stack.find((record) => record.key === owner);
+  }
+
+  /** Records what a screen shows that its address carries, so a reload brings it back. */
+  setAddressState(record: RouteRecord, state: Readonly<Record<string, string>> | null): void {
+    record.addressState = state;
+    if (this.stack.includes(record)) this.changed();
+  }
+
+  /** The route table's entry of a route name. */
+  entry(name: string): RouteEntry | undefined {
+    return this.table.get(name);
+  }
+
+  /** The title of a route record: its route's title for its argument, or '' when the route has none. */
+  titleOf(record: RouteRecord): string {
+    const title = this.table.get(record.name)?.title;
+    if (title === undefined) return '';
+    try {
+      return typeof title === 'string' ? title : title(record.argument);
+    } catch {
+      return '';
+    }
+  }
+
+  /** The page on top (dialogs are not counted). */
+  get top(): RouteRecord | undefined {
+    return this.topPage();
+  }
+
+  /** Calls `listener` after every change of the stack; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** Names of the pages on the stack, bottom first. */
@@ -131,6 +190,7 @@ class AppNavigator {
       return Promise.resolve(undefined);
     }
     const record = new RouteRecord(name, argument, 'page');
+    record.opener = activeControl();
     this.add(record);
     void this.load(record, entry);
     return record.result as Promise<R | undefined>;
@@ -162,15 +222,19 @@ class AppNavigator {
     return pushed;
   }
 
-  /** Pops the route on top (a dialog if one is open), giving `result` to its pusher. */
+  /**
+   * Pops the route on top (a dialog if one is open), giving `result` to its pusher. The last page is never popped:
+   * an empty stack would leave an empty screen.
+   */
   pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
     const top = this.stack[this.stack.length - 1];
     if (top) this.remove(top, result);
   }
 
-  /** Pops routes until `keep` holds for the route on top. */
+  /** Pops routes until `keep` holds for the route on top; the last page stays in any case. */
   popUntil(keep: (route: RouteRecord) => boolean): void {
-    while (this.stack.length > 0 && !keep(this.stack[this.stack.length - 1])) this.pop();
+    while (this.stack.length > 1 && !keep(this.stack[this.stack.length - 1])) this.pop();
   }
 
   /** Opens a dialog route over the current page; resolves with the result it is closed with. */
@@ -184,9 +248,11 @@ class AppNavigator {
         barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
         canPop: options.canPop ?? true,
         transitionMs: options.transitionMs ?? 200,
+        label: options.label,
       },
       (close) => render(close as (result?: R) => void),
     );
+    record.opener = activeControl();
     this.add(record);
     return record.result as Promise<R | undefined>;
   }
@@ -225,6 +291,7 @@ class AppNavigator {
   resetForTest(): void {
     this.stack.clear();
     this.table.clear();
+    this.listeners.clear();
   }
 
   private topPage(): RouteRecord | undefined {
@@ -234,10 +301,39 @@ class AppNavigator {
 
   private add(record: RouteRecord): void {
     this.stack.push(record);
+    this.changed();
   }
 
   private removeAt(index: number): RouteRecord {
-    return this.stack.splice(index, 1)[0];
+    const [record] = this.stack.splice(index, 1);
+    this.changed();
+    return record;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.failed('listener', error);
+      }
+    }
+    this.scheduleIdlePreload();
+  }
+
+  /** Fetches the code of the routes the top page can open, once the browser has nothing else to do. */
+  private scheduleIdlePreload(): void {
+    if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+    if (this.idleHandle !== null) window.cancelIdleCallback(this.idleHandle);
+    this.idleHandle = window.requestIdleCallback(
+      () => {
+        this.idleHandle = null;
+        const top = this.topPage();
+        const next = top ? this.table.get(top.name)?.next : undefined;
+        for (const name of next ?? []) this.preload(name);
+      },
+      { timeout: 5000 },
+    );
   }
 
   private remove(record: RouteRecord, result: unknown): void {
@@ -253,13 +349,20 @@ class AppNavigator {
       const [page, binding] = await Promise.all([entry.page(), entry.binding()]);
       // The route may have been removed while its chunk was loading.
       if (!this.stack.includes(record)) return;
-      Registry.withOwner(record.key, () => binding.dependencies());
+      Registry.withOwner(record.key, () => binding.dependencies(record));
       action(() => (record.page = page))();
     } catch (error) {
       this.failed(entry.name, error);
       this.remove(record, undefined);
     }
   }
+}
+
+/** The focused control, if focus is on one (not on the document's body). */
+function activeControl(): Element | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active && active !== document.body ? active : null;
 }
 
 /** The one navigator of the app. */

@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { Registry } from './registry';
+
+afterEach(cleanup);
 
 beforeEach(() => {
   Registry.resetForTest();
@@ -25,4 +27,39 @@ it('keeps only the top page and the dialogs above it reachable', async () => {
 
   act(() => Navigator.pop());
   expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+});
+
+it('shows the loading frame with the route title until the page is ready, and titles the document', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  Navigator.install([
+    {
+      name: '/slow',
+      title: (argument) => `标题${String(argument)}`,
+      page: () => held.then(() => () => <h1>慢页</h1>),
+      binding: () => ({ dependencies() {} }),
+    },
+  ]);
+  render(<NavigatorView loading={({ title }) => <p>正在打开{title}</p>} />);
+  act(() => void Navigator.push('/slow', { argument: 1 }));
+  expect(screen.getByText('正在打开标题1')).toBeTruthy();
+  await vi.waitFor(() => expect(document.title).toBe('标题1'));
+
+  await act(async () => release());
+  await vi.waitFor(() => expect(screen.getByRole('heading', { name: '慢页' })).toBeTruthy());
+  expect(screen.queryByText('正在打开标题1')).toBeNull();
+});
+
+it.each([
+  [true, 0],
+  [false, 1],
+])('names a dialog by its heading, and Escape closes it when back may (%s)', async (canPop, left) => {
+  render(<NavigatorView />);
+  act(() => void Navigator.showDialog(() => <h2>提示</h2>, { canPop }));
+  await vi.waitFor(() => expect(screen.getByRole('dialog', { name: '提示' })).toBeTruthy());
+  await act(async () => {
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await Promise.resolve();
+  });
+  await vi.waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(left));
 });

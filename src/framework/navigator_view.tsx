@@ -1,8 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentType, type CSSProperties } from 'react';
 import { Navigator, type RouteRecord } from './navigator';
 import { RouteContext } from './route_context';
 import styles from './navigator_view.module.css';
+
+/** What shows in a page's place while its code loads: its frame, with the screen's title. */
+export type LoadingFrame = ComponentType<{ record: RouteRecord; title: string }>;
+
+/** The title the document takes when the page on top has none. */
+const APP_TITLE = '岚栖植发';
 
 interface PageSlotProps {
   record: RouteRecord;
@@ -11,15 +17,60 @@ interface PageSlotProps {
   /** A modal dialog sits over this page: still visible, but unreachable. */
   underDialog: boolean;
   animate: boolean;
+  loading: LoadingFrame | undefined;
+  /** The slot's element is given to `stage` so a page going away can be painted until the next one is ready. */
+  onLeave: (element: HTMLElement) => void;
+  onReady: () => void;
 }
 
-const PageSlot = observer(function PageSlot({ record, covered, underDialog, animate }: PageSlotProps) {
+/** Moves focus to the first heading of `slot` (or the slot itself), for keyboard and screen-reader users. */
+function focusHeading(slot: HTMLElement): void {
+  const heading = slot.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+  const target = heading ?? slot;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+const PageSlot = observer(function PageSlot({ record, covered, underDialog, animate, loading, onLeave, onReady }: PageSlotProps) {
   const Page = record.page;
+  const Loading = loading;
+  const slot = useRef<HTMLDivElement>(null);
   const className = [styles.page, animate ? styles.entering : '', covered ? styles.covered : ''].join(' ');
   const unreachable = covered || underDialog;
+  const ready = Page !== null;
+  useLayoutEffect(() => {
+    const element = slot.current;
+    return () => {
+      if (element) onLeave(element);
+    };
+  }, [onLeave]);
+  useEffect(() => {
+    if (ready) onReady();
+  }, [ready, onReady]);
+  // A pushed page takes the focus on its heading: at once with its frame, again when the page itself is there;
+  // not when it shows again after a page over it closed (that page's opener gets the focus back).
+  const focused = useRef<'none' | 'frame' | 'page'>('none');
+  useEffect(() => {
+    const element = slot.current;
+    const wanted = ready ? 'page' : 'frame';
+    if (!element || !animate || unreachable || focused.current === wanted || focused.current === 'page') return;
+    const frame = requestAnimationFrame(() => {
+      focused.current = wanted;
+      focusHeading(element);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [animate, ready, unreachable]);
   return (
-    <div className={className} data-route={record.name} aria-hidden={unreachable || undefined} inert={unreachable || undefined}>
-      <RouteContext.Provider value={record}>{Page ? <Page /> : null}</RouteContext.Provider>
+    <div
+      ref={slot}
+      className={className}
+      data-route={record.name}
+      aria-hidden={unreachable || undefined}
+      inert={unreachable || undefined}
+    >
+      <RouteContext.Provider value={record}>
+        {Page ? <Page /> : Loading ? <Loading record={record} title={Navigator.titleOf(record)} /> : null}
+      </RouteContext.Provider>
     </div>
   );
 });
@@ -28,8 +79,21 @@ const DialogSlot = observer(function DialogSlot({ record, covered }: { record: R
   const options = record.dialog;
   const contentRef = useRef<HTMLDivElement>(null);
   // Focus moves into the dialog, so keyboard and screen-reader users start there; the container takes it rather
-  // than the first control, so no focus ring is drawn on a link nobody chose.
-  useEffect(() => contentRef.current?.focus({ preventScroll: true }), []);
+  // than the first control, so no focus ring is drawn on a link nobody chose. The dialog is named by its own
+  // heading, or else by its label or its text.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    content.focus({ preventScroll: true });
+    const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (heading) {
+      if (!heading.id) heading.id = `${record.key}-title`;
+      content.setAttribute('aria-labelledby', heading.id);
+    } else {
+      const text = options?.label ?? content.textContent?.trim().slice(0, 40) ?? '';
+      content.setAttribute('aria-label', text === '' ? APP_TITLE : text);
+    }
+  }, [options, record.key]);
   if (!options || !record.render) return null;
   const style = { background: options.barrierColor, '--fade': `${options.transitionMs}ms` } as CSSProperties;
   return (
@@ -51,9 +115,16 @@ const DialogSlot = observer(function DialogSlot({ record, covered }: { record: R
   );
 });
 
-/** Renders the navigator's stack: pages below stay mounted (their state is kept) but hidden; dialogs on top. */
-export const NavigatorView = observer(function NavigatorView() {
+/**
+ * Renders the navigator's stack: pages below stay mounted (their state is kept) but hidden; dialogs on top. A page
+ * whose code is still loading shows `loading` in its place; a page that goes while the next one is not ready yet
+ * stays painted (as a still copy) until it is, so no step shows an empty screen.
+ */
+export const NavigatorView = observer(function NavigatorView({ loading }: { loading?: LoadingFrame }) {
   const stack = Navigator.stack;
+  const stage = useRef<HTMLDivElement>(null);
+  const still = useRef<HTMLElement | null>(null);
+  const previous = useRef<RouteRecord[]>([]);
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].kind === 'page') {
@@ -61,8 +132,61 @@ export const NavigatorView = observer(function NavigatorView() {
       break;
     }
   }
+  const top = topPage >= 0 ? stack[topPage] : undefined;
+  const topReady = top?.page != null;
+
+  const clearStill = useRef(() => {
+    still.current?.remove();
+    still.current = null;
+  }).current;
+  const onLeave = useRef((element: HTMLElement) => {
+    const host = stage.current;
+    const current = Navigator.top;
+    if (!host || !current || current.page !== null || still.current) return;
+    if (element.classList.contains(styles.covered)) return;
+    const copy = element.cloneNode(true) as HTMLElement;
+    // A copied frame or player would load again; the still copy keeps only what is painted from the document.
+    for (const live of copy.querySelectorAll('iframe, video, audio')) live.remove();
+    copy.setAttribute('aria-hidden', 'true');
+    copy.setAttribute('inert', '');
+    copy.classList.add(styles.still);
+    host.append(copy);
+    still.current = copy;
+  }).current;
+  useEffect(() => {
+    if (topReady) clearStill();
+  }, [topReady, top, clearStill]);
+
+  const title = top ? Navigator.titleOf(top) : '';
+  useEffect(() => {
+    document.title = title === '' ? APP_TITLE : title;
+  }, [title]);
+
+  // A route that closes gives the focus back to the control that opened it.
+  const keys = stack.map((record) => record.key).join(' ');
+  useEffect(() => {
+    const now = [...Navigator.stack];
+    const closed = previous.current.filter((record) => !now.includes(record));
+    previous.current = now;
+    const opener = closed.find((record) => record.opener?.isConnected)?.opener;
+    if (opener instanceof HTMLElement && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  }, [keys]);
+
+  // Escape closes a dialog that back may close, the way back does.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || !Navigator.isDialogOpen) return;
+      const dialog = Navigator.stack[Navigator.stack.length - 1];
+      if (!dialog.dialog?.canPop) return;
+      event.preventDefault();
+      void Navigator.systemBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
   return (
-    <div className={styles.stage}>
+    <div className={styles.stage} ref={stage}>
       {stack.map((record, index) =>
         record.kind === 'page' ? (
           <PageSlot
@@ -71,6 +195,9 @@ export const NavigatorView = observer(function NavigatorView() {
             covered={index < topPage}
             underDialog={index === topPage && index < stack.length - 1}
             animate={index > 0}
+            loading={loading}
+            onLeave={onLeave}
+            onReady={clearStill}
           />
         ) : (
           <DialogSlot key={record.key} record={record} covered={index < topPage} />

@@ -23,6 +23,7 @@ interface Entry {
 class DependencyRegistry {
   private readonly entries = new Map<TypeKey<unknown>, Entry>();
   private owner: string | null = null;
+  private building: string | null = null;
 
   /** Registers a ready instance; an instance already registered for the type is kept and returned. */
   put<T>(type: TypeKey<T>, instance: T): T {
@@ -50,8 +51,16 @@ class DependencyRegistry {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (entry.instance === undefined && entry.factory) {
-      entry.instance = entry.factory();
-      initialise(entry.instance);
+      // While a route's controller is made (and its onInit runs), the route it belongs to is known, so what it
+      // reads of its route is its own, whatever page is on top by then.
+      const previous = this.building;
+      this.building = entry.owner;
+      try {
+        entry.instance = entry.factory();
+        initialise(entry.instance);
+      } finally {
+        this.building = previous;
+      }
     }
     return entry.instance as T;
   }
@@ -90,6 +99,11 @@ class DependencyRegistry {
     return true;
   }
 
+  /** Key of the route whose registration is being run or whose controller is being made; null otherwise. */
+  get currentOwner(): string | null {
+    return this.building ?? this.owner;
+  }
+
   /** Runs `register` with every registration it makes owned by the given route. */
   withOwner(routeKey: string, register: () => void): void {
     const previous = this.owner;
@@ -117,6 +131,7 @@ class DependencyRegistry {
   resetForTest(): void {
     this.entries.clear();
     this.owner = null;
+    this.building = null;
   }
 }
 

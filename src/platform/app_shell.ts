@@ -21,6 +21,19 @@ export const AppShell = {
     await App.addListener('backButton', () => handler());
   },
 
+  /** Sends every link that opens the app (custom scheme, app or universal link) to `handler`, the first included. */
+  async onAppUrlOpen(handler: (url: string) => void): Promise<void> {
+    if (!AppPlatform.isNative) return;
+    const { App } = await import('@capacitor/app');
+    await App.addListener('appUrlOpen', (event) => handler(event.url));
+    try {
+      const launch = await App.getLaunchUrl();
+      if (launch?.url) handler(launch.url);
+    } catch (error) {
+      Log.e('launch link unreadable', error);
+    }
+  },
+
   /**
    * Ends the app. A browser page cannot end its process, so there the document is replaced by a blank page that
    * does nothing more.

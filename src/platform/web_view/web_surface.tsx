@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppPlatform } from '@/config/platform';
+import { BrowserHistory } from '@/framework/browser_history';
+import { useRoute } from '@/framework/route_context';
 import { Log } from '@/util/log_util';
 import { attachFrameBridge, type BridgeOptions } from './web_bridge';
 import type { NativeWebViewHandle } from './native_web_view';
@@ -68,6 +70,15 @@ type Latest = { readonly current: WebSurfaceProps };
 
 function Frame({ address, title, latest }: { address: string; title: string; latest: Latest }) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const route = useRoute();
+  // The tab's history length at the frame's last load: a later load that lengthened it was a navigation of the
+  // framed page, whose entry the app covers so Back closes the web page rather than stepping back inside it.
+  const seen = useRef<number | null>(null);
+  const onLoad = (): void => {
+    if (seen.current !== null && history.length > seen.current && route) BrowserHistory.frameNavigated(route);
+    seen.current = history.length;
+    latest.current.onLoaded();
+  };
   // A layout effect runs before the frame's load event can arrive, so a quick load is never missed.
   useLayoutEffect(() => {
     const element = frame.current;
@@ -91,7 +102,7 @@ function Frame({ address, title, latest }: { address: string; title: string; lat
       src={address}
       title={title}
       sandbox={FRAME_SANDBOX}
-      onLoad={() => latest.current.onLoaded()}
+      onLoad={onLoad}
     />
   );
 }

@@ -61,5 +61,6 @@ export function showInterstitialDialog(banner: Banners, phone: string): void {
     barrierDismissible: false,
     canPop: false,
     name: INTERSTITIAL_DIALOG,
+    label: '活动广告',
   });
 }

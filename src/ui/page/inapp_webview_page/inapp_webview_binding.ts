@@ -1,14 +1,11 @@
 import { webEntityArgument } from '@/base/get/web_page_controller';
-import type { Binding } from '@/framework/navigator';
-import { Navigator } from '@/framework/navigator';
+import type { Binding, RouteRecord } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { InAppWebController } from './inapp_webview_controller';
 
 export class InAppWebViewBinding implements Binding {
-  dependencies(): void {
-    Registry.lazyPut(
-      InAppWebController,
-      () => new InAppWebController(webEntityArgument(Navigator.argument, 'in-app web page')),
-    );
+  dependencies(route?: RouteRecord): void {
+    const argument = route?.argument;
+    Registry.lazyPut(InAppWebController, () => new InAppWebController(webEntityArgument(argument, 'in-app web page')));
   }
 }

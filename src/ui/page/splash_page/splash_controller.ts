@@ -5,6 +5,7 @@ import { Navigator } from '@/framework/navigator';
 import type { Banners } from '@/model/banner_mode';
 import type { CategoriesModel } from '@/model/categories_model';
 import { AppShell } from '@/platform/app_shell';
+import { DeepLinks } from '@/routes/deep_links';
 import { AppValues } from '@/util/app_values';
 import { ChannelPlugin } from '@/util/channel_plugin';
 import { DeviceUtil } from '@/util/device_util';
@@ -76,7 +77,9 @@ export class SplashController extends BaseGetController {
     if (SpUtil.getAgreement()) {
       void DeviceUtil.getVersion();
       DeviceUtil.initUserAgent();
-      void this.haveAdvertisement();
+      // An address to open (a reload, a link) skips the open-screen advertisement.
+      if (DeepLinks.hasStart) DeepLinks.openStart();
+      else void this.haveAdvertisement();
       void this.initUmeng();
       return;
     }
@@ -206,7 +209,9 @@ export class SplashController extends BaseGetController {
   private accept(): void {
     SpUtil.putAgreement();
     void DeviceUtil.getVersion();
-    if (LoginStatusUtil.isTouristsNotOpen()) void Navigator.replace('/login');
+    // An address to open goes there, through its own sign-in gate, rather than to the login page.
+    if (DeepLinks.hasStart) DeepLinks.openStart();
+    else if (LoginStatusUtil.isTouristsNotOpen()) void Navigator.replace('/login');
     else void this.haveAdvertisement();
   }
 }

@@ -1,5 +1,5 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
-import { Navigator } from '@/framework/navigator';
+import { Navigator, type RouteRecord } from '@/framework/navigator';
 import { obs } from '@/framework/obs';
 import type { DoctorModelDoctors } from '@/model/doctor_model';
 import { appBarBack } from '@/ui/component/app_bar_widget';
@@ -26,6 +26,18 @@ export class AppointRegController extends BaseGetController {
   isLoaded = false;
   /** The last doctor list could not be loaded; the page offers to try again. */
   loadFailed = false;
+
+  /** The route this page is shown in; its address carries the chosen city. */
+  private route: RouteRecord | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this.route = Navigator.ownRoute;
+    // Opened from an address that names a city (a reload after choosing one).
+    const argument = this.route?.argument;
+    const city = typeof argument === 'object' && argument !== null ? (argument as { city?: unknown }).city : undefined;
+    if (typeof city === 'string' && city !== '') this.showCity(city);
+  }
 
   override onLateLoad(): void {
     this.requestDoctorList();
@@ -68,8 +80,13 @@ export class AppointRegController extends BaseGetController {
   async chooseCity(): Promise<void> {
     const city = await Navigator.push<unknown>('/cityList');
     if (typeof city !== 'string' || this.isClosed) return;
-    this.cityName.value = city;
+    this.showCity(city);
     this.requestDoctorList();
+  }
+
+  private showCity(city: string): void {
+    this.cityName.value = city;
+    if (this.route) Navigator.setAddressState(this.route, { city });
   }
 
   /** "去预约" on a doctor's card. */

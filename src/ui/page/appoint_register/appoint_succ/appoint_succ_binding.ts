@@ -1,5 +1,4 @@
-import type { Binding } from '@/framework/navigator';
-import { Navigator } from '@/framework/navigator';
+import type { Binding, RouteRecord } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { UseOrderModel } from '@/model/use_order_model';
 import { Log } from '@/util/log_util';
@@ -17,8 +16,8 @@ function orderOf(value: unknown): UseOrderModel {
 }
 
 export class AppointSuccBinding implements Binding {
-  dependencies(): void {
-    const order = orderOf(Navigator.argument);
+  dependencies(route?: RouteRecord): void {
+    const order = orderOf(route?.argument);
     Registry.lazyPut(AppointSuccController, () => new AppointSuccController(order));
   }
 }

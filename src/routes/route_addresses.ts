@@ -1,0 +1,222 @@
+import type { RouteRecord } from '@/framework/navigator';
+import { WebEntity } from '@/model/web_model';
+import { originOf } from '@/platform/web_view/web_address';
+import { WebUtil } from '@/util/web_util';
+
+/** One page of a restored stack: a route name and the argument it is pushed with. */
+export interface AddressedPage {
+  name: string;
+  argument?: unknown;
+}
+
+/** What an address names: the pages to put over the home page, bottom first, and whether they need an account. */
+export interface AddressTarget {
+  pages: AddressedPage[];
+  /** The last page is for accounts only: a guest gets the login page first. */
+  member: boolean;
+}
+
+type Params = Record<string, string>;
+
+interface AddressRule {
+  /** Pages below this one (over the home page), bottom first. */
+  parents?: readonly string[];
+  /** Only for accounts. */
+  member?: boolean;
+  /**
+   * The argument (and what the screen keeps in its address state) in a form an address can carry; null when it
+   * cannot be written (nothing is then written).
+   */
+  write?: (argument: unknown, state: Readonly<Params> | null) => Params | null;
+  /** The argument back from an address; null when the address does not hold a sound one. */
+  read?: (params: URLSearchParams) => { argument: unknown } | null;
+}
+
+/** The home page's route; its address is the app's plain address, without a fragment. */
+export const HOME_ROUTE = '/home';
+
+const ARTICLE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const TITLE_MAX = 64;
+/** A city's name as the city list gives it. */
+const CITY = /^[\p{L}\p{M}·・\s-]{1,20}$/u;
+
+/**
+ * A web page's address without what the app added for the signed-in user: the user query (tokens, phone) starts
+ * at the first "?accessToken=" and is never written into the app's own address.
+ */
+function withoutUserQuery(url: string): string {
+  const at = url.indexOf('?accessToken=');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+/** A web page that may be named by the app's address: http(s) on the service's or a campaign origin. */
+function trustedWebAddress(url: string): boolean {
+  const origin = originOf(url);
+  if (origin === null || !WebUtil.trustedOrigins.includes(origin)) return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.username === '' && parsed.password === '';
+  } catch {
+    return false;
+  }
+}
+
+const webPage: AddressRule = {
+  write(argument) {
+    if (typeof argument !== 'object' || argument === null) return null;
+    const { title, url } = argument as { title?: unknown; url?: unknown };
+    if (typeof url !== 'string' || typeof title !== 'string') return null;
+    const address = withoutUserQuery(url);
+    if (!trustedWebAddress(address)) return null;
+    return { url: address, title: title.slice(0, TITLE_MAX) };
+  },
+  read(params) {
+    const url = params.get('url') ?? '';
+    if (!trustedWebAddress(url) || url !== withoutUserQuery(url)) return null;
+    const title = (params.get('title') ?? '').slice(0, TITLE_MAX);
+    return { argument: new WebEntity({ title, url }) };
+  },
+};
+
+const noArgument: AddressRule = {};
+const memberPage: AddressRule = { member: true };
+
+/** Routes whose screen an address can bring back. */
+const restorable: Readonly<Record<string, AddressRule>> = {
+  '/detail': {
+    member: true,
+    write: (argument) => {
+      const id = typeof argument === 'string' || typeof argument === 'number' ? String(argument) : '';
+      return ARTICLE_ID.test(id) ? { id } : null;
+    },
+    read: (params) => {
+      const id = params.get('id') ?? '';
+      return ARTICLE_ID.test(id) ? { argument: id } : null;
+    },
+  },
+  '/webView': webPage,
+  '/inAppWebView': webPage,
+  '/selfTest': noArgument,
+  '/login': noArgument,
+  '/appointReg': {
+    member: true,
+    // The city chosen on the page; the default city is not written.
+    write: (_argument, state) => (state?.city && CITY.test(state.city) ? { city: state.city } : null),
+    read: (params) => {
+      const city = params.get('city');
+      if (city === null) return { argument: undefined };
+      return CITY.test(city) ? { argument: { city } } : null;
+    },
+  },
+  '/coupon': memberPage,
+  '/appointRecord': memberPage,
+  '/settingPage': memberPage,
+  '/collectionArticle': memberPage,
+  '/enterpriseWechat': memberPage,
+  '/closeAccount': { member: true, parents: ['/settingPage'] },
+};
+
+/**
+ * Routes that an address names but cannot bring back (results, steps of a flow, pages that need what only the
+ * previous page had), with the screen shown instead.
+ */
+const nearest: Readonly<Record<string, string>> = {
+  '/selfTestAnswer': '/selfTest',
+  '/selfTestReport': '/selfTest',
+  '/cityList': '/appointReg',
+  '/appointInfo': '/appointReg',
+  '/appointFail': '/appointReg',
+  '/appointBill': '/appointRecord',
+  '/identityAuth': '/closeAccount',
+};
+
+function query(params: Params): string {
+  const text = new URLSearchParams(params).toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+/**
+ * The address fragment of a page: "" for the home page, "#/detail?id=7" for a screen with its argument, the bare
+ * route ("#/appointBill") for a screen that cannot be brought back or whose argument cannot be written.
+ */
+export function addressOf(
+  record: Pick<RouteRecord, 'name' | 'argument'> & { addressState?: Readonly<Params> | null },
+): string {
+  if (record.name === HOME_ROUTE) return '';
+  const rule = restorable[record.name];
+  const params = rule?.write ? rule.write(record.argument, record.addressState ?? null) : null;
+  return `#${record.name}${params ? query(params) : ''}`;
+}
+
+function targetOf(name: string, params: URLSearchParams): AddressTarget | null {
+  const rule = restorable[name];
+  if (!rule) return null;
+  let argument: unknown;
+  if (rule.read) {
+    const read = rule.read(params);
+    if (read === null) return null;
+    argument = read.argument;
+  }
+  const pages: AddressedPage[] = (rule.parents ?? []).map((parent) => ({ name: parent }));
+  pages.push(argument === undefined ? { name } : { name, argument });
+  const member = rule.member === true || (rule.parents ?? []).some((parent) => restorable[parent]?.member === true);
+  return { pages, member };
+}
+
+/**
+ * What an address fragment names, or null for the home page (an empty, unknown or malformed address). A screen
+ * that cannot be brought back gives its nearest screen.
+ */
+export function parseAddress(fragment: string): AddressTarget | null {
+  const match = /^#?(\/[A-Za-z]+)(?:\?(.*))?$/.exec(fragment);
+  if (!match) return null;
+  const name = match[1];
+  let params: URLSearchParams;
+  try {
+    params = new URLSearchParams(match[2] ?? '');
+  } catch {
+    return null;
+  }
+  const target = targetOf(name, params);
+  if (target) return target;
+  const instead = nearest[name];
+  return instead ? targetOf(instead, new URLSearchParams()) : null;
+}
+
+/** The one page an address names, for Forward onto a page that was closed; null when it cannot be opened so. */
+export function readPage(fragment: string): AddressedPage | null {
+  const match = /^#?(\/[A-Za-z]+)(?:\?(.*))?$/.exec(fragment);
+  if (!match || !restorable[match[1]]) return null;
+  const target = targetOf(match[1], new URLSearchParams(match[2] ?? ''));
+  return target ? target.pages[target.pages.length - 1] : null;
+}
+
+/**
+ * An address fragment from a link that opened the app on a device: a custom-scheme link
+ * ("lanqi://detail?id=7" or "lanqi:///detail?id=7") or an https link on one of the app's hosts, with the screen
+ * in its fragment ("https://host/#/detail?id=7") or its path ("https://host/detail?id=7"). Null for any other link.
+ */
+export function fragmentOfLink(link: string, scheme: string, hosts: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const protocol = url.protocol.replace(/:$/, '').toLowerCase();
+  if (url.hash.startsWith('#/')) {
+    if (protocol === scheme || (protocol === 'https' && hosts.includes(url.hostname.toLowerCase()))) return url.hash;
+    return null;
+  }
+  let path: string;
+  if (protocol === scheme) {
+    // "scheme://detail?id=7" puts the route in the host; "scheme:///detail" in the path.
+    path = url.host !== '' ? `/${url.host}${url.pathname === '/' ? '' : url.pathname}` : url.pathname;
+  } else if (protocol === 'https' && hosts.includes(url.hostname.toLowerCase())) {
+    path = url.pathname;
+  } else {
+    return null;
+  }
+  if (path === '' || path === '/') return '';
+  return `#${path}${url.search}`;
+}
