@@ -8,6 +8,7 @@ import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { exposeDevHooks } from '@/app/dev_hooks';
 import { AppShell } from '@/platform/app_shell';
+import { WebWorker } from '@/platform/web_worker';
 import { Messages } from '@/res/strings';
 import { Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<App />);
+  void WebWorker.start();
 }
 
 void main();

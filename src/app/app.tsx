@@ -2,6 +2,7 @@ import { useEffect, useRef, type MouseEvent } from 'react';
 import { NavigatorView } from '@/framework/navigator_view';
 import { installScreenAdaptation } from '@/framework/screen';
 import { KeyboardUtils } from '@/util/keyboard_utils';
+import { UpdateOffer } from './update_offer';
 import styles from './app.module.css';
 
 const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
@@ -20,6 +21,7 @@ export function App() {
   return (
     <div className={styles.frame} ref={frame} onClick={onClick}>
       <NavigatorView />
+      <UpdateOffer />
     </div>
   );
 }
