@@ -11,7 +11,7 @@ export const UPDATE_OFFER_TEXT = '发现新版本，点击刷新';
 export const UpdateOffer = observer(function UpdateOffer() {
   if (!WebWorker.updateReady.value) return null;
   return (
-    <div className={styles.offer} role="status">
+    <div className={styles.offer} aria-live="polite">
       <button type="button" className={styles.button} onClick={() => WebWorker.applyUpdate()}>
         {UPDATE_OFFER_TEXT}
       </button>

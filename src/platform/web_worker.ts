@@ -3,10 +3,7 @@ import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { obs } from '@/framework/obs';
 import { Log } from '@/util/log_util';
-import { KEEP_READ, type KeepRead } from '@/worker/messages';
-
-/** How often a running app asks whether a new build has been deployed (also whenever it comes back into view). */
-export const UPDATE_CHECK_MS = 30 * 60 * 1000;
+import { KEEP_READ, UPDATE_CHECK_MS, type KeepRead } from '@/worker/messages';
 
 const ANSWER_INITIATORS = new Set(['xmlhttprequest', 'fetch']);
 const PICTURE_INITIATORS = new Set(['img', 'image', 'css']);
@@ -25,10 +22,12 @@ export function readSoFar(entries: readonly { name: string; initiatorType: strin
   return { answers, pictures };
 }
 
-async function keepWhatWasRead(box: Workbox): Promise<void> {
+/** Tells the worker, once it is active, what this page read before any worker controlled it. */
+async function keepWhatWasRead(): Promise<void> {
+  const registration = await navigator.serviceWorker.ready;
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const message: KeepRead = { type: KEEP_READ, ...readSoFar(entries) };
-  (await box.getSW()).postMessage(message);
+  registration.active?.postMessage(message);
 }
 
 /** A build without the worker removes what an earlier build installed, so nothing stale is served. */
@@ -60,14 +59,13 @@ export const WebWorker = {
       box.addEventListener('waiting', () => {
         WebWorker.updateReady.value = true;
       });
-      box.addEventListener('activated', (event) => {
-        if (!event.isUpdate) void keepWhatWasRead(box).catch((error: unknown) => Log.w(`web worker: ${String(error)}`));
-      });
       // Only the user's tap on the offer makes a new worker take over; then the page loads the new build whole.
       navigator.serviceWorker.addEventListener('controllerchange', () => {
         if (reloadAsked) location.reload();
       });
+      const uncontrolled = navigator.serviceWorker.controller === null;
       await box.register();
+      if (uncontrolled) void keepWhatWasRead().catch((error: unknown) => Log.w(`web worker: ${String(error)}`));
       setInterval(() => void WebWorker.checkForUpdate(), UPDATE_CHECK_MS);
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') void WebWorker.checkForUpdate();
