@@ -42,6 +42,17 @@ export function webAppPlugin(worker: boolean): Partial<VitePWAOptions> {
         { src: 'icons/maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
+    integration: {
+      // The worker is built by a second, inner build: as quiet as the outer one, in the bundler's own terms.
+      configureCustomSWViteBuild(config) {
+        config.logLevel = 'warn';
+        const output = config.build?.rollupOptions?.output;
+        if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+          delete output.inlineDynamicImports;
+          Object.assign(output, { codeSplitting: false });
+        }
+      },
+    },
     injectManifest: {
       // The whole build, so every route's code, picture and animation is there offline.
       globPatterns: ['**/*.{html,js,css,png,svg,json,webmanifest,woff2}'],
