@@ -12,7 +12,7 @@ let workbox: Workbox | null = null;
 let reloadAsked = false;
 
 /** What the page read before a first worker took over, from the browser's list of the page's loads. */
-export function readSoFar(entries: readonly { name: string; initiatorType: string }[]): Omit<KeepRead, 'type'> {
+function readSoFar(entries: readonly { name: string; initiatorType: string }[]): Omit<KeepRead, 'type'> {
   const answers: string[] = [];
   const pictures: string[] = [];
   for (const entry of entries) {
