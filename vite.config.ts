@@ -1,26 +1,36 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { splashFirstPaintPlugin } from './scripts/splash_first_paint.js';
+import { webWorkerEnabled, webAppPlugin } from './scripts/web_app.js';
 
-export default defineConfig({
-  // Relative asset addresses, so the same build runs from the Capacitor shell and from any web path.
-  base: './',
-  plugins: [react(), splashFirstPaintPlugin(), contentSecurityPolicyPlugin()],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
+export default defineConfig(({ mode }) => {
+  const worker = webWorkerEnabled({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  return {
+    // Relative asset addresses, so the same build runs from the Capacitor shell and from any web path.
+    base: './',
+    plugins: [
+      react(),
+      splashFirstPaintPlugin(),
+      contentSecurityPolicyPlugin({ worker }),
+      VitePWA(webAppPlugin(worker)),
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
+      },
     },
-  },
-  build: {
-    outDir: process.env.APP_OUT_DIR ?? 'dist',
-    // "assets/" is the artwork folder of the app; bundles go elsewhere so the two never mix.
-    assetsDir: 'static',
-    target: 'es2022',
-    sourcemap: false,
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      outDir: process.env.APP_OUT_DIR ?? 'dist',
+      // "assets/" is the artwork folder of the app; bundles go elsewhere so the two never mix.
+      assetsDir: 'static',
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  };
 });

@@ -49,12 +49,12 @@ function freePort(): Promise<number> {
 
 /**
  * Starts the service in test mode with an in-memory store, on free loopback ports (API and pages, and the app),
- * so several test runs on one machine never share a service.
+ * so several test runs on one machine never share a service. `appDir` serves another build than dist-e2e.
  */
-export async function startService(): Promise<ServiceHandle> {
+export async function startService(options: { appDir?: string } = {}): Promise<ServiceHandle> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startOn(await freePort(), await freePort());
+      return await startOn(await freePort(), await freePort(), options.appDir);
     } catch (error) {
       // Another process may have taken a port between the probe and the service's listen.
       if (attempt >= 3) throw error;
@@ -62,7 +62,7 @@ export async function startService(): Promise<ServiceHandle> {
   }
 }
 
-export async function startOn(port: number, appPort: number): Promise<ServiceHandle> {
+export async function startOn(port: number, appPort: number, appDir?: string): Promise<ServiceHandle> {
   const base = `http://127.0.0.1:${port}/`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: root,
@@ -71,7 +71,7 @@ export async function startOn(port: number, appPort: number): Promise<ServiceHan
       CLINIC_HOST: '127.0.0.1',
       CLINIC_PORT: String(port),
       CLINIC_APP_PORT: String(appPort),
-      CLINIC_APP_DIR: process.env.E2E_APP_DIR ?? 'dist-e2e',
+      CLINIC_APP_DIR: appDir ?? process.env.E2E_APP_DIR ?? 'dist-e2e',
       CLINIC_DB: ':memory:',
       CLINIC_MODE: 'test',
       CLINIC_SMS_INTERVAL_SECONDS: '0',

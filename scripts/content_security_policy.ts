@@ -15,6 +15,8 @@ export interface PolicySettings {
   production: boolean;
   /** Hashes ("sha256-…") of the inline `<style>` blocks of the page. */
   inlineStyleHashes: readonly string[];
+  /** The build has the app's web worker: the page may start a worker from its own origin (its sw.js). */
+  worker?: boolean;
 }
 
 /** Development builds may be pointed at any development service on this machine (`?api=`). */
@@ -42,11 +44,12 @@ function unique(values: readonly string[]): string[] {
 
 /**
  * The app page's policy: its own scripts and styles only (plus the page's one inline style block, by hash); no
- * eval, no workers, no plug-ins, no `<base>`, no form posts; pictures from the app, the service and
- * `data:`/`blob:` (the animation player's); media of article bodies from the service; connections to the service
- * and the analytics collector; frames for the service's pages, the campaign pages and the cited sources of
- * articles, which may be any https page (each in a sandboxed frame that cannot navigate the app). Development
- * builds also reach services on loopback. Nothing else loads.
+ * eval, no workers but the app's own web worker from its own origin (when the build has one), no plug-ins, no
+ * `<base>`, no form posts; pictures from the app, the service and `data:`/`blob:` (the animation player's); media
+ * of article bodies from the service; connections to the service and the analytics collector; frames for the
+ * service's pages, the campaign pages and the cited sources of articles, which may be any https page (each in a
+ * sandboxed frame that cannot navigate the app). Development builds also reach services on loopback. Nothing
+ * else loads.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const service = originOf(settings.apiBase);
@@ -61,7 +64,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['font-src', ["'self'", 'data:']],
     ['connect-src', unique(["'self'", ...serviceOrigins, ...(collector ? [collector] : [])])],
     ['frame-src', unique([...serviceOrigins, ...origins(settings.campaignOrigins), 'https:'])],
-    ['worker-src', ["'none'"]],
+    ['worker-src', [settings.worker ? "'self'" : "'none'"]],
     ['manifest-src', ["'self'"]],
     ['media-src', unique(["'self'", ...serviceOrigins, ...origins(settings.imageOrigins)])],
     ['object-src', ["'none'"]],
@@ -89,7 +92,7 @@ function withSlash(address: string): string {
  * (the same defaults as `src/config/settings.ts`). Builds only: the development server injects inline scripts
  * and styles of its own.
  */
-export function contentSecurityPolicyPlugin(): Plugin {
+export function contentSecurityPolicyPlugin(options: { worker?: boolean } = {}): Plugin {
   let env: Record<string, string> = {};
   return {
     name: 'lanqi-content-security-policy',
@@ -108,6 +111,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
           imageOrigins: env.VITE_IMAGE_ORIGINS ?? '',
           production: env.VITE_PRODUCTION === 'true' || env.VITE_PRODUCTION === '1',
           inlineStyleHashes: inlineStyleHashes(html),
+          worker: options.worker ?? false,
         });
         // Right after the charset, ahead of every script, style and picture the policy must govern.
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;

@@ -1,7 +1,8 @@
 /**
  * Renders the app's artwork: every assets/source/images/NAME.svg (sized in design units) becomes
  * assets/images/3.0x/NAME.png at three times its size, and the animation sources become the Lottie
- * files in assets/lottie/. The output depends only on the sources and the pinned renderer: system
+ * files in assets/lottie/; the web app's icons (assets/source/icons/) become public/icons/ at the sizes
+ * browsers ask for. The output depends only on the sources and the pinned renderer: system
  * fonts are never loaded, and a source with unconverted lettering is refused.
  *
  *   npm run assets               render everything
@@ -18,7 +19,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'assets/source/images');
 const imageDir = join(root, 'assets/images/3.0x');
 const lottieDir = join(root, 'assets/lottie');
+const iconSourceDir = join(root, 'assets/source/icons');
+const iconDir = join(root, 'public/icons');
 const SCALE = 3;
+
+/** The web app's icons: the manifest's plain and masked icons and the home-screen icon of iOS (opaque). */
+const ICONS: readonly { source: string; file: string; size: number }[] = [
+  { source: 'app_icon', file: 'icon_192.png', size: 192 },
+  { source: 'app_icon', file: 'icon_512.png', size: 512 },
+  { source: 'app_icon_maskable', file: 'maskable_512.png', size: 512 },
+  { source: 'app_icon_maskable', file: 'apple_touch_180.png', size: 180 },
+];
 
 /** Reads the design size from the root element of a source. */
 function designSize(svg: string): { w: number; h: number } {
@@ -191,6 +202,22 @@ function renderPicture(name: string): { bytes: number; width: number; height: nu
   return { bytes: png.length, width: image.width, height: image.height };
 }
 
+/** Renders one icon source square at `size` pixels. */
+function renderIcon(source: string, file: string, size: number): number {
+  const svg = readFileSync(join(iconSourceDir, `${source}.svg`), 'utf8');
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+    imageRendering: 0,
+  });
+  const image = resvg.render();
+  if (image.width !== size || image.height !== size) throw new Error(`${file}: rendered ${image.width}×${image.height}`);
+  const png = encodePng(Buffer.from(image.pixels), image.width, image.height);
+  writeFileSync(join(iconDir, file), png);
+  return png.length;
+}
+
 function main(): void {
   const onlyArg = process.argv.indexOf('--only');
   const only = onlyArg >= 0 ? new Set(process.argv[onlyArg + 1].split(',')) : null;
@@ -206,6 +233,12 @@ function main(): void {
     const r = renderPicture(name);
     total += r.bytes;
     process.stdout.write(`${name}.png ${r.width}×${r.height} ${(r.bytes / 1024).toFixed(1)} KB\n`);
+  }
+  mkdirSync(iconDir, { recursive: true });
+  for (const icon of ICONS) {
+    if (only && !only.has(icon.source)) continue;
+    const bytes = renderIcon(icon.source, icon.file, icon.size);
+    process.stdout.write(`icons/${icon.file} ${icon.size}×${icon.size} ${(bytes / 1024).toFixed(1)} KB\n`);
   }
   for (const [name, animation] of Object.entries(animations)) {
     if (only && !only.has(name)) continue;

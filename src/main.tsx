@@ -8,6 +8,7 @@ import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { exposeDevHooks } from '@/app/dev_hooks';
 import { AppShell } from '@/platform/app_shell';
+import { WebWorker } from '@/platform/web_worker';
 import { Messages } from '@/res/strings';
 import { DeepLinks } from '@/routes/deep_links';
 import { addressOf, fragmentOfLink, readPage } from '@/routes/route_addresses';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<App />);
+  void WebWorker.start();
 }
 
 void main();

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   readonly VITE_DEV_SIMULATORS?: string;
   readonly VITE_PRODUCTION?: string;
+  readonly VITE_IMAGE_ORIGINS?: string;
+  readonly VITE_WEB_WORKER?: string;
 }
 
 interface ImportMeta {

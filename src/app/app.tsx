@@ -3,6 +3,7 @@ import { NavigatorView } from '@/framework/navigator_view';
 import { installScreenAdaptation } from '@/framework/screen';
 import { RouteLoadingFrame } from '@/ui/component/route_loading_frame';
 import { KeyboardUtils } from '@/util/keyboard_utils';
+import { UpdateOffer } from './update_offer';
 import styles from './app.module.css';
 
 const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
@@ -21,6 +22,7 @@ export function App() {
   return (
     <div className={styles.frame} ref={frame} onClick={onClick}>
       <NavigatorView loading={RouteLoadingFrame} />
+      <UpdateOffer />
     </div>
   );
 }

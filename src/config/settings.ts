@@ -117,6 +117,12 @@ export const settings = {
   devSimulators: !production && flag(env.VITE_DEV_SIMULATORS, true),
   /** A release build: development switches are ignored. */
   production,
+  /**
+   * Browser builds: the web worker that keeps the app and what was read for offline use and offers new builds
+   * (`VITE_WEB_WORKER=off` switches it off). Never used inside the device shell, where the files are local, nor
+   * by the development server, which has no worker to serve.
+   */
+  webWorker: !env.DEV && !['off', 'false', '0'].includes(String(env.VITE_WEB_WORKER ?? '').trim().toLowerCase()),
 } as const;
 
 export type Settings = typeof settings;

@@ -4,6 +4,7 @@ import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { HttpException, NetErrorCode, NetErrorMessage } from '@/http/http_exception';
 import { NetworkState } from '@/http/network_state';
+import { OfflineReading } from '@/http/offline_reading';
 import { DeviceUtil } from '@/util/device_util';
 import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
@@ -175,7 +176,9 @@ export class HttpRequest {
     // below, once the network is known to be there.
     const clientReady = clientModule === null ? loadClientModule() : null;
     clientReady?.catch(() => undefined);
-    if (!(await NetworkState.hasConnection())) {
+    const online = await NetworkState.hasConnection();
+    // Offline, only a reading request the web worker can answer from what it kept goes out.
+    if (!online && !OfflineReading.mayAnswer(method, path)) {
       HttpRequest._onError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork, onError);
       return;
     }
@@ -219,7 +222,12 @@ export class HttpRequest {
       data = response.data;
     } catch (error) {
       const reported = timer.expired === null ? error : loaded.timeoutError(timer.expired);
-      const netError = HttpException.handleException(reported);
+      const mapped = HttpException.handleException(reported);
+      // Sent offline and the worker had nothing kept: the failure is the missing network.
+      const netError =
+        online || mapped.code === NetErrorCode.cancelled
+          ? mapped
+          : { code: NetErrorCode.noNetwork, msg: NetErrorMessage.noNetwork };
       HttpRequest._onError(netError.code, netError.msg, onError);
       Log.e(`异常=====>${String(reported)}`);
       return;

@@ -316,6 +316,47 @@ describe('transport failures', () => {
     expect(r.calls).toEqual([['fail', 9999, '未知异常']]);
   });
 
+  describe('offline, with the web worker in control of the page', () => {
+    beforeEach(() => {
+      vi.mocked(NetworkState.hasConnection).mockResolvedValue(false);
+      vi.stubGlobal('navigator', { serviceWorker: { controller: {} } });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('sends a reading request, which the worker may answer from what it kept', async () => {
+      server.handler = json({ code: 200, data: { rows: [] } });
+      const r = recorder();
+      await Request.get('app/articles?categoriesId=1&pageNum=1&pageSize=10', {}, r.fail, r.success);
+      expect(r.calls).toEqual([['success', { rows: [] }]]);
+      expect(server.requests.map((request) => request.url)).toEqual([
+        '/app/articles?categoriesId=1&pageNum=1&pageSize=10',
+      ]);
+    });
+
+    it.each(['app/user', 'app/articles/collects?pageNum=1&pageSize=10', 'app/version/check'])(
+      'reports 1000 at once for %s and sends nothing',
+      async (path) => {
+        const r = recorder();
+        await Request.get(path, {}, r.fail, r.success);
+        expect(r.calls).toEqual([['fail', 1000, '网络异常，请检查你的网络！']]);
+        expect(server.requests).toEqual([]);
+      },
+    );
+
+    it('reports 1000, not 9999, when the worker had nothing kept', async () => {
+      const closed = new LocalTestServer();
+      HttpRequest.configureForTest({ baseUrl: await closed.start() });
+      await closed.stop();
+      const r = recorder();
+      try {
+        await Request.get('app/categories', {}, r.fail, r.success, { dialog: true });
+      } finally {
+        HttpRequest.configureForTest({ baseUrl: server.baseUrl });
+      }
+      expect(r.calls).toEqual([['fail', 1000, '网络异常，请检查你的网络！']]);
+    });
+  });
+
   it('maps a transport code of 0 to 9999', () => {
     const onError = vi.fn();
     HttpRequest._onError(0, '', onError);

@@ -152,3 +152,22 @@ describe('animations', () => {
     animation.destroy();
   });
 });
+
+describe('web app icons', () => {
+  const publicDir = join(assets, '..', 'public') + '/';
+
+  it('renders every icon the manifest names at the size it declares, from a square source', async () => {
+    const { webAppPlugin } = await import('../../scripts/web_app');
+    const icons = (webAppPlugin(true).manifest as { icons: { src: string; sizes: string; purpose: string }[] }).icons;
+    expect(icons.map((icon) => icon.purpose).sort()).toEqual(['any', 'any', 'maskable']);
+    for (const icon of icons) {
+      const [width, height] = icon.sizes.split('x').map(Number);
+      expect(pngSize(`${publicDir}${icon.src}`)).toEqual({ width, height });
+    }
+    expect(pngSize(`${publicDir}icons/apple_touch_180.png`)).toEqual({ width: 180, height: 180 });
+    for (const source of ['app_icon', 'app_icon_maskable']) {
+      const { w, h } = designSize(readFileSync(`${assets}source/icons/${source}.svg`, 'utf8'));
+      expect(w).toBe(h);
+    }
+  });
+});

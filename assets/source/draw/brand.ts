@@ -138,3 +138,23 @@ export function loginLogo(): Picture {
   ].join('\n');
   return picture('img_login_lanqi', W, H, body);
 }
+
+/**
+ * The installable web app's icons, 512 × 512 design units: the round badge on a transparent ground for the
+ * browsers' plain icon, and the mark on a full-bleed blue square for the masked icons of Android launchers,
+ * which crop to a circle of 80 % of the side (the mark stays inside it).
+ */
+export function appIcons(): Picture[] {
+  const S = 512;
+  const badge = markBadge(16, 16, S - 32, 'appIcon');
+  const maskDefs =
+    linear('maskFill', [[0, '#3F74FF'], [0.55, C.accent], [1, C.accentDeep]], 0, 0, 1, 1) +
+    radial('maskGlow', [[0, '#FFFFFF', 0.3], [1, '#FFFFFF', 0]], 0.3, 0.22, 0.7);
+  const glyph = 0.56 * S;
+  const maskBody = [
+    `<rect width="${S}" height="${S}" fill="url(#maskFill)"/>`,
+    `<rect width="${S}" height="${S}" fill="url(#maskGlow)"/>`,
+    `<g transform="translate(${n((S - glyph) / 2)} ${n((S - glyph) / 2)}) scale(${n(glyph / 100)})">${markGlyph('maskIcon', '#FFFFFF', '#CFE0FF', 0.9)}</g>`,
+  ].join('\n');
+  return [picture('app_icon', S, S, badge.body, badge.defs), picture('app_icon_maskable', S, S, maskBody, maskDefs)];
+}

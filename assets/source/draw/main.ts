@@ -1,6 +1,6 @@
 /**
- * Draws the SVG sources of the app's pictures into assets/source/images/ (and the two vector icons
- * into assets/svg/). Run it only to change the artwork: `npx tsx assets/source/draw/main.ts`
+ * Draws the SVG sources of the app's pictures into assets/source/images/ (the web app's icons into
+ * assets/source/icons/, and the two vector icons into assets/svg/). Run it only to change the artwork: `npx tsx assets/source/draw/main.ts`
  * (it needs the Noto CJK fonts for the lettering). `npm run assets` then renders the sources.
  * With `--only a,b` it writes only the named pictures.
  */
@@ -17,6 +17,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const imagesDir = join(here, '..', 'images');
 
 const vectorDir = join(here, '..', '..', 'svg');
+const iconDir = join(here, '..', 'icons');
 
 const pictures: (() => Picture | Picture[])[] = [
   brand.splash,
@@ -48,6 +49,8 @@ function main(): void {
     if (p.svg.includes('<text')) throw new Error(`${p.name}: lettering must be outlined`);
     writeFileSync(join(imagesDir, `${p.name}.svg`), p.svg);
   }
+  mkdirSync(iconDir, { recursive: true });
+  for (const icon of brand.appIcons()) if (!only || only.has(icon.name)) writeFileSync(join(iconDir, `${icon.name}.svg`), icon.svg);
   mkdirSync(vectorDir, { recursive: true });
   for (const v of icons.vectors()) if (!only || only.has(v.name)) writeFileSync(join(vectorDir, `${v.name}.svg`), v.svg);
   process.stdout.write(`drew ${only ? only.size : seen.size} pictures\n`);

@@ -1,0 +1,94 @@
+import type { Workbox } from 'workbox-window';
+import { AppPlatform } from '@/config/platform';
+import { settings } from '@/config/settings';
+import { obs } from '@/framework/obs';
+import { Log } from '@/util/log_util';
+import { KEEP_READ, UPDATE_CHECK_MS, type KeepRead } from '@/worker/messages';
+
+const ANSWER_INITIATORS = new Set(['xmlhttprequest', 'fetch']);
+const PICTURE_INITIATORS = new Set(['img', 'image', 'css']);
+
+let workbox: Workbox | null = null;
+let reloadAsked = false;
+
+/** What the page read before a first worker took over, from the browser's list of the page's loads. */
+function readSoFar(entries: readonly { name: string; initiatorType: string }[]): Omit<KeepRead, 'type'> {
+  const answers: string[] = [];
+  const pictures: string[] = [];
+  for (const entry of entries) {
+    if (ANSWER_INITIATORS.has(entry.initiatorType)) answers.push(entry.name);
+    else if (PICTURE_INITIATORS.has(entry.initiatorType)) pictures.push(entry.name);
+  }
+  return { answers, pictures };
+}
+
+/** Tells the worker, once it is active, what this page read before any worker controlled it. */
+async function keepWhatWasRead(): Promise<void> {
+  const registration = await navigator.serviceWorker.ready;
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const message: KeepRead = { type: KEEP_READ, ...readSoFar(entries) };
+  registration.active?.postMessage(message);
+}
+
+/** A build without the worker removes what an earlier build installed, so nothing stale is served. */
+async function removeWorkers(): Promise<void> {
+  const registrations = await navigator.serviceWorker.getRegistrations();
+  await Promise.all(registrations.map((registration) => registration.unregister()));
+}
+
+/**
+ * The browser build's web worker (src/worker/sw.ts): registered after the page has loaded, never inside the device
+ * shell (its files are local there) and not when the build switches it off. A new build's worker waits: the app
+ * offers it (`updateReady`) and reloads onto it only when the user taps the offer.
+ */
+export const WebWorker = {
+  /** A new build is installed and waits for the user's word. */
+  updateReady: obs(false),
+
+  async start(): Promise<void> {
+    if (AppPlatform.isNative || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    try {
+      if (!settings.webWorker) {
+        await removeWorkers();
+        return;
+      }
+      // Loaded here rather than with the app: nothing of it is needed before the page is up.
+      const { Workbox } = await import('workbox-window');
+      const box = new Workbox('./sw.js', { scope: './' });
+      workbox = box;
+      box.addEventListener('waiting', () => {
+        WebWorker.updateReady.value = true;
+      });
+      // Only the user's tap on the offer makes a new worker take over; then the page loads the new build whole.
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        if (reloadAsked) location.reload();
+      });
+      const uncontrolled = navigator.serviceWorker.controller === null;
+      await box.register();
+      if (uncontrolled) void keepWhatWasRead().catch((error: unknown) => Log.w(`web worker: ${String(error)}`));
+      setInterval(() => void WebWorker.checkForUpdate(), UPDATE_CHECK_MS);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void WebWorker.checkForUpdate();
+      });
+    } catch (error) {
+      Log.w(`web worker not registered: ${String(error)}`);
+    }
+  },
+
+  /** Asks the browser to fetch the worker again; a changed one installs and then waits. */
+  async checkForUpdate(): Promise<void> {
+    try {
+      await workbox?.update();
+    } catch (error) {
+      Log.w(`update check failed: ${String(error)}`);
+    }
+  },
+
+  /** The user took the offer: the waiting worker takes over and the page reloads at the same address. */
+  applyUpdate(): void {
+    if (!workbox) return;
+    reloadAsked = true;
+    WebWorker.updateReady.value = false;
+    workbox.messageSkipWaiting();
+  },
+};
