@@ -429,11 +429,11 @@ test.describe('records', () => {
     await expect(cells.nth(2)).toContainText('已取消');
     await expect(cells.nth(2).getByRole('button', { name: '取消预约' })).toHaveCount(0);
     const colour = (cell: Locator, text: string) => cell.getByText(text).evaluate((element) => getComputedStyle(element).color);
-    expect(await colour(cells.nth(2), '已取消')).toBe('rgb(96, 143, 252)');
+    expect(await colour(cells.nth(2), '已取消')).toBe('rgb(39, 103, 251)');
     for (const i of [0, 1, 3]) {
       await expect(cells.nth(i)).toContainText('待就诊');
       await expect(cells.nth(i).getByRole('button', { name: '取消预约' })).toHaveCount(1);
-      expect(await colour(cells.nth(i), '待就诊')).toBe('rgb(11, 193, 96)');
+      expect(await colour(cells.nth(i), '待就诊')).toBe('rgb(8, 133, 66)');
     }
     expect(loads).toHaveLength(1);
   });
