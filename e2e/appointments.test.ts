@@ -311,7 +311,7 @@ test.describe('booking', () => {
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.getByRole('heading', { name: '预约信息' })).toBeVisible();
     await service.control('DELETE', 'analytics');
-    await page.getByRole('button', { name: '男' }).click();
+    await page.getByRole('radio', { name: '男' }).click();
     await page.clock.runFor(1_100);
     const sent = page.waitForRequest(isOrder);
     await page.getByRole('button', { name: '提交' }).click();
@@ -331,7 +331,7 @@ test.describe('booking', () => {
     await search;
     await bookDoctor(page, '沈嘉怡');
     await page.getByLabel('姓名').fill('沈女士');
-    await page.getByRole('button', { name: '女' }).click();
+    await page.getByRole('radio', { name: '女' }).click();
     await service.control('POST', 'faults', { path: 'app/user/order', code: 500, msg: '预约失败', times: 1 });
     const searches = watchDoctorSearches(page);
 
