@@ -332,6 +332,8 @@ export const RefreshList = observer(function RefreshList({
       ref={setScroller}
       className={touchClass}
       data-testid="refresh-scroller"
+      // Reachable by keyboard, so the arrow keys scroll a list whose rows hold nothing to focus.
+      tabIndex={0}
       aria-busy={refreshController.isRefreshing || refreshController.isLoading}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -340,7 +342,7 @@ export const RefreshList = observer(function RefreshList({
       onClickCapture={onClickCapture}
     >
       <div ref={content} className={styles.content} style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}>
-        <RefreshHeader status={header} />
+        <RefreshHeader status={header} shown={offset > 0} />
         {children}
         <div ref={footer}>
           <RefreshFooter refreshController={refreshController} />
@@ -373,9 +375,10 @@ const HEADER_TEXT: Record<RefreshStatus, () => string> = {
   canRefresh: () => tr('refreshHeaderFreed'),
 };
 
-function RefreshHeader({ status }: { status: RefreshStatus }) {
+/** Sits above the list's top edge; screen readers meet it only while it is pulled into view. */
+function RefreshHeader({ status, shown }: { status: RefreshStatus; shown: boolean }) {
   return (
-    <div className={styles.header} aria-live="polite">
+    <div className={styles.header} aria-live="polite" aria-hidden={shown ? undefined : true}>
       <span className={styles.refreshText}>{HEADER_TEXT[status]()}</span>
       <span className={styles.refreshText}>上次更新:{lastUpdatedTime(new Date())}</span>
     </div>

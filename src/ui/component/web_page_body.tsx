@@ -12,7 +12,7 @@ export const WebPageBody = observer(function WebPageBody({ controller }: { contr
   useEffect(() => controller.attach(route), [controller, route]);
   const { webEntity } = controller;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget barHeight={64} title={webEntity.title} />
       <WebSurface
         address={controller.address}
@@ -28,6 +28,6 @@ export const WebPageBody = observer(function WebPageBody({ controller }: { contr
         onLoaded={() => controller.onPageLoaded()}
         onClosed={() => controller.goBack()}
       />
-    </div>
+    </main>
   );
 });

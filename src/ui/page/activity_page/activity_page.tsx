@@ -40,7 +40,7 @@ export const ActivityPage = observer(function ActivityPage() {
   void controller.updateTick;
   const activities = [...controller.activities];
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <header className={styles.topBar}>
         <h1 className={`${Styles.style_333333_24_bold600} ${styles.title}`}>{tr('热门活动')}</h1>
       </header>
@@ -58,6 +58,6 @@ export const ActivityPage = observer(function ActivityPage() {
           />
         </RefreshWidget>
       </div>
-    </div>
+    </main>
   );
 });

@@ -24,7 +24,7 @@ export const AppointRecordPage = GetCommonView(AppointRecordController, function
     });
   };
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('appointRecord')} onBack={() => controller.back()} />
       {controller.loadState.value === 2 ? (
         <Empty />
@@ -37,6 +37,6 @@ export const AppointRecordPage = GetCommonView(AppointRecordController, function
             : <Empty />}
         </RefreshWidget>
       )}
-    </div>
+    </main>
   );
 });

@@ -36,7 +36,7 @@ export const CollectionArticlePage = GetCommonView(CollectionArticleController, 
   );
   const articles = [...controller.articleList];
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget title="收藏文章" />
       <div className={styles.body}>
         {controller.loadState.value === 2 ? (
@@ -66,6 +66,6 @@ export const CollectionArticlePage = GetCommonView(CollectionArticleController, 
           </RefreshWidget>
         )}
       </div>
-    </div>
+    </main>
   );
 });

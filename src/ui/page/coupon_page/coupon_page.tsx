@@ -44,7 +44,7 @@ export const CouponPage = observer(function CouponPage() {
   ));
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('我的优惠券')} />
       {DividerStyle.divider1Half}
       <TabBar
@@ -64,6 +64,6 @@ export const CouponPage = observer(function CouponPage() {
       <div className={styles.tabView} role="tabpanel" aria-label={COUPON_TABS[selected]?.title}>
         <CouponItemPage key={selected} status={statusOfTab(selected)} />
       </div>
-    </div>
+    </main>
   );
 });

@@ -8,7 +8,7 @@ import styles from './home_list_page.module.css';
 /** "/list": the paged project list. */
 export const classHomeListViewPage = GetCommonView(HomeListController, function HomeListBody({ controller }) {
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget title="列表" />
       <div className={styles.body}>
         <RefreshWidget controller={HomeListController} enablePullDown enablePullUp>
@@ -21,6 +21,6 @@ export const classHomeListViewPage = GetCommonView(HomeListController, function 
           </div>
         </RefreshWidget>
       </div>
-    </div>
+    </main>
   );
 });

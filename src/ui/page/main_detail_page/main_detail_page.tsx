@@ -48,11 +48,11 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
 
   const collected = article?.hasCollection === true;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget titleView={titleView} />
       {article === null ? null : (
         <div className={styles.safe}>
-          <div className={styles.scroll}>
+          <div className={styles.scroll} tabIndex={0}>
             <Cover url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''} />
             <div className={styles.inner}>
               <h1 className={`${Styles.style_333333_20} ${styles.title}`}>{article.title ?? ''}</h1>
@@ -81,6 +81,6 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
           </div>
         </div>
       )}
-    </div>
+    </main>
   );
 });

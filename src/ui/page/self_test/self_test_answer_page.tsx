@@ -38,7 +38,7 @@ export const SelfTestAnswerPage = GetCommonView(SelfTestController, function Sel
   const index = controller.currentIndex.value;
   const question = controller.currentQuestion;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <SelfTestAppBar onClose={() => SelfTestController.closePage()} />
       <div className={styles.cardFrame}>
         <img className={styles.badge} src={badge} alt="" width={56} height={56} draggable={false} />
@@ -63,6 +63,6 @@ export const SelfTestAnswerPage = GetCommonView(SelfTestController, function Sel
         onLast={() => controller.onLastTap()}
         onNext={() => controller.onNextTap()}
       />
-    </div>
+    </main>
   );
 });

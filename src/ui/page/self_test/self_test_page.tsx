@@ -8,7 +8,7 @@ import styles from './self_test.module.css';
 /** The self-test's intro: the logo and the description card. Nothing here leads on to the questions. */
 export const SelfTestPage = GetCommonView(SelfTestController, function SelfTestBody() {
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <SelfTestAppBar onClose={() => SelfTestController.closePage()} />
       <div className={styles.introScroll}>
         <img className={styles.introLogo} src={logo} alt="毛发健康检测" width={315} height={110} draggable={false} />
@@ -23,6 +23,6 @@ export const SelfTestPage = GetCommonView(SelfTestController, function SelfTestB
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 });

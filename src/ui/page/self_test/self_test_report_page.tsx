@@ -34,7 +34,7 @@ export const SelfTestReportPage = GetCommonView(SelfTestController, function Sel
     return () => Navigator.setPopGuard(route, null);
   }, [route, controller]);
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <SelfTestAppBar onClose={() => controller.requestPop()} />
       <div className={styles.cardFrame}>
         <img className={styles.badge} src={badge} alt="" width={56} height={56} draggable={false} />
@@ -69,6 +69,6 @@ export const SelfTestReportPage = GetCommonView(SelfTestController, function Sel
         </article>
       </div>
       <ReportButtonWidget onLeft={() => {}} onRight={() => controller.requestPop()} />
-    </div>
+    </main>
   );
 });

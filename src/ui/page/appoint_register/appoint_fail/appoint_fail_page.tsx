@@ -11,7 +11,7 @@ import styles from './appoint_fail_page.module.css';
 export function AppointFailPage() {
   const tile = ShadowStyle.colorCircle();
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerResult')} />
       <div className={styles.body}>
         <section className={`${tile.className} ${styles.card}`} style={tile.style}>
@@ -22,6 +22,6 @@ export function AppointFailPage() {
           <ResultButtons className={styles.buttons} onHome={backHome} actionText="再次预约" onAction={bookAgain} />
         </section>
       </div>
-    </div>
+    </main>
   );
 }

@@ -62,7 +62,7 @@ export const AppointmentInfoViewPage = GetCommonView(AppointInfoController, func
     />
   );
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerInfo')} />
       <div className={styles.body}>
         <section className={`${tile.className} ${styles.box}`} style={tile.style}>
@@ -103,6 +103,6 @@ export const AppointmentInfoViewPage = GetCommonView(AppointInfoController, func
           textStyle={textStyleCustom(Colors.white, 15, { fw: 700 })}
         />
       </div>
-    </div>
+    </main>
   );
 });

@@ -15,7 +15,7 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
   useEffect(() => setStatusBarIcons('dark'), []);
   const doctors = controller.doctorList;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget
         barHeight={64}
         title={tr('registerTitle')}
@@ -41,6 +41,6 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
       ) : (
         <div className={`${styles.empty} ${Styles.style_999999_14}`}>暂无数据</div>
       )}
-    </div>
+    </main>
   );
 });

@@ -24,7 +24,7 @@ export const AppointSuccPage = GetCommonView(AppointSuccController, function App
     ['提交时间', order.createdAt],
   ];
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerResult')} />
       <div className={styles.body}>
         <section className={`${tile.className} ${styles.card}`} style={tile.style}>
@@ -57,6 +57,6 @@ export const AppointSuccPage = GetCommonView(AppointSuccController, function App
           />
         </section>
       </div>
-    </div>
+    </main>
   );
 });

@@ -12,7 +12,7 @@ export const CityListPage = GetCommonView(CityListController, function CityListB
   const tile = ShadowStyle.colorCircle();
   const cities = controller.cityList;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('choiceCity')} />
       <div className={`${tile.className} ${styles.location}`} style={tile.style}>
         <span className={Styles.style_333333_15}>定位城市</span>
@@ -29,6 +29,6 @@ export const CityListPage = GetCommonView(CityListController, function CityListB
           onTap={(city) => controller.chooseCity(city)}
         />
       ) : null}
-    </div>
+    </main>
   );
 });

@@ -20,7 +20,7 @@ function addAdvisor(): void {
 export function EnterpriseWechatPage() {
   const card = { '--card-background': `url("${background}")` } as CSSProperties;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('addEnterpriseWechat')} />
       <div className={styles.body}>
         <section className={styles.card} style={card}>
@@ -43,6 +43,6 @@ export function EnterpriseWechatPage() {
           />
         </section>
       </div>
-    </div>
+    </main>
   );
 }

@@ -145,7 +145,8 @@ export function MainPage() {
 
   if (!isReady) return <div className={styles.page} />;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
+      <h1 className="visually-hidden">{tr('homeComplex')}</h1>
       <div
         ref={setScroller}
         className={`${styles.scroller} ${pull.atTop ? styles.atTop : ''}`}
@@ -157,6 +158,6 @@ export function MainPage() {
         <MainHeader controller={controller} signedIn={signedIn} />
         <CategorySection controller={controller} scroller={scroller} />
       </div>
-    </div>
+    </main>
   );
 }
