@@ -21,7 +21,7 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
         title={tr('registerTitle')}
         onBack={() => controller.back()}
         actions={
-          <button type="button" className={styles.cityButton} onClick={() => void controller.chooseCity()}>
+          <button type="button" className={`${styles.cityButton} hit-area`} onClick={() => void controller.chooseCity()}>
             <CurrentCity cityName={controller.cityName.value} />
           </button>
         }
