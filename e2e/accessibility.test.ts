@@ -196,3 +196,16 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test.describe('pull-to-refresh headers', () => {
+  for (const route of ['/coupon', '/appointRecord']) {
+    test(`are not read out on ${route} while nobody pulls`, async ({ page, service }) => {
+      await home(page, service);
+      await push(page, route);
+      await page.waitForLoadState('networkidle');
+      const onTop = page.locator(`[data-route="${route}"]`);
+      await expect(onTop.getByText(/^上次更新/).first()).toBeAttached();
+      expect(await onTop.ariaSnapshot()).not.toContain('上次更新');
+    });
+  }
+});
