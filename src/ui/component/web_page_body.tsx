@@ -12,8 +12,9 @@ export const WebPageBody = observer(function WebPageBody({ controller }: { contr
   useEffect(() => controller.attach(route), [controller, route]);
   const { webEntity } = controller;
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget barHeight={64} title={webEntity.title} />
+      <main className="page-main">
       <WebSurface
         address={controller.address}
         title={webEntity.title}
@@ -28,6 +29,7 @@ export const WebPageBody = observer(function WebPageBody({ controller }: { contr
         onLoaded={() => controller.onPageLoaded()}
         onClosed={() => controller.goBack()}
       />
-    </main>
+      </main>
+    </div>
   );
 });

@@ -24,8 +24,9 @@ export const AppointRecordPage = GetCommonView(AppointRecordController, function
     });
   };
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('appointRecord')} onBack={() => controller.back()} />
+      <main className="page-main">
       {controller.loadState.value === 2 ? (
         <Empty />
       ) : (
@@ -37,6 +38,7 @@ export const AppointRecordPage = GetCommonView(AppointRecordController, function
             : <Empty />}
         </RefreshWidget>
       )}
-    </main>
+      </main>
+    </div>
   );
 });

@@ -36,8 +36,9 @@ export const CollectionArticlePage = GetCommonView(CollectionArticleController, 
   );
   const articles = [...controller.articleList];
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget title="收藏文章" />
+      <main className="page-main">
       <div className={styles.body}>
         {controller.loadState.value === 2 ? (
           <EmptyPicture />
@@ -66,6 +67,7 @@ export const CollectionArticlePage = GetCommonView(CollectionArticleController, 
           </RefreshWidget>
         )}
       </div>
-    </main>
+      </main>
+    </div>
   );
 });

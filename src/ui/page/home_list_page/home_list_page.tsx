@@ -8,8 +8,9 @@ import styles from './home_list_page.module.css';
 /** "/list": the paged project list. */
 export const classHomeListViewPage = GetCommonView(HomeListController, function HomeListBody({ controller }) {
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget title="列表" />
+      <main className="page-main">
       <div className={styles.body}>
         <RefreshWidget controller={HomeListController} enablePullDown enablePullUp>
           <div role="list" aria-label="列表">
@@ -21,6 +22,7 @@ export const classHomeListViewPage = GetCommonView(HomeListController, function 
           </div>
         </RefreshWidget>
       </div>
-    </main>
+      </main>
+    </div>
   );
 });

@@ -48,8 +48,9 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
 
   const collected = article?.hasCollection === true;
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget titleView={titleView} />
+      <main className="page-main">
       {article === null ? null : (
         <div className={styles.safe}>
           <div className={styles.scroll} tabIndex={0}>
@@ -81,6 +82,7 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
           </div>
         </div>
       )}
-    </main>
+      </main>
+    </div>
   );
 });

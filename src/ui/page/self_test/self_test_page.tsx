@@ -8,8 +8,9 @@ import styles from './self_test.module.css';
 /** The self-test's intro: the logo and the description card. Nothing here leads on to the questions. */
 export const SelfTestPage = GetCommonView(SelfTestController, function SelfTestBody() {
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <SelfTestAppBar onClose={() => SelfTestController.closePage()} />
+      <main className="page-main">
       <div className={styles.introScroll}>
         <img className={styles.introLogo} src={logo} alt="毛发健康检测" width={315} height={110} draggable={false} />
         <div className={styles.introCard}>
@@ -23,6 +24,7 @@ export const SelfTestPage = GetCommonView(SelfTestController, function SelfTestB
           />
         </div>
       </div>
-    </main>
+      </main>
+    </div>
   );
 });

@@ -11,8 +11,9 @@ import styles from './appoint_fail_page.module.css';
 export function AppointFailPage() {
   const tile = ShadowStyle.colorCircle();
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerResult')} />
+      <main className="page-main">
       <div className={styles.body}>
         <section className={`${tile.className} ${styles.card}`} style={tile.style}>
           <div className={styles.top}>
@@ -22,6 +23,7 @@ export function AppointFailPage() {
           <ResultButtons className={styles.buttons} onHome={backHome} actionText="再次预约" onAction={bookAgain} />
         </section>
       </div>
-    </main>
+      </main>
+    </div>
   );
 }

@@ -62,8 +62,9 @@ export const AppointmentInfoViewPage = GetCommonView(AppointInfoController, func
     />
   );
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerInfo')} />
+      <main className="page-main">
       <div className={styles.body}>
         <section className={`${tile.className} ${styles.box}`} style={tile.style}>
           {summary('院部', controller.model.hospital?.hosname ?? '')}
@@ -103,6 +104,7 @@ export const AppointmentInfoViewPage = GetCommonView(AppointInfoController, func
           textStyle={textStyleCustom(Colors.white, 15, { fw: 700 })}
         />
       </div>
-    </main>
+      </main>
+    </div>
   );
 });

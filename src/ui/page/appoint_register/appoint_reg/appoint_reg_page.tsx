@@ -15,7 +15,7 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
   useEffect(() => setStatusBarIcons('dark'), []);
   const doctors = controller.doctorList;
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget
         barHeight={64}
         title={tr('registerTitle')}
@@ -26,6 +26,7 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
           </button>
         }
       />
+      <main className="page-main">
       <CalendarHead onChange={(date) => controller.onDateChange(date)} />
       {doctors.length > 0 ? (
         <div className={styles.doctors}>
@@ -41,6 +42,7 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
       ) : (
         <div className={`${styles.empty} ${Styles.style_999999_14}`}>暂无数据</div>
       )}
-    </main>
+      </main>
+    </div>
   );
 });

@@ -12,8 +12,9 @@ export const CityListPage = GetCommonView(CityListController, function CityListB
   const tile = ShadowStyle.colorCircle();
   const cities = controller.cityList;
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('choiceCity')} />
+      <main className="page-main">
       <div className={`${tile.className} ${styles.location}`} style={tile.style}>
         <span className={Styles.style_333333_15}>定位城市</span>
         <span className={`${Styles.style_333333_15} ${styles.locationCity}`}>
@@ -29,6 +30,7 @@ export const CityListPage = GetCommonView(CityListController, function CityListB
           onTap={(city) => controller.chooseCity(city)}
         />
       ) : null}
-    </main>
+      </main>
+    </div>
   );
 });

@@ -20,8 +20,9 @@ function addAdvisor(): void {
 export function EnterpriseWechatPage() {
   const card = { '--card-background': `url("${background}")` } as CSSProperties;
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('addEnterpriseWechat')} />
+      <main className="page-main">
       <div className={styles.body}>
         <section className={styles.card} style={card}>
           <img className={styles.icon} src={weChatIcon} alt="" draggable={false} />
@@ -43,6 +44,7 @@ export function EnterpriseWechatPage() {
           />
         </section>
       </div>
-    </main>
+      </main>
+    </div>
   );
 }
