@@ -209,3 +209,50 @@ test.describe('pull-to-refresh headers', () => {
     });
   }
 });
+
+test.describe('banner carousel', () => {
+  const carousel = (page: Page) => page.getByRole('region', { name: '轮播图' });
+  const shown = (page: Page): Promise<string | null> => carousel(page).getByRole('button').first().getAttribute('aria-label');
+
+  async function openCarousel(page: Page, service: ServiceHandle): Promise<void> {
+    await openHome(page, service, { clock: true });
+    await expect(carousel(page).getByRole('button').first()).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  }
+
+  test('stands still while a banner has the keyboard focus, and turns 3 seconds after the focus leaves', async ({ page, service }) => {
+    await openCarousel(page, service);
+    const banner = carousel(page).getByRole('button').first();
+    const before = await shown(page);
+    await banner.focus();
+    await page.clock.runFor(10_000);
+    expect(await shown(page)).toBe(before);
+    await expect(banner).toBeFocused();
+
+    await page.getByRole('button', { name: /预约挂号/ }).focus();
+    await page.clock.runFor(2_900);
+    expect(await shown(page)).toBe(before);
+    await page.clock.runFor(500);
+    await expect.poll(() => shown(page)).not.toBe(before);
+  });
+
+  test('does not turn by itself for a reader who asked for reduced motion', async ({ page, service }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openCarousel(page, service);
+    const before = await shown(page);
+    await page.clock.runFor(10_000);
+    expect(await shown(page)).toBe(before);
+  });
+
+  test('names a banner by its title when the record has one', async ({ page, service }) => {
+    await service.control('PUT', 'ads/banner', [{ adId: 7, picUrl: '/static/img/ad/banner-new-member.svg', url: '/campaign/activity-new-member' }]);
+    await page.route(/\/app\/ad\/banner$/, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Array<Record<string, unknown>> };
+      answer.data = answer.data.map((banner) => ({ ...banner, title: '新会员专享' }));
+      await route.fulfill({ response, json: answer });
+    });
+    await openHome(page, service);
+    await expect(carousel(page).getByRole('button', { name: '新会员专享' })).toBeVisible();
+  });
+});
