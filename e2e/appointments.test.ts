@@ -314,7 +314,7 @@ test.describe('booking', () => {
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.getByRole('heading', { name: '预约信息' })).toBeVisible();
     await service.control('DELETE', 'analytics');
-    await page.getByRole('button', { name: '男' }).click();
+    await page.getByRole('radio', { name: '男' }).click();
     await page.clock.runFor(1_100);
     const sent = page.waitForRequest(isOrder);
     await page.getByRole('button', { name: '提交' }).click();
@@ -334,7 +334,7 @@ test.describe('booking', () => {
     await search;
     await bookDoctor(page, '沈嘉怡');
     await page.getByLabel('姓名').fill('沈女士');
-    await page.getByRole('button', { name: '女' }).click();
+    await page.getByRole('radio', { name: '女' }).click();
     await service.control('POST', 'faults', { path: 'app/user/order', code: 500, msg: '预约失败', times: 1 });
     const searches = watchDoctorSearches(page);
 
@@ -434,11 +434,11 @@ test.describe('records', () => {
     await expect(cells.nth(2)).toContainText('已取消');
     await expect(cells.nth(2).getByRole('button', { name: '取消预约' })).toHaveCount(0);
     const colour = (cell: Locator, text: string) => cell.getByText(text).evaluate((element) => getComputedStyle(element).color);
-    expect(await colour(cells.nth(2), '已取消')).toBe('rgb(96, 143, 252)');
+    expect(await colour(cells.nth(2), '已取消')).toBe('rgb(39, 103, 251)');
     for (const i of [0, 1, 3]) {
       await expect(cells.nth(i)).toContainText('待就诊');
       await expect(cells.nth(i).getByRole('button', { name: '取消预约' })).toHaveCount(1);
-      expect(await colour(cells.nth(i), '待就诊')).toBe('rgb(11, 193, 96)');
+      expect(await colour(cells.nth(i), '待就诊')).toBe('rgb(8, 133, 66)');
     }
     expect(loads).toHaveLength(1);
   });

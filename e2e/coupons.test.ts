@@ -78,7 +78,7 @@ test.describe('coupon page', () => {
     await expect(page.getByRole('img', { name: '已使用' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '展开说明' })).toHaveCount(0);
     const colour = await fresh.getByText('首次到院消费可用').evaluate((element) => getComputedStyle(element).color);
-    expect(colour).toBe('rgb(246, 14, 13)');
+    expect(colour).toBe('rgb(231, 10, 9)');
   });
 
   test.describe('amounts', () => {

@@ -158,8 +158,8 @@ async function openArticleWith(
 function domResidue(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    // The article body is the last part of the block the title heads.
-    const body = document.querySelector('h1')?.parentElement?.lastElementChild ?? document.body;
+    // The article body is the last part of the block the title heads (the pages under it have headings too).
+    const body = document.querySelector('[data-route="/detail"] h1')?.parentElement?.lastElementChild ?? document.body;
     for (const element of Array.from(body.querySelectorAll('*'))) {
       const tag = element.tagName.toLowerCase();
       if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'link', 'style', 'form', 'template'].includes(tag))
@@ -183,7 +183,7 @@ test.describe('article bodies', () => {
       const { dialogs, evilRequests } = await armCanaries(page);
       await openArticleWith(page, service, html);
       // Tap every link and element of the body, as a reader might.
-      const body = page.locator('h1').locator('xpath=following-sibling::div[last()]');
+      const body = page.locator('[data-route="/detail"] h1').locator('xpath=following-sibling::div[last()]');
       for (const link of await body.locator('a, [href], svg, math, button, summary').all())
         await link.click({ force: true, timeout: 2000 }).catch(() => undefined);
       await page.clock.runFor(1500);

@@ -39,8 +39,18 @@ export function screenScale(): ScreenScale {
 }
 
 /**
+ * The CSS length of one design unit of text for a scale: the width factor, but never below one CSS pixel, times the
+ * reader's text size (the root font size against the browser's 16 px). Browser zoom shrinks the window's CSS
+ * width, so a width-only unit would undo it; the floor lets zoomed text grow, and `rem` follows the text size
+ * setting, while a phone wider than the canvas still scales text up with the layout.
+ */
+export function textUnit(scale: Pick<ScreenScale, 'w'>): string {
+  return `calc(${Math.max(scale.w, 1)} * 1rem / 16)`;
+}
+
+/**
  * Keeps the CSS custom properties `--w`, `--h`, `--sp` and `--r` (one design unit in CSS pixels) and the frame
- * size on `root` in step with the window. The system text scale never applies: font sizes use `--sp`.
+ * size on `root` in step with the window.
  */
 export function installScreenAdaptation(root: HTMLElement): () => void {
   const apply = (): void => {
@@ -48,7 +58,7 @@ export function installScreenAdaptation(root: HTMLElement): () => void {
     const style = document.documentElement.style;
     style.setProperty('--w', `${current.w}px`);
     style.setProperty('--h', `${current.h}px`);
-    style.setProperty('--sp', `${current.w}px`);
+    style.setProperty('--sp', textUnit(current));
     style.setProperty('--r', `${current.r}px`);
     style.setProperty('--frame-width', `${current.width}px`);
     style.setProperty('--frame-height', `${current.height}px`);

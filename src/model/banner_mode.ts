@@ -7,6 +7,8 @@ export class Banners {
   picUrl = '';
   /** Address opened on a tap; may be empty. */
   url = '';
+  /** What the picture shows, read out for it; empty when the record has none. */
+  title = '';
 
   constructor(fields: Partial<FieldsOf<Banners>> = {}) {
     Object.assign(this, fields);
@@ -14,6 +16,13 @@ export class Banners {
 
   static fromJson(json: unknown): Banners {
     const r = JsonReader.of('Banners', json);
-    return new Banners({ adId: r.requiredInt('adId'), picUrl: r.requiredText('picUrl'), url: r.requiredText('url') });
+    // A name for screen readers only: a missing or malformed one leaves the banner as it is, unnamed.
+    const title = r.raw('title');
+    return new Banners({
+      adId: r.requiredInt('adId'),
+      picUrl: r.requiredText('picUrl'),
+      url: r.requiredText('url'),
+      title: typeof title === 'string' ? title.trim() : '',
+    });
   }
 }

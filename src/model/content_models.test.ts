@@ -73,6 +73,14 @@ describe('Banners', () => {
   });
 
   it.each([
+    [{ title: ' 春节特惠 ' }, '春节特惠'],
+    [{ title: 7 }, ''],
+    [{ title: null }, ''],
+  ])('takes a banner title %o as %s, and never fails over it', (extra, title) => {
+    expect(Banners.fromJson({ adId: 1, picUrl: 'p', url: '', ...extra }).title).toBe(title);
+  });
+
+  it.each([
     ['a null url', { adId: 1, picUrl: 'p', url: null }],
     ['no picUrl', { adId: 1, url: '' }],
     ['a text adId', { adId: '1', picUrl: 'p', url: '' }],

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { Navigator } from '@/framework/navigator';
 import { useRoute } from '@/framework/route_context';
 import styles from './dialog_util.module.css';
@@ -36,10 +36,14 @@ export function DialogUtil({ content, confirmText, onConfirm, onCancel, alignmen
     if (route) Navigator.close(route, true);
     callback?.();
   };
+  // The message names the card, so the dialog around it can be named by the same element.
+  const messageId = useId();
   return (
     <div className={`${styles.layer} ${alignment === 'bottomCenter' ? styles.bottomCenter : styles.center}`}>
-      <div className={styles.card}>
-        <div className={styles.content}>{content}</div>
+      <section className={styles.card} aria-labelledby={messageId}>
+        <div className={styles.content} id={messageId}>
+          {content}
+        </div>
         <div className={styles.buttons}>
           <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={closeThen(onCancel)}>
             取消
@@ -48,7 +52,7 @@ export function DialogUtil({ content, confirmText, onConfirm, onCancel, alignmen
             {confirmText}
           </button>
         </div>
-      </div>
+      </section>
     </div>
   );
 }

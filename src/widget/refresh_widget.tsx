@@ -412,6 +412,8 @@ export const RefreshList = observer(function RefreshList({
       ref={setScroller}
       className={touchClass}
       data-testid={testId}
+      // Reachable by keyboard, so the arrow keys scroll a list whose rows hold nothing to focus.
+      tabIndex={0}
       aria-busy={refreshController.isRefreshing || refreshController.isLoading}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -458,7 +460,7 @@ const HEADER_TEXT: Record<RefreshStatus, () => string> = {
 /** The pull header; it sits above the list and is drawn only while the list is pulled down or holds it. */
 function RefreshHeader({ status, shown }: { status: RefreshStatus; shown: boolean }) {
   return (
-    <div className={`${styles.header} ${shown ? '' : styles.headerAway}`} aria-live="polite">
+    <div className={`${styles.header} ${shown ? '' : styles.headerAway}`} aria-live="polite" aria-hidden={shown ? undefined : true}>
       <span className={styles.refreshText}>{HEADER_TEXT[status]()}</span>
       <span className={styles.refreshText}>上次更新:{lastUpdatedTime(new Date())}</span>
     </div>

@@ -32,7 +32,7 @@ export function MyFlatButton({ width, height, text, onPressed, fillColor, radius
     '--button-border': side ? `${side.width}px solid ${side.color}` : 'none',
   } as CSSProperties;
   return (
-    <button type="button" className={styles.button} style={surface} onClick={onPressed}>
+    <button type="button" className={`${styles.button} hit-area`} style={surface} onClick={onPressed}>
       <span className={`${styles.text} ${label.className ?? ''}`} style={label.style}>
         {text}
       </span>

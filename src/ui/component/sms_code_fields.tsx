@@ -39,7 +39,7 @@ export function SmsCodeField({ text, onChange, buttonText, onCodeButton, sending
       />
       <button
         type="button"
-        className={sending ? `${classes.codeButton} ${classes.codeButtonBusy ?? ''}` : classes.codeButton}
+        className={`${classes.codeButton} ${sending ? (classes.codeButtonBusy ?? '') : ''} hit-area`}
         aria-disabled={sending || undefined}
         onClick={onCodeButton}
       >

@@ -14,6 +14,7 @@ export const WebPageBody = observer(function WebPageBody({ controller }: { contr
   return (
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={webEntity.title} />
+      <main className="page-main">
       <WebSurface
         address={controller.address}
         title={webEntity.title}
@@ -28,6 +29,7 @@ export const WebPageBody = observer(function WebPageBody({ controller }: { contr
         onLoaded={() => controller.onPageLoaded()}
         onClosed={() => controller.goBack()}
       />
+      </main>
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Navigator } from '@/framework/navigator';
 import { Toast } from '@/framework/toast';
 import type { Banners } from '@/model/banner_mode';
@@ -27,6 +27,7 @@ interface Props {
  */
 export function InterstitialWidget({ banner, phone, onClose }: Props) {
   const [user] = useState(() => SpUtil.getUserInfo());
+  const titleId = useId();
 
   const onPictureTap = (): void => {
     if (LoginStatusUtil.isTourists({ preventDuplicates: false })) {
@@ -44,14 +45,17 @@ export function InterstitialWidget({ banner, phone, onClose }: Props) {
   };
 
   return (
-    <div className={styles.box}>
+    <section className={styles.box} aria-labelledby={titleId}>
+      <h2 id={titleId} className="visually-hidden">
+        活动广告
+      </h2>
       <button type="button" className={styles.pictureButton} aria-label="活动广告" onClick={onPictureTap}>
         <img className={styles.picture} src={ImageLoadUtil.loadFullImage(banner.picUrl)} alt="" decoding="async" draggable={false} />
       </button>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
         <img className={styles.closeIcon} src={closeIcon} alt="" width={28} height={28} draggable={false} />
       </button>
-    </div>
+    </section>
   );
 }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { rovingTarget } from '@/util/roving_focus';
 import type { TabController } from './tab_controller';
 import {
   dragScrollOffset,
@@ -225,11 +226,22 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
         aria-selected={i === state.index}
         aria-posinset={i + 1}
         aria-setsize={tabItems.length}
+        tabIndex={i === state.index ? 0 : -1}
         className={[styles.tab, scrollable ? '' : styles.equal].join(' ')}
         style={{ ...textStyle(look.style, look.color), paddingBottom: `calc(${indicatorHeight} * var(--h))` }}
         onClick={() => {
           controller.animateTo(i);
           onTabTap?.(i);
+        }}
+        onKeyDown={(event) => {
+          // The strip is one stop of the Tab key; arrows choose within it, as a tap would.
+          const target = rovingTarget(event.key, i, tabItems.length);
+          if (target === null) return;
+          event.preventDefault();
+          tabs.current[target]?.focus();
+          if (target === controller.index) return;
+          controller.animateTo(target);
+          onTabTap?.(target);
         }}
       >
         {item}

@@ -44,6 +44,7 @@ export const ActivityPage = observer(function ActivityPage() {
       <header className={styles.topBar}>
         <h1 className={`${Styles.style_333333_24_bold600} ${styles.title}`}>{tr('热门活动')}</h1>
       </header>
+      <main className="page-main">
       <div className={styles.body}>
         <RefreshWidget controller={ActivityController} enablePullDown enablePullUp scrollRef={setScroller} className={styles.list}>
           <StaggeredGrid
@@ -58,6 +59,7 @@ export const ActivityPage = observer(function ActivityPage() {
           />
         </RefreshWidget>
       </div>
+      </main>
     </div>
   );
 });

@@ -19,7 +19,8 @@ export const AdvertisingPage = GetCommonView(AdvertisingController, function Adv
   useEffect(() => ScreenUtil.removeSystemTransparent(), []);
   const ad = controller.shown;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
+      <h1 className="visually-hidden">开屏广告</h1>
       {ad !== null && (
         <button
           type="button"
@@ -42,6 +43,6 @@ export const AdvertisingPage = GetCommonView(AdvertisingController, function Adv
         </button>
       )}
       <SkipButton controller={controller} />
-    </div>
+    </main>
   );
 });

@@ -47,7 +47,7 @@ export function CloseAccountPage() {
               role="checkbox"
               aria-checked={agreed}
               aria-label="我已阅读《岚栖注销须知》"
-              className={`${styles.check} ${agreed ? styles.checked : ''}`}
+              className={`${styles.check} ${agreed ? styles.checked : ''} hit-area`}
               onClick={() => setAgreed((value) => !value)}
             >
               <CheckMark checked={agreed} className={styles.checkIcon} />

@@ -38,6 +38,7 @@ export const CollectionArticlePage = GetCommonView(CollectionArticleController, 
   return (
     <div className={styles.page}>
       <AppBarWidget title="收藏文章" />
+      <main className="page-main">
       <div className={styles.body}>
         <RefreshWidget
           controller={CollectionArticleController}
@@ -59,6 +60,7 @@ export const CollectionArticlePage = GetCommonView(CollectionArticleController, 
           />
         </RefreshWidget>
       </div>
+      </main>
     </div>
   );
 });

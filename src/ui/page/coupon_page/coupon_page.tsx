@@ -46,6 +46,7 @@ export const CouponPage = observer(function CouponPage() {
   return (
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('我的优惠券')} />
+      <main className="page-main">
       {DividerStyle.divider1Half}
       <TabBar
         tabItems={tabItems}
@@ -64,6 +65,7 @@ export const CouponPage = observer(function CouponPage() {
       <div className={styles.tabView} role="tabpanel" aria-label={COUPON_TABS[selected]?.title}>
         <CouponItemPage key={selected} status={statusOfTab(selected)} />
       </div>
+      </main>
     </div>
   );
 });

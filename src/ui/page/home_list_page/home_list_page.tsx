@@ -10,6 +10,7 @@ export const classHomeListViewPage = GetCommonView(HomeListController, function 
   return (
     <div className={styles.page}>
       <AppBarWidget title="列表" />
+      <main className="page-main">
       <div className={styles.body}>
         <RefreshWidget controller={HomeListController} enablePullDown enablePullUp>
           <div role="list" aria-label="列表">
@@ -21,6 +22,7 @@ export const classHomeListViewPage = GetCommonView(HomeListController, function 
           </div>
         </RefreshWidget>
       </div>
+      </main>
     </div>
   );
 });

@@ -38,7 +38,7 @@ export const LoginPage = GetCommonView(LoginController, function LoginBody({ con
       <div className={styles.content}>
         <button
           type="button"
-          className={`${styles.skip} ${ButtonStyles.getTransparentStyle()}`}
+          className={`${styles.skip} ${ButtonStyles.getTransparentStyle()} hit-area`}
           onClick={throttled.throttle(() => controller.skip())}
         >
           跳过
@@ -65,7 +65,7 @@ export const LoginPage = GetCommonView(LoginController, function LoginBody({ con
             role="checkbox"
             aria-checked={controller.agreed.value}
             aria-label="已阅读并同意《岚栖服务协议》以及《隐私政策》"
-            className={styles.check}
+            className={`${styles.check} hit-area`}
             onClick={(event) => {
               event.stopPropagation();
               controller.toggleAgreed();

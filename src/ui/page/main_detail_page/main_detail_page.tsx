@@ -50,9 +50,10 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
   return (
     <div className={styles.page}>
       <AppBarWidget titleView={titleView} />
+      <main className="page-main">
       {article === null ? null : (
         <div className={styles.safe}>
-          <div className={styles.scroll}>
+          <div className={styles.scroll} tabIndex={0}>
             <Cover url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''} />
             <div className={styles.inner}>
               <h1 className={`${Styles.style_333333_20} ${styles.title}`}>{article.title ?? ''}</h1>
@@ -81,6 +82,7 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
           </div>
         </div>
       )}
+      </main>
     </div>
   );
 });

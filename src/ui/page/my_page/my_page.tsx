@@ -31,6 +31,7 @@ export const MyPage = GetSaveView(MyController, function MyBody({ controller }) 
 
   return (
     <main className={styles.page}>
+      <h1 className="visually-hidden">{tr('homeMy')}</h1>
       <header className={styles.header}>
         <HeadCircleWidget
           width={72}

@@ -40,6 +40,7 @@ export const SelfTestAnswerPage = GetCommonView(SelfTestController, function Sel
   return (
     <div className={styles.page}>
       <SelfTestAppBar onClose={() => SelfTestController.closePage()} />
+      <main className="page-main">
       <div className={styles.cardFrame}>
         <img className={styles.badge} src={badge} alt="" width={56} height={56} draggable={false} />
         <section className={styles.card} aria-label="答题">
@@ -63,6 +64,7 @@ export const SelfTestAnswerPage = GetCommonView(SelfTestController, function Sel
         onLast={() => controller.onLastTap()}
         onNext={() => controller.onNextTap()}
       />
+      </main>
     </div>
   );
 });

@@ -10,6 +10,7 @@ export const SelfTestPage = GetCommonView(SelfTestController, function SelfTestB
   return (
     <div className={styles.page}>
       <SelfTestAppBar onClose={() => SelfTestController.closePage()} />
+      <main className="page-main">
       <div className={styles.introScroll}>
         <img className={styles.introLogo} src={logo} alt="毛发健康检测" width={315} height={110} draggable={false} />
         <div className={styles.introCard}>
@@ -23,6 +24,7 @@ export const SelfTestPage = GetCommonView(SelfTestController, function SelfTestB
           />
         </div>
       </div>
+      </main>
     </div>
   );
 });

@@ -36,6 +36,7 @@ export const SelfTestReportPage = GetCommonView(SelfTestController, function Sel
   return (
     <div className={styles.page}>
       <SelfTestAppBar onClose={() => controller.requestPop()} />
+      <main className="page-main">
       <div className={styles.cardFrame}>
         <img className={styles.badge} src={badge} alt="" width={56} height={56} draggable={false} />
         <article className={`${styles.card} ${styles.reportCard}`} aria-label="毛发检测报告">
@@ -69,6 +70,7 @@ export const SelfTestReportPage = GetCommonView(SelfTestController, function Sel
         </article>
       </div>
       <ReportButtonWidget onLeft={() => {}} onRight={() => controller.requestPop()} />
+      </main>
     </div>
   );
 });

@@ -41,7 +41,7 @@ export function AppointRecordCell({ model, onCancel }: Props) {
       {row('提交时间', model.createdAt)}
       {open ? (
         <div className={styles.actions}>
-          <button type="button" className={`${Styles.style_144AFF_14} ${styles.cancel}`} onClick={onCancel}>
+          <button type="button" className={`${Styles.style_144AFF_14} ${styles.cancel} hit-area`} onClick={onCancel}>
             取消预约
           </button>
         </div>

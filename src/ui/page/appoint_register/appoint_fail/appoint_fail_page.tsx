@@ -24,6 +24,7 @@ export function AppointFailPage() {
   return (
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerResult')} />
+      <main className="page-main">
       <div className={styles.body}>
         <section className={`${tile.className} ${styles.card}`} style={tile.style}>
           <div className={styles.top}>
@@ -34,6 +35,7 @@ export function AppointFailPage() {
           <ResultButtons className={styles.buttons} onHome={backHome} actionText="再次预约" onAction={bookAgain} />
         </section>
       </div>
+      </main>
     </div>
   );
 }

@@ -64,6 +64,7 @@ export const AppointmentInfoViewPage = GetCommonView(AppointInfoController, func
   return (
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerInfo')} />
+      <main className="page-main">
       <div className={styles.body}>
         <section className={`${tile.className} ${styles.box}`} style={tile.style}>
           {summary('院部', controller.model.hospital?.hosname ?? '')}
@@ -103,6 +104,7 @@ export const AppointmentInfoViewPage = GetCommonView(AppointInfoController, func
           textStyle={textStyleCustom(Colors.white, 15, { fw: 700 })}
         />
       </div>
+      </main>
     </div>
   );
 });

@@ -22,11 +22,12 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
         title={tr('registerTitle')}
         onBack={() => controller.back()}
         actions={
-          <button type="button" className={styles.cityButton} onClick={() => void controller.chooseCity()}>
+          <button type="button" className={`${styles.cityButton} hit-area`} onClick={() => void controller.chooseCity()}>
             <CurrentCity cityName={controller.cityName.value} />
           </button>
         }
       />
+      <main className="page-main">
       <CalendarHead onChange={(date) => controller.onDateChange(date)} />
       {doctors.length > 0 ? (
         <div className={styles.doctors}>
@@ -44,6 +45,7 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
       ) : (
         <div className={`${styles.empty} ${Styles.style_999999_14}`}>暂无数据</div>
       )}
+      </main>
     </div>
   );
 });

@@ -26,6 +26,7 @@ export const AppointSuccPage = GetCommonView(AppointSuccController, function App
   return (
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerResult')} />
+      <main className="page-main">
       <div className={styles.body}>
         <section className={`${tile.className} ${styles.card}`} style={tile.style}>
           <img className={styles.icon} src={successIcon} alt="" draggable={false} />
@@ -57,6 +58,7 @@ export const AppointSuccPage = GetCommonView(AppointSuccController, function App
           />
         </section>
       </div>
+      </main>
     </div>
   );
 });

@@ -14,6 +14,7 @@ export const CityListPage = GetCommonView(CityListController, function CityListB
   return (
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('choiceCity')} />
+      <main className="page-main">
       <div className={`${tile.className} ${styles.location}`} style={tile.style}>
         <span className={Styles.style_333333_15}>定位城市</span>
         <span className={`${Styles.style_333333_15} ${styles.locationCity}`}>
@@ -29,6 +30,7 @@ export const CityListPage = GetCommonView(CityListController, function CityListB
           onTap={(city) => controller.chooseCity(city)}
         />
       ) : null}
+      </main>
     </div>
   );
 });

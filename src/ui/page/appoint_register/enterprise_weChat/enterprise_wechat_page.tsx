@@ -22,6 +22,7 @@ export function EnterpriseWechatPage() {
   return (
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('addEnterpriseWechat')} />
+      <main className="page-main">
       <div className={styles.body}>
         <section className={styles.card} style={card}>
           <img className={styles.icon} src={weChatIcon} alt="" draggable={false} />
@@ -43,6 +44,7 @@ export function EnterpriseWechatPage() {
           />
         </section>
       </div>
+      </main>
     </div>
   );
 }

@@ -42,7 +42,7 @@ export function CollectionCard({ article, index, onTap, onCancel }: Props) {
         <span className={Styles.style_999999_11}>{collectionDate(article.collectsTime)}收藏</span>
         <button
           type="button"
-          className={`${Styles.style_144AFF_12} ${styles.cancel}`}
+          className={`${Styles.style_144AFF_12} ${styles.cancel} hit-area`}
           onClick={(event) => {
             event.stopPropagation();
             onCancel(article);

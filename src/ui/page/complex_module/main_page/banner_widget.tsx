@@ -32,7 +32,8 @@ interface Drag {
 
 /**
  * The banner carousel: an endless page view (page p shows banner p mod n) that turns every 3 seconds while the
- * home page is on top, waits again after a touch, and reports taps with the banner's index.
+ * home page is on top, waits again after a touch, and reports taps with the banner's index. It stands still while
+ * it holds keyboard focus or a finger, and for readers who asked for reduced motion.
  */
 export function BannerWidget({ list, height, onTap }: Props) {
   const count = list.length;
@@ -57,10 +58,21 @@ export function BannerWidget({ list, height, onTap }: Props) {
     pager.setAttached(count > 0);
   }, [pager, count]);
 
+  // A reader who asked for less motion gets no automatic turns; swiping still works.
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia('(prefers-reduced-motion: reduce)');
+    const apply = (): void => pager.setHeld('reducedMotion', query.matches);
+    apply();
+    query.addEventListener?.('change', apply);
+    return () => query.removeEventListener?.('change', apply);
+  }, [pager]);
+
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     suppressClick.current = false;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     pager.touch();
+    pager.setHeld('touch', true);
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -101,6 +113,7 @@ export function BannerWidget({ list, height, onTap }: Props) {
   };
 
   const endDrag = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    pager.setHeld('touch', false);
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
@@ -128,6 +141,10 @@ export function BannerWidget({ list, height, onTap }: Props) {
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
+      onFocus={() => pager.setHeld('focus', true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) pager.setHeld('focus', false);
+      }}
       onClickCapture={(event) => {
         // A swipe ends with a click on the page under the finger; that click belongs to the swipe.
         if (!suppressClick.current) return;
@@ -147,7 +164,7 @@ export function BannerWidget({ list, height, onTap }: Props) {
             type="button"
             className={styles.page}
             style={{ transform: `translate3d(${offset * 100}%, 0, 0)` }}
-            aria-label={`轮播图 ${index + 1}`}
+            aria-label={banner.title || `轮播图 ${index + 1}`}
             aria-hidden={onScreen ? undefined : true}
             tabIndex={onScreen ? 0 : -1}
             onClick={() => onTap(index)}

@@ -211,8 +211,9 @@ export function MainPage() {
 
   if (!isReady) return <div className={styles.page} />;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
+      <h1 className="visually-hidden">{tr('homeComplex')}</h1>
       <MainList controller={controller} list={list} signedIn={signedIn} />
-    </div>
+    </main>
   );
 }

@@ -49,6 +49,7 @@ export function PullToRefreshHeader({ info, lastTime }: Props) {
       className={[styles.box, info.mode === 'drag' || info.mode === 'armed' ? '' : styles.settling].join(' ')}
       style={{ height: info.dragOffset }}
       aria-live="polite"
+      aria-hidden={info.dragOffset > 0 ? undefined : true}
     >
       <div className={styles.row} style={{ top: info.dragOffset - hideHeight }}>
         <div className={styles.space} />

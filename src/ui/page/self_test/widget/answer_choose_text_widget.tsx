@@ -5,7 +5,7 @@ export function AnswerChooseTextWidget({ isSelect, title, onTap }: { isSelect: b
   return (
     <button
       type="button"
-      className={`${styles.textOption} ${styles.pill} ${isSelect ? styles.pillSelected : ''}`}
+      className={`${styles.textOption} ${styles.pill} ${isSelect ? styles.pillSelected : ''} hit-area`}
       aria-pressed={isSelect}
       onClick={onTap}
     >

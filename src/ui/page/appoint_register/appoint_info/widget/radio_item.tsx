@@ -1,7 +1,8 @@
-import { Colors, textStyleCustom } from '@/res/styles';
-import { MyFlatButton } from '@/ui/component/my_flat_button';
+import { useRef } from 'react';
+import { rovingTarget } from '@/util/roving_focus';
 import type { Gender } from '../appoint_info_controller';
-import styles from '../appoint_info_page.module.css';
+import pageStyles from '../appoint_info_page.module.css';
+import styles from './radio_item.module.css';
 
 interface Props {
   /** The current gender: 0 none, 1 "男", 2 "女". */
@@ -14,27 +15,48 @@ const OPTIONS: readonly { gender: Gender; text: string }[] = [
   { gender: 2, text: '女' },
 ];
 
-/** The gender row: "性别" and two outlined buttons, the chosen one in blue. */
+const LABEL_ID = 'appoint-info-gender';
+
+/**
+ * The gender row: "性别" and a radio group of two outlined boxes, the chosen one in blue with a heavier edge.
+ * The group is one Tab stop (the chosen option, or the first while none is); the arrow keys choose.
+ */
 export function RadioItem({ value, onChange }: Props) {
+  const options = useRef<(HTMLButtonElement | null)[]>([]);
+  const chosen = OPTIONS.findIndex((option) => option.gender === value);
   return (
-    <div className={styles.row}>
-      <span className={styles.label}>
-        性别<span className={styles.required}>*</span>
+    <div className={pageStyles.row}>
+      <span className={pageStyles.label} id={LABEL_ID}>
+        性别
+        <span className={pageStyles.required} aria-hidden="true">
+          *
+        </span>
       </span>
-      <span className={styles.genders}>
-        {OPTIONS.map(({ gender, text }) => {
-          const colour = gender === value ? Colors.accent : Colors.c999999;
+      <span className={styles.group} role="radiogroup" aria-labelledby={LABEL_ID} aria-required="true">
+        {OPTIONS.map(({ gender, text }, i) => {
+          const checked = gender === value;
           return (
-            <MyFlatButton
+            <button
               key={gender}
-              width={55}
-              height={28}
-              text={text}
-              onPressed={() => onChange(gender)}
-              radius={4}
-              textStyle={textStyleCustom(colour, 16)}
-              side={{ width: 0.5, color: colour }}
-            />
+              ref={(element) => {
+                options.current[i] = element;
+              }}
+              type="button"
+              role="radio"
+              aria-checked={checked}
+              tabIndex={checked || (chosen < 0 && i === 0) ? 0 : -1}
+              className={[styles.option, checked ? styles.checked : ''].join(' ')}
+              onClick={() => onChange(gender)}
+              onKeyDown={(event) => {
+                const target = rovingTarget(event.key, i, OPTIONS.length);
+                if (target === null) return;
+                event.preventDefault();
+                options.current[target]?.focus();
+                onChange(OPTIONS[target].gender);
+              }}
+            >
+              <span className={styles.box}>{text}</span>
+            </button>
           );
         })}
       </span>

@@ -68,6 +68,32 @@ describe('BannerPager', () => {
     pager.dispose();
   });
 
+  it.each(['focus', 'touch', 'reducedMotion'] as const)('does not turn while held for %s, and turns 3 seconds after release', (reason) => {
+    const pager = make(2);
+    pager.startTimer();
+    pager.setHeld(reason, true);
+    vi.advanceTimersByTime(4 * TURN_MS);
+    expect(pager.position).toBe(10);
+    vi.advanceTimersByTime(1000);
+    pager.setHeld(reason, false);
+    vi.advanceTimersByTime(TURN_MS - 100);
+    expect(pager.position).toBe(10);
+    vi.advanceTimersByTime(100 + PAGE_ANIMATION_MS + 50);
+    expect(pager.position).toBe(11);
+    pager.dispose();
+  });
+
+  it('stays still until every hold is let go', () => {
+    const pager = make(2);
+    pager.startTimer();
+    pager.setHeld('focus', true);
+    pager.setHeld('touch', true);
+    pager.setHeld('touch', false);
+    vi.advanceTimersByTime(3 * TURN_MS);
+    expect(pager.position).toBe(10);
+    pager.dispose();
+  });
+
   it('puts a carousel swiped back to page 0 on page n 350 ms later, without animation', () => {
     const pager = make(3);
     pager.jumpTo(1);

@@ -9,6 +9,9 @@ export const JUMP_DELAY_MS = 350;
 
 type Curve = (t: number) => number;
 
+/** Why the automatic turn waits: the carousel holds keyboard focus, a finger is on it, or the reader asked for less motion. */
+export type BannerHold = 'focus' | 'touch' | 'reducedMotion';
+
 const linear: Curve = (t) => t;
 const easeOut: Curve = (t) => 1 - (1 - t) ** 3;
 
@@ -29,6 +32,7 @@ export class BannerPager {
   private turnTimer: ReturnType<typeof setInterval> | null = null;
   private jumpTimer: ReturnType<typeof setTimeout> | null = null;
   private dragStart: number | null = null;
+  private readonly holds = new Set<BannerHold>();
 
   constructor(
     count: number,
@@ -60,10 +64,21 @@ export class BannerPager {
   startTimer(): void {
     if (this.turnTimer) clearInterval(this.turnTimer);
     this.turnTimer = setInterval(() => {
-      if (this.count === 0 || !this.active()) return;
+      if (this.count === 0 || this.holds.size > 0 || !this.active()) return;
       this.curIndex += 1;
       if (this.attached) this.animateTo(this.curIndex, linear);
     }, TURN_MS);
+  }
+
+  /**
+   * Holds the automatic turn for one reason, or lets it go; once nothing holds it, the next turn comes a full
+   * 3 seconds later, so a reader who has just looked away is not met by a page already moving.
+   */
+  setHeld(reason: BannerHold, held: boolean): void {
+    if (held === this.holds.has(reason)) return;
+    if (held) this.holds.add(reason);
+    else this.holds.delete(reason);
+    if (this.holds.size === 0 && this.turnTimer) this.startTimer();
   }
 
   /** A finger touched the carousel: the next turn comes 3 seconds later, and a running move stops. */
