@@ -64,8 +64,14 @@ function parseJsonBody(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value));
 }
 
-function ensureSeeded(ctx: ServiceContext): void {
-  if (ctx.repos.meta.get('seeded_at') === undefined) seedAll(ctx.repos, ctx.now());
+/**
+ * Seeds a database that has no seed mark. Whatever such a file holds (a seed cut short by a crash, written by a
+ * build that seeded in several steps) is dropped first: seeding over it would collide with its rows for good.
+ */
+export function ensureSeeded(db: Db, now: number): void {
+  if (createRepos(db).meta.get('seeded_at') !== undefined) return;
+  dropAndMigrate(db);
+  seedAll(createRepos(db), now);
 }
 
 function secretOf(db: Db): string {
@@ -86,8 +92,8 @@ function requestPath(req: FastifyRequest): string {
 export async function buildService(overrides: Partial<ServiceOptions> = {}): Promise<ClinicService> {
   const options: ServiceOptions = { ...defaultOptions(), ...overrides };
   const db = openDatabase(options.dbPath);
+  ensureSeeded(db, options.now());
   const ctx = createContext(options, db, secretOf(db));
-  ensureSeeded(ctx);
   const controls = controlsEnabled(options.mode);
   const held = new Set<Socket>();
 
