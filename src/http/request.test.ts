@@ -308,9 +308,10 @@ describe('transport failures', () => {
         await new Promise((resolve) => setImmediate(resolve));
       }
     };
+    const dismiss = vi.spyOn(GetExtension, 'dismiss');
     const arrived = server.nextRequest();
     const r = recorder();
-    const done = Request.get('app/x', {}, r.fail, r.success);
+    const done = Request.get('app/x', {}, r.fail, r.success, { dialog: true });
     await arrived;
     // A byte every 3 seconds: the receive limit restarts each time, the exchange limit does not.
     for (let at = 0; at < 27_000; at += 3_000) {
@@ -321,9 +322,11 @@ describe('transport failures', () => {
     await trickle(' ');
     await vi.advanceTimersByTimeAsync(2_999);
     expect(r.calls).toEqual([]);
+    expect(dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(r.calls).toEqual([['fail', 1004, '连接超时！']]);
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('leaves an answer that completes within the exchange limit alone', async () => {
