@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceOptions } from '../src/config.js';
 import { optionsFromEnv } from '../src/config.js';
+import { recordFigure } from '../../src/test_figures.js';
 import { envelope, guestToken, list, memberToken, record, startService, type Answer, type TestService } from './helpers.js';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -64,8 +65,15 @@ describe('per-client limits', () => {
     const s = await service();
     const answers = await Promise.all(Array.from({ length: 300 }, () => s.get('app/tourists/login')));
     const counts = answers.reduce<Record<number, number>>((c, a) => ({ ...c, [a.status]: (c[a.status] ?? 0) + 1 }), {});
-    expect(counts).toEqual({ 200: 30, 429: 270 });
     const guests = s.service.context.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE kind = 'guest'").get() as { n: number };
+    recordFigure({
+      suite: 'service',
+      name: 'guest sign-ins at once from one client (default limit 30 an hour)',
+      tried: answers.length,
+      failures: Math.abs(guests.n - 30),
+      note: `${counts[200] ?? 0} accounts made, ${counts[429] ?? 0} refused with the 429 envelope`,
+    });
+    expect(counts).toEqual({ 200: 30, 429: 270 });
     expect(guests.n).toBe(30);
   });
 });
@@ -99,6 +107,13 @@ describe('daily SMS cap per phone', () => {
         if (code === 1004 || code === 1005) wrong += 1;
       }
     }
+    recordFigure({
+      suite: 'service',
+      name: 'wrong guesses at one phone in a day, 12 codes asked for (cap 10 codes a day)',
+      tried: 72,
+      failures: Math.max(0, wrong - 50),
+      note: `${wrong} guesses checked`,
+    });
     expect(wrong).toBe(50);
   });
 });
@@ -143,7 +158,15 @@ describe('open appointments per account and day', () => {
     const other = await memberToken(s, '13700137000');
     const { doctors, body } = await bookingOf(s);
     const codes = await Promise.all(Array.from({ length: 50 }, () => s.post('app/user/order', body(doctors[0]!, '2025-01-09'), token)));
-    expect(codes.filter((a) => envelope(a).code === 200)).toHaveLength(2);
+    const taken = codes.filter((a) => envelope(a).code === 200).length;
+    recordFigure({
+      suite: 'service',
+      name: 'bookings at once by one account for one doctor's day (cap 2 open a day)',
+      tried: codes.length,
+      failures: Math.max(0, taken - 2),
+      note: `${taken} taken`,
+    });
+    expect(taken).toBe(2);
     expect(envelope(await s.post('app/user/order', body(doctors[0]!, '2025-01-09'), other)).code).toBe(200);
   });
 });
