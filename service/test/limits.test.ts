@@ -161,7 +161,7 @@ describe('open appointments per account and day', () => {
     const taken = codes.filter((a) => envelope(a).code === 200).length;
     recordFigure({
       suite: 'service',
-      name: 'bookings at once by one account for one doctor's day (cap 2 open a day)',
+      name: 'bookings at once by one account for one day of one doctor (cap 2 open a day)',
       tried: codes.length,
       failures: Math.max(0, taken - 2),
       note: `${taken} taken`,

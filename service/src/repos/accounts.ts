@@ -45,8 +45,9 @@ export class AccountRepo {
 
   constructor(private readonly db: Db) {
     this.deleteIdleGuests = db.prepare<[number, number]>(
-      `DELETE FROM accounts WHERE kind = 'guest' AND created_at < ? AND NOT EXISTS (
-         SELECT 1 FROM sessions s WHERE s.account_id = accounts.id AND COALESCE(s.last_used_at, s.created_at) >= ?)`,
+      `DELETE FROM accounts WHERE kind = 'guest' AND created_at < ?
+         AND NOT EXISTS (SELECT 1 FROM sessions s WHERE s.account_id = accounts.id AND COALESCE(s.last_used_at, s.created_at) >= ?)
+         AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.account_id = accounts.id)`,
     );
     this.selectById = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
     this.selectByPhone = db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE phone = ? AND status <> 'closed'");
@@ -95,7 +96,8 @@ export class AccountRepo {
 
   /**
    * Deletes the guest accounts created before `cutoff` none of whose sessions was presented since (their
-   * sessions go with them); answers how many went. Guests hold no appointments, so nothing else refers to them.
+   * sessions and collections go with them); answers how many went. Guests cannot book, but one that holds an
+   * appointment is kept all the same, since appointments keep their account.
    */
   removeGuestsIdleSince(cutoff: number): number {
     return this.deleteIdleGuests.run(cutoff, cutoff).changes;
