@@ -59,26 +59,21 @@ function killDuringSeeding(dbPath: string, fresh: boolean, delayMs: number): Pro
 
 describe('seeding', () => {
   it('leaves a file every start can use, whenever the process is killed while seeding', async () => {
-    // Three files side by side, ten kills each; kill times are spread over a seed's length by a fixed sequence.
+    // Thirty kills, one process at a time (each start compiles the service, which is heavy for a shared
+    // machine); kill times are spread over a seed's length by a fixed sequence.
     let state = 20261220;
     const nextDelay = (span: number) => {
       state = (state * 1103515245 + 12345) % 2147483648;
       return state % span;
     };
-    const files = [0, 1, 2].map((i) => join(folder, `kill-${i}.sqlite`));
-    const outcomes = await Promise.all(
-      files.map(async (file) => {
-        const seen: Array<Awaited<ReturnType<typeof startsSeeded>>> = [];
-        for (let round = 0; round < 10; round++) {
-          const fresh = round % 3 === 0 || !existsSync(file);
-          if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-          await killDuringSeeding(file, fresh, nextDelay(fresh ? 700 : 400));
-          seen.push(await startsSeeded(file));
-        }
-        return seen;
-      }),
-    );
-    const all = outcomes.flat();
+    const file = join(folder, 'kill.sqlite');
+    const all: Array<Awaited<ReturnType<typeof startsSeeded>>> = [];
+    for (let round = 0; round < 30; round++) {
+      const fresh = round % 3 === 0 || !existsSync(file);
+      if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      await killDuringSeeding(file, fresh, nextDelay(fresh ? 700 : 400));
+      all.push(await startsSeeded(file));
+    }
     recordFigure({
       suite: 'service',
       name: 'SIGKILL while seeding (first start) and reseeding (reset control), then a start on the file',
@@ -86,7 +81,7 @@ describe('seeding', () => {
       failures: all.filter((o) => o.categories !== 6 || o.members !== 1 || o.sms !== 200).length,
     });
     expect(all).toEqual(all.map(() => ({ categories: 6, members: 1, sms: 200 })));
-  }, 90_000);
+  }, 180_000);
 
   it('starts on a file whose seed was cut short, seeding it once', async () => {
     const file = join(folder, 'half.sqlite');
