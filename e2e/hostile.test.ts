@@ -430,6 +430,56 @@ test.describe('bridge messages', () => {
   }
 });
 
+test.describe('framed pages', () => {
+  for (const route of ['/webView', '/inAppWebView'] as const) {
+    test(`${route} lets a framed page run its scripts but not raise dialogs, open windows or send forms`, async ({
+      page,
+      service,
+    }) => {
+      const crashes = watchCrashes(page);
+      const { dialogs, evilRequests } = await armCanaries(page);
+      const popups: string[] = [];
+      page.context().on('page', (opened) => popups.push(opened.url()));
+      const framed = `${EVIL}/framed.html`;
+      await page.context().route(framed, (r) =>
+        r.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: `<!doctype html><title>外站</title><h1>外站页面</h1>
+<form id="f" action="${EVIL}/form" method="post"><input name="phone" value="13800138000"></form>
+<script>
+  var tries = {};
+  try { alert('alert'); tries.alert = 'called'; } catch (e) { tries.alert = 'threw'; }
+  try { tries.confirm = String(confirm('confirm')); } catch (e) { tries.confirm = 'threw'; }
+  try { tries.open = String(window.open('${EVIL}/popup', '_blank')); } catch (e) { tries.open = 'threw'; }
+  try { document.getElementById('f').submit(); } catch (e) {}
+  window.__tries = tries;
+</script>`,
+        }),
+      );
+      await openHomePage(page, service, { userRecord: await signedInRecord(service) });
+      const names = await pageNames(page);
+      await page.evaluate(([name, url]) => window.__lanqi?.push(name, { title: '外站', url }), [route, framed] as const);
+      const frame = page.frameLocator('iframe[title="外站"]');
+      await expect(frame.getByRole('heading', { name: '外站页面' })).toBeVisible();
+      const tries = await page.frame({ url: framed })?.evaluate(() => (window as { __tries?: unknown }).__tries);
+      await page.clock.runFor(500);
+      const opened = [...dialogs, ...popups, ...evilRequests.filter((url) => !url.endsWith('/framed.html'))];
+      recordFigure({
+        suite: 'hostile',
+        group: 'framed page: dialogs, windows and form posts let through',
+        name: route,
+        tried: 4,
+        failures: opened.length,
+      });
+      // The page's script ran to its end: confirm answered false and open null, as a sandbox without them answers.
+      expect(tries).toEqual({ alert: 'called', confirm: 'false', open: 'null' });
+      expect(opened).toEqual([]);
+      expect(await pageNames(page)).toEqual([...names, route]);
+      expect(crashes).toEqual([]);
+    });
+  }
+});
+
 test.describe("the app page's Content-Security-Policy", () => {
   test('allows a member round through the app and blocks foreign code, connections and frames', async ({
     page,

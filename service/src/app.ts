@@ -1,5 +1,6 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { controlsEnabled, defaultOptions, type ServiceOptions } from './config.j
 import { DEFAULT_APPLE_SCENARIO, DEFAULT_WECHAT_SCENARIO, createContext, type ServiceContext } from './context.js';
 import { dropAndMigrate, openDatabase, type Db } from './db/database.js';
 import { ApiError, Codes } from './http/envelope.js';
+import { maskPhone } from './http/masking.js';
 import { createRepos } from './repos/index.js';
 import { accountRoutes } from './routes/accounts.js';
 import { appointmentRoutes } from './routes/appointments.js';
@@ -49,9 +51,16 @@ const DEVICE_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'h
 
 const SECRET_QUERY = /([?&](?:accessToken|refreshToken|Authorization|RefreshBearer|identityToken)=)([^&?#]*)/gi;
 
-/** The request line as logged: token values in the query are cut to their first characters. */
+/**
+ * The request line as logged: token values in the query are cut to their first characters, and phone numbers
+ * (in the query or the path, as `/__dev/sms/<phone>` has them) lose their middle digits.
+ */
 export function maskedUrl(url: string): string {
-  return url.replace(SECRET_QUERY, (_m, key: string, value: string) => `${key}${value.slice(0, 4)}${value ? '…' : ''}`);
+  const tokensCut = url.replace(
+    SECRET_QUERY,
+    (_m, key: string, value: string) => `${key}${value.slice(0, 4)}${value ? '…' : ''}`,
+  );
+  return maskPhone(tokensCut);
 }
 
 function sleep(ms: number): Promise<void> {
@@ -64,8 +73,14 @@ function parseJsonBody(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value));
 }
 
-function ensureSeeded(ctx: ServiceContext): void {
-  if (ctx.repos.meta.get('seeded_at') === undefined) seedAll(ctx.repos, ctx.now());
+/**
+ * Seeds a database that has no seed mark. Whatever such a file holds (a seed cut short by a crash, written by a
+ * build that seeded in several steps) is dropped first: seeding over it would collide with its rows for good.
+ */
+export function ensureSeeded(db: Db, now: number): void {
+  if (createRepos(db).meta.get('seeded_at') !== undefined) return;
+  dropAndMigrate(db);
+  seedAll(createRepos(db), now);
 }
 
 function secretOf(db: Db): string {
@@ -77,6 +92,24 @@ function secretOf(db: Db): string {
   return secret;
 }
 
+const LOOPBACK_HOST = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** The host (name and port) of an address, lower-cased; null when it is not an address. */
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** A Host header naming this machine's loopback addresses, or the configured public address. */
+export function hostAllowed(host: string | undefined, publicHost: string | null): boolean {
+  if (typeof host !== 'string') return false;
+  const name = host.trim().toLowerCase();
+  return LOOPBACK_HOST.test(name) || (publicHost !== null && name === publicHost);
+}
+
 function requestPath(req: FastifyRequest): string {
   const cut = req.url.indexOf('?');
   return (cut < 0 ? req.url : req.url.slice(0, cut)).replace(/^\/+/, '');
@@ -86,8 +119,8 @@ function requestPath(req: FastifyRequest): string {
 export async function buildService(overrides: Partial<ServiceOptions> = {}): Promise<ClinicService> {
   const options: ServiceOptions = { ...defaultOptions(), ...overrides };
   const db = openDatabase(options.dbPath);
+  ensureSeeded(db, options.now());
   const ctx = createContext(options, db, secretOf(db));
-  ensureSeeded(ctx);
   const controls = controlsEnabled(options.mode);
   const held = new Set<Socket>();
 
@@ -96,6 +129,15 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     bodyLimit: API_BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Requests the router refuses before any hook runs still get the envelope, without the path echoed back.
+    frameworkErrors: (error, _req, reply: FastifyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const status: number = tooLong ? Codes.uriTooLong : Codes.badRequest;
+      void reply
+        .code(status)
+        .header('cache-control', 'no-store')
+        .send({ code: status, msg: tooLong ? '请求地址过长' : '请求地址不正确', data: null });
+    },
   });
 
   api.removeContentTypeParser(['application/json', 'text/plain']);
@@ -111,6 +153,8 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     }
   });
   await api.register(formbody, { bodyLimit: API_BODY_LIMIT });
+  // Limits are set per route (`http/limits.ts`); clients are told apart by their address.
+  await api.register(rateLimit, { global: false, keyGenerator: (req) => `${ctx.limitEpoch}|${req.ip}` });
 
   const originAllowed = (origin: string): boolean =>
     options.corsOrigins.includes(origin) || (controls && (LOOPBACK_ORIGIN.test(origin) || DEVICE_ORIGINS.has(origin)));
@@ -134,6 +178,13 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
   });
 
   if (controls) {
+    // The controls and simulators answer only requests addressed to this machine (or to the configured public
+    // address): a page of another site that points its own name at 127.0.0.1 (DNS rebinding) is refused.
+    const publicHost = options.publicBase === null ? null : hostOf(options.publicBase);
+    api.addHook('onRequest', async (req, reply) => {
+      if (hostAllowed(req.headers.host, publicHost)) return;
+      return reply.code(421).send({ code: Codes.misdirected, msg: '请通过本机地址访问开发服务', data: null });
+    });
     api.addHook('onRequest', async (req, reply) => {
       const path = requestPath(req);
       if (path.startsWith('__dev/') || path === '__dev') return;
@@ -181,7 +232,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ code: status, msg: '请求格式不正确', data: null });
     }
-    options.logLine?.(`[错误] ${req.method} ${maskedUrl(req.url)}: ${String(known.stack ?? error)}`);
+    options.logLine?.(maskPhone(`[错误] ${req.method} ${maskedUrl(req.url)}: ${String(known.stack ?? error)}`));
     return reply.code(500).send({ code: Codes.serverError, msg: '服务器开小差了，请稍后再试', data: null });
   });
 
@@ -209,6 +260,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
         ctx.secret = secretOf(db);
         seedAll(ctx.repos, ctx.now());
         ctx.faults.clear();
+        ctx.limitEpoch += 1;
         ctx.wechatScenario = { ...DEFAULT_WECHAT_SCENARIO };
         ctx.appleScenario = { ...DEFAULT_APPLE_SCENARIO };
         releaseHeld();

@@ -20,6 +20,18 @@ export interface ServiceOptions {
   corsOrigins: string[];
   /** Base address used in absolute links (pictures, campaign pages); `null` derives it from the request. */
   publicBase: string | null;
+  /** Guest sign-ins one client (address) may make per hour; 0 sets no limit. */
+  guestSignInsPerHour: number;
+  /** SMS codes one client may ask for per day, whatever the phones; 0 sets no limit. */
+  smsPerClientPerDay: number;
+  /** SMS codes one phone may receive per day (any type, any client); 0 sets no limit. */
+  smsPerPhonePerDay: number;
+  /** Code checks (code login, phone bindings, closing an account) one client may make per hour; 0 sets no limit. */
+  codeChecksPerClientPerHour: number;
+  /** Open appointments one account may hold for one visit day; 0 sets no limit. */
+  openBookingsPerDay: number;
+  /** Guest accounts none of whose sessions was used for this many days are deleted. */
+  guestIdleDays: number;
   /** Clock in epoch milliseconds; tests replace it to move time. */
   now: () => number;
   /** One human-readable line per request, SMS sent and error; `null` is silent. */
@@ -42,6 +54,12 @@ export function defaultOptions(): ServiceOptions {
     closingPeriodDays: 15,
     corsOrigins: [],
     publicBase: null,
+    guestSignInsPerHour: 30,
+    smsPerClientPerDay: 30,
+    smsPerPhonePerDay: 10,
+    codeChecksPerClientPerHour: 60,
+    openBookingsPerDay: 2,
+    guestIdleDays: 30,
     now: () => Date.now(),
     logLine: null,
   };
@@ -85,6 +103,18 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, cwd: string): ServiceOpti
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     publicBase: publicBase ? publicBase.replace(/\/+$/, '') : null,
+    guestSignInsPerHour: intSetting(env, 'CLINIC_GUEST_SIGNINS_PER_HOUR', base.guestSignInsPerHour, 0, 1_000_000),
+    smsPerClientPerDay: intSetting(env, 'CLINIC_SMS_PER_CLIENT_PER_DAY', base.smsPerClientPerDay, 0, 1_000_000),
+    smsPerPhonePerDay: intSetting(env, 'CLINIC_SMS_PER_PHONE_PER_DAY', base.smsPerPhonePerDay, 0, 1_000_000),
+    codeChecksPerClientPerHour: intSetting(
+      env,
+      'CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR',
+      base.codeChecksPerClientPerHour,
+      0,
+      1_000_000,
+    ),
+    openBookingsPerDay: intSetting(env, 'CLINIC_OPEN_BOOKINGS_PER_DAY', base.openBookingsPerDay, 0, 1000),
+    guestIdleDays: intSetting(env, 'CLINIC_GUEST_IDLE_DAYS', base.guestIdleDays, 1, 3650),
   };
 }
 

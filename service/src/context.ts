@@ -31,6 +31,10 @@ export interface ServiceContext {
   appleScenario: AppleScenario;
   /** Secret of this database for signing simulated Apple identity tokens and hashing SMS codes. */
   secret: string;
+  /** When idle guest accounts were last removed (service clock). */
+  guestSweepAt: number;
+  /** Part of every per-client limit's key; the reset control moves it on, which starts every count afresh. */
+  limitEpoch: number;
   now(): number;
   log(line: string): void;
 }
@@ -44,6 +48,8 @@ export function createContext(options: ServiceOptions, db: Db, secret: string): 
     wechatScenario: { ...DEFAULT_WECHAT_SCENARIO },
     appleScenario: { ...DEFAULT_APPLE_SCENARIO },
     secret,
+    guestSweepAt: Number.NEGATIVE_INFINITY,
+    limitEpoch: 0,
     now: options.now,
     log: (line) => options.logLine?.(line),
   };

@@ -5,7 +5,8 @@ import { envelope, list, memberToken, record, startService, type TestService } f
 let t: TestService;
 let token: string;
 beforeAll(async () => {
-  t = await startService();
+  // One member fills a doctor's whole day below, past the cap on one account's open appointments per day.
+  t = await startService({ openBookingsPerDay: 0 });
 });
 afterAll(async () => {
   await t.close();

@@ -14,6 +14,11 @@ function flag(value: unknown, fallback: boolean): boolean {
   return value === 'true' || value === '1';
 }
 
+function milliseconds(value: unknown, fallback: number): number {
+  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
@@ -115,6 +120,11 @@ export const settings = {
    * that is not a release build (like `?api=` and `?platform=`), so the end-to-end build can sign in with them.
    */
   devSimulators: !production && flag(env.VITE_DEV_SIMULATORS, true),
+  /**
+   * Longest a request may take from start to its last byte, however steadily the answer trickles in; it ends
+   * like the receive time-out (`VITE_EXCHANGE_TIMEOUT_MS`).
+   */
+  exchangeTimeoutMs: milliseconds(env.VITE_EXCHANGE_TIMEOUT_MS, 30_000),
   /** A release build: development switches are ignored. */
   production,
   /**

@@ -39,16 +39,31 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
  * first received chunk on, the receive limit allows that much silence between chunks. The native stack hands the
  * whole answer over at once, so there the connect limit covers the whole exchange. Both limits report 1004;
  * a separate send limit is not kept, the bodies being small enough to leave within the connect limit.
+ *
+ * An answer that trickles in (a byte every few seconds) never trips the receive limit, and the loading dialog
+ * would stay over the page for good; the exchange limit bounds the whole request and ends it as a receive
+ * time-out.
  */
 export class RequestTimer {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private exchange: ReturnType<typeof setTimeout> | null = null;
   /** Which limit ran out, once one has. */
   expired: 'connect' | 'receive' | null = null;
 
-  constructor(private readonly onExpire: () => void) {}
+  constructor(
+    private readonly onExpire: () => void,
+    private readonly exchangeMs: number = settings.exchangeTimeoutMs,
+  ) {}
 
   start(): void {
     this.arm('connect', CONNECT_TIMEOUT_MS);
+    this.exchange = setTimeout(() => {
+      this.exchange = null;
+      if (this.expired !== null) return;
+      this.stop();
+      this.expired = 'receive';
+      this.onExpire();
+    }, this.exchangeMs);
   }
 
   /** A chunk of the answer arrived. */
@@ -57,12 +72,18 @@ export class RequestTimer {
   }
 
   stop(): void {
+    this.disarm();
+    if (this.exchange !== null) clearTimeout(this.exchange);
+    this.exchange = null;
+  }
+
+  private disarm(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
   private arm(phase: 'connect' | 'receive', ms: number): void {
-    this.stop();
+    this.disarm();
     this.timer = setTimeout(() => {
       this.timer = null;
       this.expired = phase;

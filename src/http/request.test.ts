@@ -291,6 +291,56 @@ describe('transport failures', () => {
     expect(r.calls).toEqual([['fail', 1004, '连接超时！']]);
   });
 
+  it('reports 1004 after 30 seconds however steadily the answer trickles in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: import('node:http').ServerResponse | null = null;
+    server.handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      answer = response;
+    };
+    // The client reports progress at most a few times a second, later ones on a (fake) timer: a chunk has
+    // reached it once it was reported or a report of it is waiting on the clock.
+    const received = vi.spyOn(RequestTimer.prototype, 'received');
+    const trickle = async (byte: string) => {
+      const [reports, timers] = [received.mock.calls.length, vi.getTimerCount()];
+      answer!.write(byte);
+      while (received.mock.calls.length === reports && vi.getTimerCount() === timers) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+    const dismiss = vi.spyOn(GetExtension, 'dismiss');
+    const arrived = server.nextRequest();
+    const r = recorder();
+    const done = Request.get('app/x', {}, r.fail, r.success, { dialog: true });
+    await arrived;
+    // A byte every 3 seconds: the receive limit restarts each time, the exchange limit does not.
+    for (let at = 0; at < 27_000; at += 3_000) {
+      await trickle(' ');
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(r.calls).toEqual([]);
+    }
+    await trickle(' ');
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(r.calls).toEqual([]);
+    expect(dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(r.calls).toEqual([['fail', 1004, '连接超时！']]);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves an answer that completes within the exchange limit alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const expired = vi.fn();
+    const timer = new RequestTimer(expired, 30_000);
+    timer.start();
+    await vi.advanceTimersByTimeAsync(5_000);
+    timer.received();
+    timer.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([expired.mock.calls.length, timer.expired]).toEqual([0, null]);
+  });
+
   it('reports 1005 when the request is cancelled', async () => {
     server.handler = () => {};
     const cancel = new AbortController();

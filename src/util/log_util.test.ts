@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { settings } from '@/config/settings';
-import { Log, maskSecrets } from '@/util/log_util';
+import { Log, maskPersonal, maskSecrets } from '@/util/log_util';
 
 const KEYS = ['accessToken', 'refreshToken', 'Authorization', 'RefreshBearer', 'identityToken'] as const;
 
@@ -138,5 +138,40 @@ describe('Log', () => {
     Log.d(build);
     expect(build).toHaveBeenCalledTimes(production ? 0 : 1);
     expect(captured.lines).toEqual(lines);
+  });
+});
+
+describe('maskPersonal', () => {
+  it.each([
+    ['a phone in a login body', '{"username":"13800138000","code":"482913"}', '{"username":"138****8000","code":"***"}'],
+    ['a phone in a query', 'app/share/coupon/list?phone=13800138000&status=1', 'app/share/coupon/list?phone=138****8000&status=1'],
+    ['a binding body', '{"phone":"13900139000","smsCode":"123456","unionId":"u1"}', '{"phone":"139****9000","smsCode":"***","unionId":"u1"}'],
+    ['a user record', '{"nickname":"林先生","phone":"13800138000","sex":1}', '{"nickname":"***","phone":"138****8000","sex":1}'],
+    ['a booking body', '{"patientName":"林先生","phone":"13800138000"}', '{"patientName":"***","phone":"138****8000"}'],
+    ['a WeChat authorisation', '{"errCode":0,"code":"wx-auth-1"} {"wechatCode":"wx-auth-2"}', '{"errCode":0,"code":"***"} {"wechatCode":"***"}'],
+    ['an answer nested as text', '"{\\"nickname\\":\\"林\\"}"', '"{\\"nickname\\":\\"***\\"}"'],
+  ])('masks %s', (_name, input, expected) => {
+    expect(maskPersonal(input)).toBe(expected);
+  });
+
+  it.each([
+    ['the envelope code', '{"code":200,"msg":"ok","data":null}'],
+    ['longer digit runs', 'at 1734567890123 id 202501091380013800012'],
+    ['an account code', '{"accountCode":"LQ1A2B3C"}'],
+  ])('leaves %s alone', (_name, input) => {
+    expect(maskPersonal(input)).toBe(input);
+  });
+
+  it('reaches every console line of the logger', () => {
+    const captured = captureConsole();
+    try {
+      Log.d('{"username":"13800138000","code":"482913"}');
+      Log.i('sign-in of 13800138000');
+      Log.w('{"nickname":"林先生"}');
+      Log.e('failed', new Error('phone=13800138000'));
+      expect(captured.lines.join('\n')).not.toMatch(/13800138000|482913|林先生/);
+    } finally {
+      captured.restore();
+    }
   });
 });

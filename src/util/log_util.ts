@@ -51,11 +51,33 @@ function lineEnd(text: string, from: number): number {
  * text, any spacing), query strings, header dumps and `key: value` / `key=value` text.
  */
 export function maskSecrets(text: string): string {
+  return maskValues(text, KEY_PATTERN, false);
+}
+
+/**
+ * Personal values a log line may not show: SMS codes (a quoted "code" is one, or a WeChat authorisation code;
+ * the envelope's numeric code is not), nicknames and patient names.
+ */
+const PERSONAL_KEY_PATTERN = /smsCode|wechatCode|nickname|patientName|(?<![A-Za-z])code(?![A-Za-z])/gi;
+/** A mainland mobile number, not inside a longer run of digits. */
+const PHONE_IN_TEXT = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g;
+
+/**
+ * Hides what identifies a person in `text`: the middle four digits of every mobile number (the first three and
+ * the last four stay, so numbers can still be told apart), and the values of SMS codes, nicknames and patient
+ * names.
+ */
+export function maskPersonal(text: string): string {
+  return maskValues(text, PERSONAL_KEY_PATTERN, true).replace(PHONE_IN_TEXT, '$1****$2');
+}
+
+/** `maskSecrets` for the keys of `pattern`; with `codeQuotedOnly`, a bare "code" is masked only when quoted. */
+function maskValues(text: string, pattern: RegExp, codeQuotedOnly: boolean): string {
   let out = '';
   let copied = 0;
-  KEY_PATTERN.lastIndex = 0;
+  pattern.lastIndex = 0;
   let match: RegExpExecArray | null;
-  while ((match = KEY_PATTERN.exec(text)) !== null) {
+  while ((match = pattern.exec(text)) !== null) {
     const keyStart = match.index;
     let i = keyStart + match[0].length;
 
@@ -80,6 +102,7 @@ export function maskSecrets(text: string): string {
       const end = quotedValueEnd(text, i + level, quote, level);
       valueEnd = end === -1 ? lineEnd(text, valueStart) : end;
     } else {
+      if (codeQuotedOnly && match[0].toLowerCase() === 'code') continue;
       valueStart = i;
       const scheme = AUTH_SCHEME.exec(text.slice(i));
       let j = i + (scheme ? scheme[0].length : 0);
@@ -89,7 +112,7 @@ export function maskSecrets(text: string): string {
     }
     out += text.slice(copied, valueStart) + MASK;
     copied = valueEnd;
-    KEY_PATTERN.lastIndex = Math.max(valueEnd, KEY_PATTERN.lastIndex);
+    pattern.lastIndex = Math.max(valueEnd, pattern.lastIndex);
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
@@ -116,22 +139,22 @@ export const Log = {
   d(message: string | (() => string)): void {
     if (settings.production) return;
     // eslint-disable-next-line no-console
-    console.debug(maskSecrets(typeof message === 'function' ? message() : message));
+    console.debug(maskPersonal(maskSecrets(typeof message === 'function' ? message() : message)));
   },
   /** Informational line. */
   i(message: string): void {
     // eslint-disable-next-line no-console
-    console.info(maskSecrets(message));
+    console.info(maskPersonal(maskSecrets(message)));
   },
   /** Warning line. */
   w(message: string): void {
     // eslint-disable-next-line no-console
-    console.warn(maskSecrets(message));
+    console.warn(maskPersonal(maskSecrets(message)));
   },
   /** Error line, with the error's description appended when one is given. */
   e(message: string, error?: unknown): void {
     const line = error === undefined ? message : `${message} ${describe(error)}`;
     // eslint-disable-next-line no-console
-    console.error(maskSecrets(line));
+    console.error(maskPersonal(maskSecrets(line)));
   },
 };

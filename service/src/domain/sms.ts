@@ -1,6 +1,8 @@
 import type { ServiceContext } from '../context.js';
 import { controlsEnabled } from '../config.js';
 import { ApiError, Codes } from '../http/envelope.js';
+import { DAY_MS } from '../http/limits.js';
+import { maskPhone } from '../http/masking.js';
 import { hmac, sameText, sixDigitCode } from '../secrets.js';
 
 export const SMS_TYPES = { login: 1, bind: 2, closeAccount: 4 } as const;
@@ -22,13 +24,17 @@ export function sendSmsCode(ctx: ServiceContext, phone: string, smsType: number)
     const wait = Math.ceil((intervalMs - (now - last)) / 1000);
     throw new ApiError(Codes.smsTooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
   }
+  const daily = ctx.options.smsPerPhonePerDay;
+  if (daily > 0 && ctx.repos.sms.sentSince(phone, now - DAY_MS) >= daily) {
+    throw new ApiError(Codes.smsTooFrequent, '该手机号今日获取验证码次数已达上限，请明天再试');
+  }
   const code = sixDigitCode();
   ctx.db.transaction(() => {
     ctx.repos.sms.store(phone, smsType, codeHash(ctx, phone, smsType, code), now, SMS_VALID_MS);
     if (controlsEnabled(ctx.options.mode)) ctx.repos.sms.deliver(phone, smsType, code, now);
   })();
   if (controlsEnabled(ctx.options.mode)) {
-    ctx.log(`[短信] ${phone} 的${PURPOSE[smsType] ?? ''}验证码：${code}（5分钟内有效）`);
+    ctx.log(`[短信] ${maskPhone(phone)} 的${PURPOSE[smsType] ?? ''}验证码：${code}（5分钟内有效）`);
   }
 }
 

@@ -29,6 +29,9 @@ export const Codes = {
   methodNotAllowed: 405,
   tooLarge: 413,
   unsupportedMedia: 415,
+  uriTooLong: 414,
+  misdirected: 421,
+  tooManyRequests: 429,
   serverError: 500,
   badPhone: 1001,
   badSmsType: 1002,
@@ -53,6 +56,7 @@ export const Codes = {
   dayUnavailable: 3005,
   adPositionMissing: 3006,
   dayFull: 3007,
+  bookingLimit: 3008,
 } as const;
 
 export const UNAUTHORIZED_MSG = '登录已过期，请重新登录';

@@ -40,6 +40,7 @@ export function optionalCaller(ctx: ServiceContext, req: FastifyRequest): Caller
   const now = ctx.now();
   const session = ctx.repos.sessions.findLive(accessToken, now);
   if (!session) return null;
+  ctx.repos.sessions.touch(session, now);
   const account = ctx.repos.accounts.byId(session.account_id);
   if (!account || account.status === 'closed') return null;
   if (closingPeriodOver(ctx, account)) {

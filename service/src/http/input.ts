@@ -7,6 +7,12 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
 }
 
 /** Requires a non-empty text (numbers are taken as their decimal text, as a form or a careless client sends them). */
+/**
+ * Characters a stored name must not hold: control characters (NUL among them), zero-width characters and marks
+ * that turn the direction of the text around them (the right-to-left override among them).
+ */
+export const HIDDEN_CHARACTER = /[\p{Cc}\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+
 export function text(source: Record<string, unknown>, key: string, label: string, maxLength = 200): string {
   const value = source[key];
   let result: string | null = null;

@@ -41,8 +41,14 @@ export class AccountRepo {
   private readonly updateUnionId;
   private readonly updateAppleId;
   private readonly updateStatus;
+  private readonly deleteIdleGuests;
 
   constructor(private readonly db: Db) {
+    this.deleteIdleGuests = db.prepare<[number, number]>(
+      `DELETE FROM accounts WHERE kind = 'guest' AND created_at < ?
+         AND NOT EXISTS (SELECT 1 FROM sessions s WHERE s.account_id = accounts.id AND COALESCE(s.last_used_at, s.created_at) >= ?)
+         AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.account_id = accounts.id)`,
+    );
     this.selectById = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
     this.selectByPhone = db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE phone = ? AND status <> 'closed'");
     this.selectByUnionId = db.prepare<[string], AccountRow>(
@@ -86,6 +92,15 @@ export class AccountRepo {
 
   byAppleId(appleId: string): AccountRow | undefined {
     return this.selectByAppleId.get(appleId);
+  }
+
+  /**
+   * Deletes the guest accounts created before `cutoff` none of whose sessions was presented since (their
+   * sessions and collections go with them); answers how many went. Guests cannot book, but one that holds an
+   * appointment is kept all the same, since appointments keep their account.
+   */
+  removeGuestsIdleSince(cutoff: number): number {
+    return this.deleteIdleGuests.run(cutoff, cutoff).changes;
   }
 
   createGuest(now: number): AccountRow {

@@ -24,6 +24,7 @@ export const ORDER_STATUS = { booked: 1, cancelled: 2, visited: 3 } as const;
 export class OrderRepo {
   private readonly insertRow;
   private readonly selectById;
+  private readonly countOpenOn;
   private readonly selectPage;
   private readonly countRows;
   private readonly cancelRow;
@@ -37,6 +38,9 @@ export class OrderRepo {
          gender, phone, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.selectById = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
+    this.countOpenOn = db.prepare<[number, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM orders WHERE account_id = ? AND visit_date = ? AND status = 1',
+    );
     this.selectPage = db.prepare<[number, number, number], OrderRow>(
       'SELECT * FROM orders WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     );
@@ -45,6 +49,11 @@ export class OrderRepo {
       'UPDATE orders SET status = 2, cancelled_at = ? WHERE id = ? AND account_id = ? AND status = 1',
     );
     this.moveRows = db.prepare<[number, number]>('UPDATE orders SET account_id = ? WHERE account_id = ?');
+  }
+
+  /** The account's appointments still to be kept (status 1) on a visit day "YYYY-MM-DD". */
+  openOn(accountId: number, day: string): number {
+    return this.countOpenOn.get(accountId, day)?.n ?? 0;
   }
 
   add(o: NewOrder): OrderRow {

@@ -13,6 +13,7 @@ export interface SessionRow {
   created_at: number;
   expires_at: number;
   revoked_at: number | null;
+  last_used_at: number | null;
 }
 
 export interface DeviceInfo {
@@ -36,6 +37,7 @@ export class SessionRepo {
   private readonly revokeAccount;
   private readonly expireOne;
   private readonly expireAll;
+  private readonly touchRow;
 
   constructor(db: Db) {
     this.insertRow = db.prepare<[number, string, string, string, number, string, string, number, number]>(
@@ -49,6 +51,7 @@ export class SessionRepo {
     );
     this.expireOne = db.prepare<[number, string]>('UPDATE sessions SET expires_at = ? WHERE access_hash = ?');
     this.expireAll = db.prepare<[number]>('UPDATE sessions SET expires_at = ?');
+    this.touchRow = db.prepare<[number, number]>('UPDATE sessions SET last_used_at = ? WHERE id = ?');
   }
 
   issue(accountId: number, device: DeviceInfo, now: number, ttlSeconds: number): IssuedTokens {
@@ -76,6 +79,11 @@ export class SessionRepo {
     const row = this.selectByAccess.get(sha256(accessToken));
     if (!row || row.revoked_at !== null || row.expires_at <= now) return undefined;
     return row;
+  }
+
+  /** Notes that a session was presented; written at most once an hour per session. */
+  touch(session: SessionRow, now: number): void {
+    if (now - (session.last_used_at ?? session.created_at) >= 3600 * 1000) this.touchRow.run(now, session.id);
   }
 
   refreshMatches(session: SessionRow, refreshToken: string): boolean {

@@ -20,6 +20,7 @@ export interface OutboxRow {
 
 export class SmsRepo {
   private readonly lastSend;
+  private readonly countSince;
   private readonly closeOpen;
   private readonly insertCode;
   private readonly selectOpen;
@@ -29,6 +30,9 @@ export class SmsRepo {
   private readonly selectOutbox;
 
   constructor(db: Db) {
+    this.countSince = db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?',
+    );
     this.lastSend = db.prepare<[string], { sent_at: number }>(
       'SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
     );
@@ -49,6 +53,11 @@ export class SmsRepo {
     this.selectOutbox = db.prepare<[string], OutboxRow>(
       'SELECT phone, sms_type, code, sent_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
     );
+  }
+
+  /** Codes sent to the phone after `since`, of any type. */
+  sentSince(phone: string, since: number): number {
+    return this.countSince.get(phone, since)?.n ?? 0;
   }
 
   lastSentAt(phone: string): number | null {

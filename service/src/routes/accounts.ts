@@ -6,6 +6,7 @@ import { consumeSmsCode, sendSmsCode, SMS_TYPES } from '../domain/sms.js';
 import { ApiError, Codes, ok } from '../http/envelope.js';
 import { requireCaller, settled } from '../http/identity.js';
 import { bodyRecord, isPhone, text } from '../http/input.js';
+import { DAY_MS, HOUR_MS, perClient } from '../http/limits.js';
 import { linksFor } from '../http/links.js';
 import type { AccountRow } from '../repos/accounts.js';
 import { userRecord } from '../records.js';
@@ -16,6 +17,15 @@ function phoneField(body: Record<string, unknown>, key: string): string {
   return phone;
 }
 
+/** Removes guests unused for the set number of days, at most once an hour, as new guests arrive. */
+function removeIdleGuests(ctx: ServiceContext): void {
+  const now = ctx.now();
+  if (now - ctx.guestSweepAt < HOUR_MS) return;
+  ctx.guestSweepAt = now;
+  const removed = ctx.repos.accounts.removeGuestsIdleSince(now - ctx.options.guestIdleDays * DAY_MS);
+  if (removed > 0) ctx.log(`[清理] 删除了 ${removed} 个闲置游客账号`);
+}
+
 function smsCodeField(body: Record<string, unknown>, key: string): string {
   return text(body, key, '验证码', 12);
 }
@@ -23,12 +33,18 @@ function smsCodeField(body: Record<string, unknown>, key: string): string {
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const links = (req: FastifyRequest) => linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
 
-  app.get('/app/tourists/login', async (req) => {
+  const { guestSignInsPerHour, smsPerClientPerDay, codeChecksPerClientPerHour } = ctx.options;
+  const guestLimit = perClient(guestSignInsPerHour, HOUR_MS, '游客登录过于频繁，请稍后再试');
+  const smsLimit = perClient(smsPerClientPerDay, DAY_MS, '今日获取验证码次数过多，请明天再试');
+  const checkLimit = perClient(codeChecksPerClientPerHour, HOUR_MS, '验证次数过多，请1小时后再试');
+
+  app.get('/app/tourists/login', guestLimit, async (req) => {
+    removeIdleGuests(ctx);
     const guest = ctx.repos.accounts.createGuest(ctx.now());
     return ok(sessionRecord(ctx, req, guest), '游客登录成功');
   });
 
-  app.post('/app/send/sms-code', async (req) => {
+  app.post('/app/send/sms-code', smsLimit, async (req) => {
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');
     const smsType = body.smsType;
@@ -45,7 +61,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '验证码发送成功');
   });
 
-  app.post('/app/phone-code-login', async (req) => {
+  app.post('/app/phone-code-login', checkLimit, async (req) => {
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'username');
     const code = smsCodeField(body, 'code');
@@ -97,7 +113,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return signInAnswer(ctx, req, account);
   });
 
-  app.post('/app/user/wechat/bind-phone', async (req) => {
+  app.post('/app/user/wechat/bind-phone', checkLimit, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');
@@ -111,7 +127,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return signInAnswer(ctx, req, account);
   });
 
-  app.post('/app/user/apple/bind-phone', async (req) => {
+  app.post('/app/user/apple/bind-phone', checkLimit, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');
@@ -149,7 +165,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '绑定成功');
   });
 
-  app.post('/app/logout', async (req) => {
+  app.post('/app/logout', checkLimit, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiError, Codes, badRequest, ok } from '../http/envelope.js';
 import { requireCaller } from '../http/identity.js';
-import { bodyRecord, idParam, integer, isPhone, optionalInteger, paging, text } from '../http/input.js';
+import { HIDDEN_CHARACTER, bodyRecord, idParam, integer, isPhone, optionalInteger, paging, text } from '../http/input.js';
 import { linksFor } from '../http/links.js';
 import { ORDER_STATUS } from '../repos/orders.js';
 import { cityRecord, doctorRecord, orderRecordRow, useOrderRecord } from '../records.js';
@@ -45,6 +45,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const day = parseCalendarDay(text(body, 'visitTime', '就诊日期', 10));
     if (!day) throw badRequest('就诊日期格式不正确');
     const patientName = text(body, 'patientName', '就诊人姓名', 20);
+    if (HIDDEN_CHARACTER.test(patientName)) throw badRequest('就诊人姓名不能包含控制字符或不可见字符');
     const gender = integer(body, 'gender', '性别', 0, 2);
     const phone = text(body, 'phone', '手机号', 20);
     if (!isPhone(phone)) throw new ApiError(Codes.badPhone, '请输入正确的手机号');
@@ -58,6 +59,10 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
       const total = doctor.slots_am + doctor.slots_pm + doctor.slots_night;
       if (ctx.repos.doctors.booked(doctor.id, day.iso) >= total) {
         throw new ApiError(Codes.dayFull, '该医生当日号源已约满，请选择其他日期');
+      }
+      const cap = ctx.options.openBookingsPerDay;
+      if (cap > 0 && ctx.repos.orders.openOn(caller.account.id, day.iso) >= cap) {
+        throw new ApiError(Codes.bookingLimit, `同一就诊日最多可预约${cap}个号，请先就诊或取消已有预约`);
       }
       return ctx.repos.orders.add({
         account_id: caller.account.id,

@@ -91,10 +91,16 @@ export function addActivities(repos: Repos, count: number, from: number): void {
   }
 }
 
+/**
+ * Seeds an empty database in one transaction that also records `seeded_at`: a process killed part-way leaves
+ * either the whole seed with its mark or nothing of it.
+ */
 export function seedAll(repos: Repos, now: number): void {
-  repos.db.transaction(() => seedContent(repos))();
-  repos.db.transaction(() => seedAccounts(repos, now))();
-  repos.meta.set('seeded_at', String(now));
+  repos.db.transaction(() => {
+    seedContent(repos);
+    seedAccounts(repos, now);
+    repos.meta.set('seeded_at', String(now));
+  })();
 }
 
 function seedContent(repos: Repos): void {

@@ -8,11 +8,11 @@ import type { NativeWebViewHandle } from './native_web_view';
 import styles from './web_surface.module.css';
 
 /**
- * What a framed page may do: run scripts, keep its own origin, send forms and open windows of its own. It may
- * not navigate the app away (no top navigation).
+ * What a framed page may do: run scripts and keep its own origin, which the bridge needs (its calls are taken by
+ * the sender's origin). Nothing else: no dialogs over the app, no windows of its own, no forms, no downloads and
+ * no navigating the app away, since cited sources can be any https page.
  */
-const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
 
 export interface WebSurfaceProps {
   /** A checked http(s) address, or null when there is nothing that may be loaded. */

@@ -1,0 +1,23 @@
+import type { RouteShorthandOptions } from 'fastify';
+import { ApiError, Codes } from './envelope.js';
+
+export const HOUR_MS = 3600 * 1000;
+export const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * Route options that let one client (by its address) call the route `max` times per `windowMs`; a call over it is
+ * answered HTTP 429 with the envelope and `msg`, which the app shows as it shows any refusal. `max` 0 sets no
+ * limit. Counts are kept in this process's memory, so a restart forgets them.
+ */
+export function perClient(max: number, windowMs: number, msg: string): RouteShorthandOptions {
+  if (max <= 0) return {};
+  return {
+    config: {
+      rateLimit: {
+        max,
+        timeWindow: windowMs,
+        errorResponseBuilder: () => new ApiError(Codes.tooManyRequests, msg, null, 429),
+      },
+    },
+  };
+}
