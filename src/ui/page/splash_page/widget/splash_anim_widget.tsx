@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Registry } from '@/framework/registry';
-import splashPicture from '@assets/images/3.0x/img_splash_new.png';
+import splashPicture from '@assets/images/2.0x/img_splash_new.webp';
 import { SplashController } from '../splash_controller';
 import styles from '../splash_page.module.css';
 
@@ -14,8 +14,44 @@ function splashController(): SplashController {
     : Registry.put(SplashController, new SplashController());
 }
 
-/** The splash picture on its pale blue box; starting it starts the launch decision. */
+/** The picture of index.html's static splash, while that splash is still up. */
+function staticSplashPicture(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>('#boot-splash img');
+}
+
+/** Moves the static splash's picture into the box, with the placeholder the static splash shows behind it. */
+function takeOver(box: HTMLDivElement, picture: HTMLImageElement): void {
+  const bootSplash = document.getElementById('boot-splash');
+  if (bootSplash) {
+    const placeholder = getComputedStyle(bootSplash);
+    Object.assign(box.style, {
+      backgroundImage: placeholder.backgroundImage,
+      backgroundPosition: placeholder.backgroundPosition,
+      backgroundSize: placeholder.backgroundSize,
+      backgroundRepeat: placeholder.backgroundRepeat,
+    });
+  }
+  picture.className = styles.picture;
+  picture.draggable = false;
+  box.append(picture);
+}
+
+/**
+ * The splash picture on its pale blue box; starting it starts the launch decision.
+ *
+ * At start-up index.html has already drawn the picture (or is still loading it): that very element is taken
+ * over, with the placeholder shown behind it, and the static splash goes in the same frame, so the picture is
+ * fetched, decoded and drawn once. Only where there is no static splash does this view load its own.
+ */
 export function SplashAnimWidget() {
+  const box = useRef<HTMLDivElement>(null);
+  const [adopted] = useState(staticSplashPicture);
+
+  useLayoutEffect(() => {
+    if (adopted && box.current) takeOver(box.current, adopted);
+    document.getElementById('boot-splash')?.remove();
+  }, [adopted]);
+
   useEffect(() => {
     // The controller sends its first requests as it is made, and the first request loads the HTTP client's code:
     // it is made in the next frame, the one that shows this page in place of index.html's static splash, so that
@@ -23,9 +59,10 @@ export function SplashAnimWidget() {
     const frame = requestAnimationFrame(() => splashController().startCheck());
     return () => cancelAnimationFrame(frame);
   }, []);
+
   return (
-    <div className={styles.splash}>
-      <img className={styles.picture} src={splashPicture} alt="" draggable={false} />
+    <div ref={box} className={styles.splash}>
+      {adopted ? null : <img className={styles.picture} src={splashPicture} alt="" draggable={false} />}
     </div>
   );
 }
