@@ -45,11 +45,14 @@ describe('SplashPage', () => {
   });
 
   it("shows the static splash's own picture element, not a second copy of it", () => {
-    const picture = document.querySelector('#boot-splash')!.appendChild(document.createElement('img'));
+    const bootSplash = document.querySelector('#boot-splash')!;
+    const sketch = bootSplash.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+    const picture = bootSplash.appendChild(document.createElement('img'));
     picture.src = 'http://app.test/static/img_splash_new-1.webp';
     const { container } = render(<SplashPage />);
     expect(document.getElementById('boot-splash')).toBeNull();
     expect([...container.querySelectorAll('img')]).toEqual([picture]);
+    expect([...picture.parentElement!.children]).toEqual([sketch, picture]);
   });
 
   it('loads the picture itself where there is no static splash', () => {

@@ -19,29 +19,20 @@ function staticSplashPicture(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>('#boot-splash img');
 }
 
-/** Moves the static splash's picture into the box, with the placeholder the static splash shows behind it. */
+/** Moves the static splash's first frame (a vector sketch) and its picture into the box, in their order. */
 function takeOver(box: HTMLDivElement, picture: HTMLImageElement): void {
-  const bootSplash = document.getElementById('boot-splash');
-  if (bootSplash) {
-    const placeholder = getComputedStyle(bootSplash);
-    Object.assign(box.style, {
-      backgroundImage: placeholder.backgroundImage,
-      backgroundPosition: placeholder.backgroundPosition,
-      backgroundSize: placeholder.backgroundSize,
-      backgroundRepeat: placeholder.backgroundRepeat,
-    });
-  }
+  const bootSplash = picture.parentElement;
+  if (bootSplash) box.append(...bootSplash.children);
   picture.className = styles.picture;
   picture.draggable = false;
-  box.append(picture);
 }
 
 /**
  * The splash picture on its pale blue box; starting it starts the launch decision.
  *
- * At start-up index.html has already drawn the picture (or is still loading it): that very element is taken
- * over, with the placeholder shown behind it, and the static splash goes in the same frame, so the picture is
- * fetched, decoded and drawn once. Only where there is no static splash does this view load its own.
+ * At start-up index.html has already drawn a vector sketch of the picture and the picture over it (or is still
+ * loading it): those very elements are taken over and the static splash goes in the same frame, so the picture
+ * is fetched, decoded and drawn once. Only where there is no static splash does this view load its own.
  */
 export function SplashAnimWidget() {
   const box = useRef<HTMLDivElement>(null);
