@@ -365,6 +365,22 @@ async function main() {
               open: async () => {},
             },
             {
+              id: 'limit',
+              title: 'limit: the same cards and covers as a static page',
+              allRowsAtOnce: true,
+              pageRequest: /^$/,
+              url: `http://127.0.0.1:${PORTS.limit}/cards.html?api=${encodeURIComponent(`http://127.0.0.1:${PORTS.service}/`)}&category=${category}&rows=${options.rows}`,
+              settle: async (page) => {
+                await page.waitForFunction(() => window.__cardsReady !== undefined, undefined, {
+                  polling: 100,
+                  timeout: 30_000,
+                });
+                const ready = await page.evaluate(() => window.__cardsReady);
+                if (ready !== options.rows) throw new Error(`the limit page has ${ready} cards`);
+              },
+              open: async () => {},
+            },
+            {
               id: 'activities',
               title: 'activities list',
               pageRequest: /\/app\/activities\?pageNum=\d+/,
