@@ -72,7 +72,7 @@ export function evaluateTargets(results) {
   const CARD_TARGET = 'home card − the 1 s launch wait ≤ 700 ms, and sooner than every peer’s first content';
   if (card && card.median !== null) {
     const net = card.median - 1000;
-    const peers = Object.entries(launch.targets).filter(([, x]) => x.kind === 'peer' && x.cold.fcp.median !== null);
+    const peers = Object.entries(launch ?? {}).filter(([, x]) => x.kind === 'peer' && x.cold.fcp.median !== null);
     const slower = peers.filter(([, x]) => net >= x.cold.fcp.median);
     add(
       CARD_TARGET,
