@@ -365,6 +365,22 @@ async function main() {
               open: async () => {},
             },
             {
+              id: 'limit',
+              title: 'limit: the same cards and covers as a static page',
+              allRowsAtOnce: true,
+              pageRequest: /^$/,
+              url: `http://127.0.0.1:${PORTS.limit}/cards.html?api=${encodeURIComponent(`http://127.0.0.1:${PORTS.service}/`)}&category=${category}&rows=${options.rows}`,
+              settle: async (page) => {
+                await page.waitForFunction(() => window.__cardsReady !== undefined, undefined, {
+                  polling: 100,
+                  timeout: 30_000,
+                });
+                const ready = await page.evaluate(() => window.__cardsReady);
+                if (ready !== options.rows) throw new Error(`the limit page has ${ready} cards`);
+              },
+              open: async () => {},
+            },
+            {
               id: 'activities',
               title: 'activities list',
               pageRequest: /\/app\/activities\?pageNum=\d+/,
@@ -411,17 +427,17 @@ async function main() {
         'absolute times are inflated and noisier, ratios within the run less so',
     );
   }
-  const markdown = renderMarkdown(results);
   const dir = join(root, 'bench/results');
   mkdirSync(dir, { recursive: true });
-  // Written beside and then moved, so an interrupted run never leaves half a file.
-  for (const [name, text] of [
-    ['latest.json', JSON.stringify(results, null, 2) + '\n'],
-    ['latest.md', `# Benchmark results\n\n${markdown}`],
-  ]) {
+  // Written beside and then moved, so an interrupted run never leaves half a file; the numbers first, so a fault
+  // in the report keeps them.
+  const write = (name, text) => {
     writeFileSync(join(dir, `${name}.tmp`), text);
     renameSync(join(dir, `${name}.tmp`), join(dir, name));
-  }
+  };
+  write('latest.json', JSON.stringify(results, null, 2) + '\n');
+  const markdown = renderMarkdown(results);
+  write('latest.md', `# Benchmark results\n\n${markdown}`);
   log('');
   log(markdown);
   log(`Written to bench/results/latest.json and latest.md in ${results.durationSeconds} s.`);

@@ -180,6 +180,32 @@ test.describe('registration answers', () => {
 });
 
 test.describe('city list', () => {
+  test('orders the cities of a letter by their pinyin with the browser\'s own collation', async ({ page, service }) => {
+    const dictionary: string[] = [];
+    page.on('request', (request) => {
+      if (/pinyin/.test(request.url())) dictionary.push(request.url());
+    });
+    await openSignedIn(page, service);
+    await push(page, '/cityList');
+    const rows = page.getByRole('button', { name: /市$/ });
+    await expect(rows).toHaveText([
+      '北京市',
+      '长沙市',
+      '成都市',
+      '重庆市',
+      '鄂州市',
+      '广州市',
+      '杭州市',
+      '南京市',
+      '上海市',
+      '深圳市',
+      '天津市',
+      '武汉市',
+      '西安市',
+    ]);
+    expect(dictionary).toEqual([]);
+  });
+
   test('scrolls to a letter touched on the index bar and keeps the group header pinned', async ({ page, service }) => {
     await openSignedIn(page, service);
     await push(page, '/cityList');

@@ -1,8 +1,9 @@
 /**
  * Renders the app's artwork: every assets/source/images/NAME.svg (sized in design units) becomes
- * assets/images/3.0x/NAME.png at three times its size, and the animation sources become the Lottie
- * files in assets/lottie/; the web app's icons (assets/source/icons/) become public/icons/ at the sizes
- * browsers ask for. The output depends only on the sources and the pinned renderer: system
+ * assets/images/3.0x/NAME.png at three times its size, the pictures of the first screen also
+ * assets/images/2.0x/NAME.webp at twice their size (lossy, a fraction of the bytes), and the animation
+ * sources become the Lottie files in assets/lottie/; the web app's icons (assets/source/icons/) become
+ * public/icons/ at the sizes browsers ask for. The output depends only on the sources and the pinned renderer: system
  * fonts are never loaded, and a source with unconverted lettering is refused.
  *
  *   npm run assets               render everything
@@ -13,15 +14,24 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { animations } from '../assets/source/lottie/animations';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'assets/source/images');
 const imageDir = join(root, 'assets/images/3.0x');
+const webpDir = join(root, 'assets/images/2.0x');
 const lottieDir = join(root, 'assets/lottie');
 const iconSourceDir = join(root, 'assets/source/icons');
 const iconDir = join(root, 'public/icons');
 const SCALE = 3;
+/**
+ * Pictures the first screen shows before any code has run: a phone draws them at a device pixel ratio of 2 or
+ * 3, and at 2× size a WebP of them looks the same there while it loads in a fifth of the time of the PNG.
+ */
+const FIRST_SCREEN_PICTURES = new Set(['img_splash_new']);
+const WEBP_SCALE = 2;
+const WEBP_QUALITY = 82;
 
 /** The web app's icons: the manifest's plain and masked icons and the home-screen icon of iOS (opaque). */
 const ICONS: readonly { source: string; file: string; size: number }[] = [
@@ -218,10 +228,26 @@ function renderIcon(source: string, file: string, size: number): number {
   return png.length;
 }
 
-function main(): void {
+async function renderWebp(name: string): Promise<{ bytes: number; width: number; height: number }> {
+  const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
+  const { w } = designSize(svg);
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: Math.round(w * WEBP_SCALE) },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+    imageRendering: 0,
+  });
+  const image = resvg.render();
+  const webp = await sharp(image.asPng()).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer();
+  writeFileSync(join(webpDir, `${name}.webp`), webp);
+  return { bytes: webp.length, width: image.width, height: image.height };
+}
+
+async function main(): Promise<void> {
   const onlyArg = process.argv.indexOf('--only');
   const only = onlyArg >= 0 ? new Set(process.argv[onlyArg + 1].split(',')) : null;
   mkdirSync(imageDir, { recursive: true });
+  mkdirSync(webpDir, { recursive: true });
   mkdirSync(lottieDir, { recursive: true });
   const names = readdirSync(sourceDir)
     .filter((f) => f.endsWith('.svg'))
@@ -233,6 +259,10 @@ function main(): void {
     const r = renderPicture(name);
     total += r.bytes;
     process.stdout.write(`${name}.png ${r.width}×${r.height} ${(r.bytes / 1024).toFixed(1)} KB\n`);
+    if (FIRST_SCREEN_PICTURES.has(name)) {
+      const webp = await renderWebp(name);
+      process.stdout.write(`${name}.webp ${webp.width}×${webp.height} ${(webp.bytes / 1024).toFixed(1)} KB\n`);
+    }
   }
   mkdirSync(iconDir, { recursive: true });
   for (const icon of ICONS) {
@@ -248,4 +278,4 @@ function main(): void {
   process.stdout.write(`images: ${(total / 1024).toFixed(1)} KB\n`);
 }
 
-main();
+await main();

@@ -25,6 +25,47 @@ function trackInflight(page) {
   return () => inflight;
 }
 
+/**
+ * Every response's bytes as sent (encoded body and headers), by address, whatever its kind or origin: the
+ * document, code, style sheets, pictures, fonts and API answers alike. The returned function waits for the sizes.
+ */
+function trackBytes(page) {
+  const pending = [];
+  const sizes = new Map();
+  page.on('requestfinished', (request) => {
+    pending.push(
+      request
+        .sizes()
+        .then((size) => {
+          const kind = request.resourceType();
+          const previous = sizes.get(request.url());
+          sizes.set(request.url(), {
+            kind,
+            bytes: (previous?.bytes ?? 0) + size.responseBodySize + size.responseHeadersSize,
+          });
+        })
+        .catch(() => {}),
+    );
+  });
+  return async () => {
+    await Promise.all(pending);
+    return sizes;
+  };
+}
+
+/** The bytes sent for the given addresses (each once): in all, and for pictures and fonts. */
+function bytesSent(sizes, urls) {
+  const sum = { all: 0, pictures: 0, fonts: 0 };
+  for (const url of new Set(urls)) {
+    const size = sizes.get(url);
+    if (!size) continue;
+    sum.all += size.bytes;
+    if (size.kind === 'image') sum.pictures += size.bytes;
+    if (size.kind === 'font') sum.fonts += size.bytes;
+  }
+  return sum;
+}
+
 async function waitQuiet(page, inflight, deadline) {
   while (Date.now() < deadline) {
     if (inflight() === 0 && (await page.evaluate(isQuiet, QUIET_MS))) return true;
@@ -44,6 +85,7 @@ async function launchOnce(browser, target, { throttle, titles, storage }) {
   const session = await phonePage(browser, { throttle, init });
   const { page } = session;
   const inflight = trackInflight(page);
+  const sent = trackBytes(page);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
@@ -80,6 +122,9 @@ async function launchOnce(browser, target, { throttle, titles, storage }) {
     const firstScreenAt = isApp ? t.splashHandedOverAt : t.now - QUIET_MS;
     const homeAt = isApp ? (t.cardAt ?? null) : firstScreenAt;
     const before = (moment) => (moment === null ? [] : t.resources.filter((r) => r.start <= moment));
+    const bytes = await sent();
+    const bytesOf = (moment) =>
+      moment === null ? null : bytesSent(bytes, [page.url(), ...before(moment).map((r) => r.url)]);
     return {
       ok: true,
       fcp: t.fcp,
@@ -92,6 +137,8 @@ async function launchOnce(browser, target, { throttle, titles, storage }) {
       firstScreenUrls: before(firstScreenAt).map((r) => r.url),
       homeUrls: before(homeAt).map((r) => r.url),
       requestsUntilHome: homeAt === null ? null : before(homeAt).length + 1,
+      firstScreenBytes: bytesOf(firstScreenAt),
+      homeBytes: bytesOf(homeAt),
       requestsUntilFirstScreen: before(firstScreenAt).length + 1,
       longTaskMsBeforeFcp: t.longTasks.filter(([start]) => start < t.fcp).reduce((sum, [, d]) => sum + d, 0),
       timeline: isApp ? timeline(t) : null,
@@ -196,6 +243,9 @@ export async function measureLaunch(browser, targets, { runs, throttle, titles, 
           cssRaw: pick(first, 'cssRaw'),
           cssGzip: pick(first, 'cssGzip'),
           requests: summarize(good.map((r) => r.requestsUntilFirstScreen)),
+          sentAll: summarize(good.map((r) => r.firstScreenBytes?.all ?? null)),
+          sentPictures: summarize(good.map((r) => r.firstScreenBytes?.pictures ?? null)),
+          sentFonts: summarize(good.map((r) => r.firstScreenBytes?.fonts ?? null)),
         },
         untilHome:
           target.kind !== 'app' || target.homeAvailable
@@ -205,6 +255,8 @@ export async function measureLaunch(browser, targets, { runs, throttle, titles, 
                 cssRaw: pick(home, 'cssRaw'),
                 cssGzip: pick(home, 'cssGzip'),
                 requests: summarize(good.map((r) => r.requestsUntilHome)),
+                sentAll: summarize(good.map((r) => r.homeBytes?.all ?? null)),
+                sentPictures: summarize(good.map((r) => r.homeBytes?.pictures ?? null)),
               }
             : null,
         total,

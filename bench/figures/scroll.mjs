@@ -79,11 +79,14 @@ function droppedFrames(times) {
 }
 
 async function oneRun(browser, options) {
-  const { url, throttle, storage, settle, list, rows, timeLimitMs } = options;
+  const { throttle, storage, list, rows, timeLimitMs } = options;
+  // A list may bring its own page (the limit: every row in a static page from the start).
+  const url = list.url ?? options.url;
+  const settle = list.settle ?? options.settle;
   const session = await phonePage(browser, {
     throttle,
     init: [
-      [probe, options.probeOptions ?? {}],
+      [probe, list.allRowsAtOnce ? {} : (options.probeOptions ?? {})],
       [seedStorage, storage],
       [countRequests, undefined],
     ],
@@ -97,6 +100,7 @@ async function oneRun(browser, options) {
     pages.add(Number(new URL(response.url()).searchParams.get('pageNum')));
   });
   const lastPage = Math.ceil(rows / PAGE_SIZE);
+  if (list.allRowsAtOnce) for (let n = 1; n <= lastPage; n++) pages.add(n);
   const loaded = () => Math.min(rows, [...pages].filter((n) => n <= lastPage).length * PAGE_SIZE);
   const point = { x: STROKE.x, y: (STROKE.from + STROKE.to) / 2 };
   try {
@@ -191,6 +195,7 @@ export async function measureScroll(browser, lists, { runs, lanes = 1, ...option
     const s = (key) => summarize(good.map((x) => x[key]));
     out[list.id] = {
       title: list.title,
+      isLimit: Boolean(list.allRowsAtOnce),
       rows: options.rows,
       runs: results.length,
       failedRuns: results.filter((x) => !x.ok).map((x) => x.error),

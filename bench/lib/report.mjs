@@ -66,36 +66,41 @@ export function evaluateTargets(results) {
     );
   } else add('first-screen JS gzip ≤ 110 KB', 'n/a', 'weight not measured');
 
+  // A peer's first content is its first contentful paint: a pre-rendered page shows its content there, and its
+  // load event is its hydration, later than anything the user waits for.
   const card = app?.cold.homeCard;
-  if (card && card.median !== null && expo?.cold.load.median != null) {
+  const CARD_TARGET = 'home card − the 1 s launch wait ≤ 700 ms, and sooner than every peer’s first content';
+  if (card && card.median !== null) {
     const net = card.median - 1000;
+    const peers = Object.entries(launch ?? {}).filter(([, x]) => x.kind === 'peer' && x.cold.fcp.median !== null);
+    const slower = peers.filter(([, x]) => net >= x.cold.fcp.median);
     add(
-      'home card visible sooner than the Expo peer’s load event (less the 1 s launch wait)',
-      net < expo.cold.load.median ? 'pass' : 'miss',
-      `${fmtNum(card.median)} − 1,000 = ${fmtNum(net)} ms vs Expo load ${fmtNum(expo.cold.load.median)} ms (${times(net / expo.cold.load.median)})`,
+      CARD_TARGET,
+      net <= 700 && slower.length === 0 ? 'pass' : 'miss',
+      `${fmtNum(card.median)} − 1,000 = ${fmtNum(net)} ms (target 700 ms)` +
+        (peers.length === 0
+          ? '; no peer measured'
+          : `; ${peers.map(([, x]) => `${x.title} FCP ${fmtNum(x.cold.fcp.median)} ms`).join(', ')}`),
     );
-  } else {
-    add(
-      'home card visible sooner than the Expo peer’s load event (less the 1 s launch wait)',
-      'n/a',
-      !app?.cold.homeCard
-        ? 'home page not available yet'
-        : card?.median == null
-          ? 'home card never seen'
-          : 'Expo peer not measured',
-    );
-  }
+  } else add(CARD_TARGET, 'n/a', !card ? 'home page not available yet' : 'home card never seen');
+  void expo;
 
   const scroll = results.figures.scroll?.lists;
+  const scrollLimit = Object.values(scroll ?? {}).find((list) => list.isLimit);
   for (const [id, list] of Object.entries(scroll ?? {})) {
-    const name = `no long task over 50 ms while scrolling ${fmtNum(list.rows)} rows: ${list.title}`;
+    if (list.isLimit) continue;
+    const name = `all ${fmtNum(list.rows)} rows, no long task over 50 ms and < 10 % frames dropped while scrolling: ${list.title}`;
     if (list.longTasks.median === null) add(name, 'n/a', list.failedRuns[0] ?? 'not measured');
     else {
       const complete = list.completeRuns === list.runs;
+      const dropped = list.droppedShare.median;
       add(
         name,
-        list.longTasks.max === 0 && complete ? 'pass' : 'miss',
-        `${count(list.longTasks)} long tasks per run, longest ${ms(list.longestTask)} ms${complete ? '' : `; only ${count(list.rowsLoaded)} rows reached`}${list.scrollsFromTop ? '' : '; does not scroll by touch from the top'}`,
+        list.longTasks.max === 0 && complete && dropped < 0.1 ? 'pass' : 'miss',
+        `${count(list.longTasks)} long tasks per run, longest ${ms(list.longestTask)} ms, ${fmtNum(dropped * 100, 1)} % frames dropped${complete ? '' : `; only ${count(list.rowsLoaded)} rows reached`}${list.scrollsFromTop ? '' : '; does not scroll by touch from the top'}` +
+          (scrollLimit?.longTasks.median != null
+            ? ` (the static page of the same cards: ${count(scrollLimit.longTasks)} long tasks, ${fmtNum(scrollLimit.droppedShare.median * 100, 1)} % dropped)`
+            : ''),
       );
     }
     void id;
@@ -180,6 +185,21 @@ export function renderMarkdown(results) {
         ),
       ],
       [
+        'first screen, every byte sent, KB (pictures / fonts)',
+        ...col(
+          (x) =>
+            `${kb(x.weight.firstScreen.sentAll)} (${kb(x.weight.firstScreen.sentPictures)} / ${kb(x.weight.firstScreen.sentFonts)})`,
+        ),
+      ],
+      [
+        'until home, every byte sent, KB (pictures)',
+        ...col((x) =>
+          x.weight.untilHome?.sentAll
+            ? `${kb(x.weight.untilHome.sentAll)} (${kb(x.weight.untilHome.sentPictures)})`
+            : 'not available yet',
+        ),
+      ],
+      [
         'all JS in the build, KB gzip / raw',
         ...col((x) => `${kb(x.weight.total.jsGzip)} / ${kb(x.weight.total.jsRaw)} (${x.weight.total.jsFiles} files)`),
       ],
@@ -202,11 +222,11 @@ export function renderMarkdown(results) {
           ...[...peers, 'limit'].filter((id) => t[id]).map((id) => times(ratio(app.cold.load, t[id].cold.load))),
         ],
         [
-          'home card − 1 s ÷ their load event',
+          'home card − 1 s ÷ their first content (FCP)',
           ...[...peers, 'limit']
             .filter((id) => t[id])
             .map((id) =>
-              app.cold.homeCard?.median != null ? times(ratio(app.cold.homeCard.median - 1000, t[id].cold.load)) : dash,
+              app.cold.homeCard?.median != null ? times(ratio(app.cold.homeCard.median - 1000, t[id].cold.fcp)) : dash,
             ),
         ],
         [

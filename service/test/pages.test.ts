@@ -141,6 +141,41 @@ describe('pictures', () => {
       expect((await fetch(`${t.base}/${path}`)).status).toBe(404);
     },
   );
+
+  const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
+  it.each([
+    ['cover/article-1.svg', 360],
+    ['cover/extra-1-7.svg', 360],
+    ['poster/activity-new-member.svg', 690],
+    ['avatar/member-1.svg', 80],
+  ])('answers a browser asking for %s with a WebP %d pixels wide, the same each time', async (path, width) => {
+    const first = await fetch(`${t.base}/static/img/${path}`, { headers: { accept: BROWSER_ACCEPT } });
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-type')).toBe('image/webp');
+    expect(first.headers.get('vary')).toContain('Accept');
+    expect(first.headers.get('cache-control')).toContain('max-age');
+    const bytes = Buffer.from(await first.arrayBuffer());
+    const { default: sharp } = await import('sharp');
+    const meta = await sharp(bytes).metadata();
+    expect({ format: meta.format, width: meta.width }).toEqual({ format: 'webp', width });
+    const again = await fetch(`${t.base}/static/img/${path}`, { headers: { accept: BROWSER_ACCEPT } });
+    expect(Buffer.from(await again.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['no Accept header', undefined],
+    ['SVG only', 'image/svg+xml'],
+    ['WebP refused', 'image/webp;q=0, image/svg+xml'],
+  ])('answers a client taking %s with the drawing', async (_, accept) => {
+    const res = await fetch(`${t.base}/static/img/cover/article-1.svg`, { headers: accept ? { accept } : {} });
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await res.text()).toMatch(/^<svg /);
+  });
+
+  it.each(['static/img/secret/a.svg', 'static/img/cover/a.png'])('answers a browser asking for %s with 404', async (path) => {
+    expect((await fetch(`${t.base}/${path}`, { headers: { accept: BROWSER_ACCEPT } })).status).toBe(404);
+  });
 });
 
 function rawGet(base: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {

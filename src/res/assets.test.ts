@@ -86,6 +86,21 @@ describe('rendered pictures', () => {
     expect(pngSize(`${assets}images/3.0x/${name}.png`)).toEqual({ width: w * 3, height: h * 3 });
   });
 
+  it("renders the first screen's pictures also as a WebP at twice the design size", async () => {
+    const { default: sharp } = await import('sharp');
+    const webps = readdirSync(`${assets}images/2.0x`).filter((f) => f.endsWith('.webp'));
+    expect(webps).toContain('img_splash_new.webp');
+    for (const file of webps) {
+      const { w, h } = designSize(readFileSync(`${assets}source/images/${file.slice(0, -5)}.svg`, 'utf8'));
+      const meta = await sharp(`${assets}images/2.0x/${file}`).metadata();
+      expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
+        format: 'webp',
+        width: w * 2,
+        height: h * 2,
+      });
+    }
+  });
+
   it('holds no picture without a source, and no source without its picture', () => {
     const rendered = readdirSync(`${assets}images/3.0x`)
       .filter((f) => f.endsWith('.png'))

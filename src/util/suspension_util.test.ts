@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { collatorPinyinOrder } from './pinyin_order';
 import { SuspensionUtil, type ISuspensionBean } from './suspension_util';
 
 interface City extends ISuspensionBean {
@@ -6,7 +7,7 @@ interface City extends ISuspensionBean {
 }
 
 function tagged(...names: (string | null)[]): City[] {
-  return names.map((city) => ({ city, tagIndex: SuspensionUtil.tagOf(city), isShowSuspension: false }));
+  return names.map((city) => ({ city, tagIndex: collatorPinyinOrder()!.tagOf(city), isShowSuspension: false }));
 }
 
 function indexed(...names: (string | null)[]): City[] {
@@ -19,27 +20,6 @@ function indexed(...names: (string | null)[]): City[] {
 function bean(tagIndex: string): ISuspensionBean {
   return { tagIndex, isShowSuspension: false };
 }
-
-describe('SuspensionUtil.tagOf', () => {
-  it.each([
-    ['北京市', 'B'],
-    ['上海市', 'S'],
-    ['广州市', 'G'],
-    ['鄂州市', 'E'],
-    ['重庆市', 'C'],
-    ['长沙市', 'C'],
-    ['吕梁市', 'L'],
-    ['abc市', 'A'],
-    ['Zibo', 'Z'],
-    ['1号城', '#'],
-    ['#城', '#'],
-    [' 城', '#'],
-    ['', '#'],
-    [null, '#'],
-  ])('tags %j as %s', (city, tag) => {
-    expect(SuspensionUtil.tagOf(city)).toBe(tag);
-  });
-});
 
 describe('SuspensionUtil.compareSuspensionTag', () => {
   it.each([

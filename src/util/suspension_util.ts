@@ -1,5 +1,3 @@
-import { pinyin } from 'pinyin-pro';
-
 /** A record of a letter-indexed list: its index tag and whether a letter header is drawn above it. */
 export interface ISuspensionBean {
   tagIndex: string | null;
@@ -13,13 +11,6 @@ export const TOP_TAG = '@';
 
 /** Operations of the letter-indexed lists: tagging, sorting by tag, header flags and the index bar's letters. */
 export const SuspensionUtil = {
-  /** The index tag of a text: the upper-cased first letter of its toneless pinyin, or "#" when that is not A–Z. */
-  tagOf(text: string | null | undefined): string {
-    if (!text) return OTHER_TAG;
-    const first = pinyin(text, { toneType: 'none', v: true }).charAt(0).toUpperCase();
-    return /^[A-Z]$/.test(first) ? first : OTHER_TAG;
-  },
-
   /** The tag a record is grouped under. */
   getSuspensionTag(bean: ISuspensionBean): string {
     return bean.tagIndex ?? '';

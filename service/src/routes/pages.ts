@@ -6,6 +6,7 @@ import { ApiError, Codes } from '../http/envelope.js';
 import { accessTokenOf } from '../http/identity.js';
 import { bodyRecord } from '../http/input.js';
 import { linksFor } from '../http/links.js';
+import { acceptsWebp, rasterPicture } from '../images/raster.js';
 import { renderPicture } from '../images/svg.js';
 import { campaignPage, campaignQuery, missingCampaignPage } from '../pages/campaign.js';
 import { PAGE_HEADERS } from '../pages/html.js';
@@ -46,17 +47,21 @@ export async function pageRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
     );
   });
 
+  // A client that takes WebP gets the picture rendered once to a WebP at the size it is shown; others the drawing.
   app.get('/static/img/:kind/:file', async (req, reply) => {
     const params = bodyRecord(req.params);
-    const picture =
-      typeof params.kind === 'string' && typeof params.file === 'string' ? renderPicture(params.kind, params.file) : null;
+    const kind = typeof params.kind === 'string' ? params.kind : null;
+    const file = typeof params.file === 'string' ? params.file : null;
+    const headers = { 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff', vary: 'Accept' };
+    if (kind !== null && file !== null && acceptsWebp(req.headers.accept)) {
+      const raster = await rasterPicture(kind, file)?.catch((error: unknown) => {
+        req.log.warn({ err: error }, 'picture not rendered to WebP; answering the drawing');
+        return null;
+      });
+      if (raster) return reply.headers({ ...headers, 'content-type': 'image/webp' }).send(raster);
+    }
+    const picture = kind !== null && file !== null ? renderPicture(kind, file) : null;
     if (picture === null) throw new ApiError(Codes.notFound, '图片不存在', null, 404);
-    return reply
-      .headers({
-        'content-type': 'image/svg+xml; charset=utf-8',
-        'cache-control': 'public, max-age=86400',
-        'x-content-type-options': 'nosniff',
-      })
-      .send(picture);
+    return reply.headers({ ...headers, 'content-type': 'image/svg+xml; charset=utf-8' }).send(picture);
   });
 }

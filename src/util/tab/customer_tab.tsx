@@ -145,8 +145,10 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
     [],
   );
 
-  // The first layout puts the selected tab in the middle at once; a viewport that had no width yet (a hidden
-  // tab page) is centred again as soon as it gets one.
+  // The selected tab is put in the middle before the first frame that shows the strip: the observer's first
+  // call comes after that frame's layout and before its paint, so reading the tabs' edges there forces no extra
+  // layout (as reading them in a layout effect would); a viewport that has no width yet (a hidden tab page) is
+  // centred as soon as it gets one.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!scrollable || !element) return;
@@ -156,9 +158,14 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
       placed = true;
       element.scrollLeft = centredOffset(controller.index);
     };
-    place();
-    if (placed || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(place);
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      place();
+      if (placed) observer.disconnect();
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [scrollable, controller, centredOffset, tabItems.length]);
@@ -184,7 +191,8 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
     };
   }, [controller, scrollable, animateStrip, centredOffset, tabItems.length]);
 
-  // The indicator needs the tab edges of the last layout; they move when the row is laid out anew.
+  // The indicator needs the tab edges of the last layout; they move when the row is laid out anew. They are
+  // read in the observer's calls (the first one before the first paint), never in the middle of a render.
   useLayoutEffect(() => {
     const rowElement = row.current;
     if (!indicatorClassName || !rowElement) return;
@@ -192,8 +200,10 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
       const next = measure();
       setOffsets((previous) => (previous.length === next.length && previous.every((v, i) => v === next[i]) ? previous : next));
     };
-    take();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      take();
+      return;
+    }
     const observer = new ResizeObserver(take);
     observer.observe(rowElement);
     for (const tab of tabs.current) if (tab) observer.observe(tab);

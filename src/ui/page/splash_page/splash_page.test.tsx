@@ -44,6 +44,24 @@ describe('SplashPage', () => {
     expect(made).toEqual({ controllers: 1, startChecks: 1 });
   });
 
+  it("shows the static splash's own picture element, not a second copy of it", () => {
+    const bootSplash = document.querySelector('#boot-splash')!;
+    const sketch = bootSplash.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+    const picture = bootSplash.appendChild(document.createElement('img'));
+    picture.src = 'http://app.test/static/img_splash_new-1.webp';
+    const { container } = render(<SplashPage />);
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect([...container.querySelectorAll('img')]).toEqual([picture]);
+    expect([...picture.parentElement!.children]).toEqual([sketch, picture]);
+  });
+
+  it('loads the picture itself where there is no static splash', () => {
+    document.getElementById('boot-splash')?.remove();
+    const { container } = render(<SplashPage />);
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(container.querySelector('img')!.getAttribute('src')).toMatch(/img_splash_new/);
+  });
+
   it('starts nothing when it goes away before that frame', () => {
     render(<SplashPage />).unmount();
     vi.advanceTimersToNextFrame();

@@ -6,8 +6,7 @@ import { SplashAnimWidget } from './widget/splash_anim_widget';
 export function SplashPage() {
   useEffect(() => {
     ScreenUtil.removeSystemTransparent();
-    // The static splash painted by index.html is handed over once this page is on screen.
-    document.getElementById('boot-splash')?.remove();
   }, []);
+  // The view takes over index.html's static splash as it is drawn.
   return <SplashAnimWidget />;
 }

@@ -2,6 +2,8 @@ import currentLocation from '@assets/images/3.0x/current_location.png';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import type { CityModel } from '@/model/city_model';
+import { Log } from '@/util/log_util';
+import { loadPinyinOrder } from '@/util/pinyin_order';
 import { SuspensionUtil } from '@/util/suspension_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 
@@ -25,14 +27,22 @@ export class CityListController extends BaseGetController {
   requestCityList(): void {
     void this.request.requestCityList((cities) => {
       this.cityList = cities;
-      this.handleList(cities);
+      this.handleList(cities).catch((error: unknown) =>
+        Log.e('city list: the pinyin order could not be loaded', error),
+      );
     });
   }
 
-  /** Tags, sorts and flags the list, then re-renders; an empty list is left as it is. */
-  handleList(list: CityModel[]): void {
+  /**
+   * Tags, sorts (by letter, and by pinyin within a letter) and flags the list, then re-renders; an empty list is
+   * left as it is. Where the platform has no pinyin collation the dictionary is loaded first.
+   */
+  async handleList(list: CityModel[]): Promise<void> {
     if (list.length === 0) return;
-    for (const city of list) city.tagIndex = SuspensionUtil.tagOf(city.city);
+    const order = await loadPinyinOrder();
+    if (this.isClosed) return;
+    for (const city of list) city.tagIndex = order.tagOf(city.city);
+    list.sort((a, b) => order.compare(a.city ?? '', b.city ?? ''));
     SuspensionUtil.sortListBySuspensionTag(list);
     SuspensionUtil.setShowSuspensionStatus(list);
     this.update();

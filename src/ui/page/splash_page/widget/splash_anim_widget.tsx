@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Registry } from '@/framework/registry';
-import splashPicture from '@assets/images/3.0x/img_splash_new.png';
+import splashPicture from '@assets/images/2.0x/img_splash_new.webp';
 import { SplashController } from '../splash_controller';
 import styles from '../splash_page.module.css';
 
@@ -14,8 +14,35 @@ function splashController(): SplashController {
     : Registry.put(SplashController, new SplashController());
 }
 
-/** The splash picture on its pale blue box; starting it starts the launch decision. */
+/** The picture of index.html's static splash, while that splash is still up. */
+function staticSplashPicture(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>('#boot-splash img');
+}
+
+/** Moves the static splash's first frame (a vector sketch) and its picture into the box, in their order. */
+function takeOver(box: HTMLDivElement, picture: HTMLImageElement): void {
+  const bootSplash = picture.parentElement;
+  if (bootSplash) box.append(...bootSplash.children);
+  picture.className = styles.picture;
+  picture.draggable = false;
+}
+
+/**
+ * The splash picture on its pale blue box; starting it starts the launch decision.
+ *
+ * At start-up index.html has already drawn a vector sketch of the picture and the picture over it (or is still
+ * loading it): those very elements are taken over and the static splash goes in the same frame, so the picture
+ * is fetched, decoded and drawn once. Only where there is no static splash does this view load its own.
+ */
 export function SplashAnimWidget() {
+  const box = useRef<HTMLDivElement>(null);
+  const [adopted] = useState(staticSplashPicture);
+
+  useLayoutEffect(() => {
+    if (adopted && box.current) takeOver(box.current, adopted);
+    document.getElementById('boot-splash')?.remove();
+  }, [adopted]);
+
   useEffect(() => {
     // The controller sends its first requests as it is made, and the first request loads the HTTP client's code:
     // it is made in the next frame, the one that shows this page in place of index.html's static splash, so that
@@ -23,9 +50,10 @@ export function SplashAnimWidget() {
     const frame = requestAnimationFrame(() => splashController().startCheck());
     return () => cancelAnimationFrame(frame);
   }, []);
+
   return (
-    <div className={styles.splash}>
-      <img className={styles.picture} src={splashPicture} alt="" draggable={false} />
+    <div ref={box} className={styles.splash}>
+      {adopted ? null : <img className={styles.picture} src={splashPicture} alt="" draggable={false} />}
     </div>
   );
 }
