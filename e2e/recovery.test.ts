@@ -210,7 +210,7 @@ test.describe('the booking form', () => {
   test('an expired login opens only the login page, and signing in there goes back to the form as typed', async ({ page, service }) => {
     await openForm(page, service);
     await page.getByLabel('姓名').fill('林小明');
-    await page.getByRole('button', { name: '女' }).click();
+    await page.getByRole('radio', { name: '女' }).click();
     await service.control('POST', 'tokens/expire', {});
     await page.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => currentName(page)).toBe('/login');

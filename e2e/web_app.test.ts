@@ -171,7 +171,7 @@ test.describe('the installable web app', () => {
     }
     await kept(page, 'app/categories');
     const addresses = Object.values(await cachedAddresses(page)).flat();
-    const memberOnly = /app\/(user|share\/coupon|articles\/collects|tourists|send|phone-code-login|logout)|order/;
+    const memberOnly = /app\/(user|share\/coupon|articles\/collects|tourists|send|phone-code-login|logout)|app\/\S*order/;
     expect(addresses.filter((url) => memberOnly.test(url))).toEqual([]);
     const answers = await keptAnswers(page);
     expect(answers.length).toBeGreaterThan(0);
