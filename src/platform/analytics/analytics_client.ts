@@ -1,25 +1,10 @@
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { NativeAnalyticsClient } from './native_analytics';
+import type { AnalyticsClient } from './analytics_types';
 import { WebAnalyticsClient } from './web_analytics';
 
-export interface AnalyticsInitOptions {
-  androidKey: string;
-  iosKey: string;
-  channel: string;
-}
-
-/** The operations of the analytics service the app uses. Every call may fail; callers never wait on them. */
-export interface AnalyticsClient {
-  init(options: AnalyticsInitOptions): Promise<void>;
-  event(id: string, attributes: Record<string, string>): Promise<void>;
-  pageStart(name: string): Promise<void>;
-  pageEnd(name: string): Promise<void>;
-  /** Lets the service record page visits on its own as well. */
-  setAutoPageCollection(enabled: boolean): Promise<void>;
-  /** Attaches the later events to the account. */
-  signIn(accountId: string): Promise<void>;
-}
+export type { AnalyticsClient, AnalyticsInitOptions } from './analytics_types';
 
 let client: AnalyticsClient | null = null;
 

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { AnalyticsClient, AnalyticsInitOptions } from './analytics_client';
+import type { AnalyticsClient, AnalyticsInitOptions } from './analytics_types';
 
 /** The native side of the analytics SDK, a plugin of the Android and iOS projects outside this program. */
 interface UmengAnalyticsPlugin {

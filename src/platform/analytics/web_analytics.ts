@@ -1,5 +1,5 @@
 import { AppPlatform } from '@/config/platform';
-import type { AnalyticsClient, AnalyticsInitOptions } from './analytics_client';
+import type { AnalyticsClient, AnalyticsInitOptions } from './analytics_types';
 
 /** Batches posted at the same time; more records wait in the queue meanwhile. */
 const MAX_IN_FLIGHT = 2;

@@ -1,5 +1,5 @@
 import { textField } from '@/platform/json_fields';
-import type { AppleSignInResult } from './apple_sign_in';
+import type { AppleSignInResult } from './apple_sign_in_types';
 
 /** Reads a credential answer `{ identityToken, user }`; an answer without a token is a failure. */
 export function readCredential(answer: unknown): AppleSignInResult {

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { AppPlatform } from '@/config/platform';
 import { asObject } from '@/platform/json_fields';
 import { readCredential } from './apple_credential';
-import type { AppleScope, AppleSignIn, AppleSignInResult } from './apple_sign_in';
+import type { AppleScope, AppleSignIn, AppleSignInResult } from './apple_sign_in_types';
 
 /**
  * The bridge to the system's Sign in with Apple, a plugin of the iOS project outside this program. It answers

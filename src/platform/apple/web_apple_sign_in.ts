@@ -1,4 +1,4 @@
-import type { AppleScope, AppleSignIn, AppleSignInResult } from './apple_sign_in';
+import type { AppleScope, AppleSignIn, AppleSignInResult } from './apple_sign_in_types';
 import { readCredential } from './apple_credential';
 
 export interface WebAppleSignInOptions {

@@ -1,7 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
-import type { ChannelAnswer, NativeChannel } from './native_channel';
+import type { ChannelAnswer, NativeChannel } from './channel_types';
 
 /** Store page of this app, for a browser that stands in for the device's store app. */
 export function storeAddress(): string {

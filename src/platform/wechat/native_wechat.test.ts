@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WeChatAuthAnswer } from './wechat_client';
+import type { WeChatAuthAnswer } from './wechat_types';
 
 const bridge = vi.hoisted(() => {
   const listeners: Array<(data: unknown) => void> = [];

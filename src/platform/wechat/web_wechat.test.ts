@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WeChatAuthAnswer } from './wechat_client';
+import type { WeChatAuthAnswer } from './wechat_types';
 import { WebWeChatClient } from './web_wechat';
 
 const API = 'http://127.0.0.1:8787/';

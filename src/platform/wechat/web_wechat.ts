@@ -1,4 +1,4 @@
-import { readAuthAnswer, type MiniProgramRequest, type WeChatAuthAnswer, type WeChatClient, type WeChatSubscription } from './wechat_client';
+import { readAuthAnswer, type MiniProgramRequest, type WeChatAuthAnswer, type WeChatClient, type WeChatSubscription } from './wechat_types';
 
 export interface WebWeChatOptions {
   /** Whether the development service plays WeChat; otherwise a browser has no WeChat at all. */
