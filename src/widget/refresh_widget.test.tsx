@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
 import { GetCommonView } from '@/base/get/get_common_view';
+import { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { Translations } from '@/framework/translations';
 import { RequestRepository } from '@/http/request_repository';
 import { Messages } from '@/res/strings';
-import { RefreshController } from './refresh_controller';
 import { lastUpdatedTime, RefreshList, RefreshWidget } from './refresh_widget';
 
 vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));

@@ -11,13 +11,13 @@ import {
   type Ref,
 } from 'react';
 import type { BaseGetPageController } from '@/base/get/controller/base_page_controller';
+import { RefreshController, type RefreshStatus } from '@/base/get/refresh_controller';
 import { Registry, type TypeKey } from '@/framework/registry';
 import { screenScale } from '@/framework/screen';
 import { tr } from '@/framework/translations';
 import { LottieView } from '@/ui/component/lottie_view';
 import loadLeft from '@assets/images/3.0x/ic_load_left.png';
 import loadRight from '@assets/images/3.0x/ic_load_right.png';
-import { RefreshController, type RefreshStatus } from './refresh_controller';
 import styles from './refresh_widget.module.css';
 
 /** The overscroll style of the refreshable list: no scroll chaining, no browser pull-to-refresh, no glow. */

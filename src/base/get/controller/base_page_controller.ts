@@ -1,6 +1,6 @@
+import type { RefreshController } from '@/base/get/refresh_controller';
 import { obs } from '@/framework/obs';
 import { Log } from '@/util/log_util';
-import type { RefreshController } from '@/widget/refresh_controller';
 import { BaseGetController } from '../base_get_controller';
 
 /** Why a page of a list is requested. */

@@ -1,10 +1,10 @@
 import { Refresh, BaseGetPageController } from '@/base/get/controller/base_page_controller';
+import type { RefreshController } from '@/base/get/refresh_controller';
 import { Toast } from '@/framework/toast';
 import type { OrderRecordModelRows } from '@/model/order_record_model';
 import { appBarBack } from '@/ui/component/app_bar_widget';
 import { Log } from '@/util/log_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
-import type { RefreshController } from '@/widget/refresh_controller';
 
 /** A record that can still be cancelled. */
 export const STATUS_OPEN = 1;

@@ -1,9 +1,9 @@
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
+import type { RefreshController } from '@/base/get/refresh_controller';
 import { Navigator } from '@/framework/navigator';
 import type { ArticlesModelRows } from '@/model/articles_model';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
-import type { RefreshController } from '@/widget/refresh_controller';
 
 const ROUTE = '/collectionArticle';
 

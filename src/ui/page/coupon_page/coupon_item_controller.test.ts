@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import { CouponModelRows } from '@/model/coupon_model';
-import { RefreshController } from '@/widget/refresh_controller';
 import { CouponItemController } from './coupon_item_controller';
 import { amountText, statusOfTab, validityText } from './coupon_tabs';
 

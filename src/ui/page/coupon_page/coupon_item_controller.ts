@@ -1,9 +1,9 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
+import type { RefreshController } from '@/base/get/refresh_controller';
 import { obs } from '@/framework/obs';
 import type { CouponModelRows } from '@/model/coupon_model';
 import { Log } from '@/util/log_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
-import type { RefreshController } from '@/widget/refresh_controller';
 
 const COUPON_ROUTE = '/coupon';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { RefreshController } from '@/base/get/refresh_controller';
 import { useController } from '@/framework/use_controller';
 import { Styles } from '@/res/styles';
-import { RefreshController } from '@/widget/refresh_controller';
 import { LoadFailure, RefreshList, retryLoad, type RefreshHandler } from '@/widget/refresh_widget';
 import emptyPicture from '@assets/images/3.0x/ic_empty_coupon.png';
 import { CouponItemController } from './coupon_item_controller';

@@ -1,6 +1,6 @@
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
+import type { RefreshController } from '@/base/get/refresh_controller';
 import type { ProjectDetail } from '@/model/project_model';
-import type { RefreshController } from '@/widget/refresh_controller';
 
 /** The project list of "/list": pages until the service says the last one has come. */
 export class HomeListController extends BaseGetPageController<ProjectDetail> {

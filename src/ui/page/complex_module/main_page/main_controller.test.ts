@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController } from '@/base/get/refresh_controller';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { Toast } from '@/framework/toast';
@@ -9,7 +10,6 @@ import { AppValues } from '@/util/app_values';
 import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { SpUtil } from '@/util/save/sp_util';
 import { WebUtil } from '@/util/web_util';
-import { RefreshController } from '@/widget/refresh_controller';
 import {
   flush,
   installRoutes,

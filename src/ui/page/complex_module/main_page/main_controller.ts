@@ -1,4 +1,5 @@
 import { BaseGetPageController, type Refresh } from '@/base/get/controller/base_page_controller';
+import type { RefreshController } from '@/base/get/refresh_controller';
 import { AppPlatform } from '@/config/platform';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
@@ -17,7 +18,6 @@ import { SpUtil } from '@/util/save/sp_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 import { WebUtil } from '@/util/web_util';
 import { DeviceManager } from '@/widget/device_manager';
-import type { RefreshController } from '@/widget/refresh_controller';
 import { MainListController } from './main_list_controller';
 import { checkAndroidVersion, shouldOfferUpdate } from './version_rule';
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
+import type { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { screenScale } from '@/framework/screen';
 import { useRoute } from '@/framework/route_context';
 import type { ArticlesModelRows } from '@/model/articles_model';
 import { ImageLoadUtil } from '@/util/image_load_util';
-import type { RefreshController } from '@/widget/refresh_controller';
 import { LoadFailure, retryLoad } from '@/widget/refresh_widget';
 import { aspectOf } from '../staggered_grid/cover_image';
 import { StaggeredGrid } from '../staggered_grid/staggered_grid';

@@ -1,11 +1,11 @@
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
+import type { RefreshController } from '@/base/get/refresh_controller';
 import { Navigator } from '@/framework/navigator';
 import type { ArticlesModelRows } from '@/model/articles_model';
 import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
-import type { RefreshController } from '@/widget/refresh_controller';
 
 /** The article list shared by every category page of the main page; reloaded when another category is chosen. */
 export class MainListController extends BaseGetPageController<ArticlesModelRows> {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { useRoute } from '@/framework/route_context';
 import { tr } from '@/framework/translations';
@@ -9,7 +10,6 @@ import { AppValues } from '@/util/app_values';
 import { SpUtil } from '@/util/save/sp_util';
 import { TabBar } from '@/util/tab/customer_tab';
 import { TabController } from '@/util/tab/tab_controller';
-import { RefreshController } from '@/widget/refresh_controller';
 import { RefreshList, type PullHeaderState, type RefreshHandler } from '@/widget/refresh_widget';
 import selfTestIcon from '@assets/images/3.0x/ic_self_test.png';
 import registerIcon from '@assets/images/3.0x/ic_add_we_com.png';
