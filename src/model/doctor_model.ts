@@ -28,7 +28,9 @@ const hospitalFields = {
 /** The clinic a doctor works at. */
 export class DoctorModelDoctorsHospital extends recordClass(hospitalFields) {
   static fromJson(json: unknown): DoctorModelDoctorsHospital {
-    return new DoctorModelDoctorsHospital(readFields(JsonReader.of('DoctorModelDoctorsHospital', json), hospitalFields));
+    return new DoctorModelDoctorsHospital(
+      readFields(JsonReader.of('DoctorModelDoctorsHospital', json), hospitalFields),
+    );
   }
 }
 

@@ -9,6 +9,9 @@
  *   absent or null gives null; a text in an integer field fails;
  * - text form: the user record's style, the text form of the value with no null test, so absent or null gives
  *   the text "null".
+ *
+ * A record declares its fields once, as a field table (`field.int`, `field.lenientText`, ...): `readFields` reads
+ * it, `writeFields` writes it back, and `recordClass` gives the record its properties and their initial values.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -186,11 +189,6 @@ export class JsonReader {
   }
 }
 
-/** The data fields of a record class (its methods left out): what its constructor takes. */
-export type FieldsOf<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
 /** A whole answer that must be a list of records, each read with `read`, in order. */
 export function readRecordList<T>(record: string, value: unknown, read: (json: JsonObject) => T): T[] {
   if (!Array.isArray(value)) throw new ParseError(record, '', `expected a list, got ${kindOf(value)}`);
@@ -234,21 +232,25 @@ function jsonField<T>(read: (r: JsonReader, key: string) => T, initial: () => T)
 }
 
 const none = (): null => null;
+const zero = (): number => 0;
+const emptyText = (): string => '';
+const falseFlag = (): boolean => false;
+const emptyList = <T>(): T[] => [];
 
 /** The fields a table can hold, one per reading rule of `JsonReader`. */
 export const field = {
   int: jsonField((r, key) => r.int(key), none),
   text: jsonField((r, key) => r.text(key), none),
   bool: jsonField((r, key) => r.bool(key), none),
-  requiredInt: jsonField((r, key) => r.requiredInt(key), () => 0),
-  requiredText: jsonField((r, key) => r.requiredText(key), () => ''),
-  requiredBool: jsonField((r, key) => r.requiredBool(key), () => false),
-  requiredRawList: jsonField((r, key) => r.requiredRawList(key), (): unknown[] => []),
-  requiredObjectList: jsonField((r, key) => r.requiredObjectList(key), (): JsonObject[] => []),
+  requiredInt: jsonField((r, key) => r.requiredInt(key), zero),
+  requiredText: jsonField((r, key) => r.requiredText(key), emptyText),
+  requiredBool: jsonField((r, key) => r.requiredBool(key), falseFlag),
+  requiredRawList: jsonField((r, key) => r.requiredRawList(key), emptyList<unknown>),
+  requiredObjectList: jsonField((r, key) => r.requiredObjectList(key), emptyList<JsonObject>),
   lenientInt: jsonField((r, key) => r.lenientInt(key), none),
   lenientText: jsonField((r, key) => r.lenientText(key), none),
   lenientTextList: jsonField((r, key) => r.lenientTextList(key), none),
-  textForm: jsonField((r, key) => r.textForm(key), () => 'null'),
+  textForm: jsonField((r, key) => r.textForm(key), () => textForm(undefined)),
   list: <T>(read: (json: JsonObject) => T): Field<T[] | null> => jsonField((r, key) => r.list(key, read), none),
   object: <T>(read: (json: JsonObject) => T): Field<T | null> => jsonField((r, key) => r.object(key, read), none),
   /** A field with its own reading rule. */
@@ -257,22 +259,19 @@ export const field = {
   appOnly: <T>(initial: () => T): Field<T> => ({ read: initial, initial, written: false }),
 };
 
-function keysOf<T extends FieldTable>(table: T): (keyof T & string)[] {
-  return Object.keys(table);
-}
-
 /** Each field of `table` read from `r`, in the table's order, so the first unreadable field is the one reported. */
 export function readFields<T extends FieldTable>(r: JsonReader, table: T): ValuesOf<T> {
   const values: Record<string, unknown> = {};
-  for (const key of keysOf(table)) values[key] = table[key]?.read(r, key);
+  for (const [key, each] of Object.entries(table)) values[key] = each.read(r, key);
   // Each value came from its own field's `read`, so it has the type `ValuesOf` gives that key.
   return values as ValuesOf<T>;
 }
 
 /** The written fields of `record`, in the table's order. */
 export function writeFields<T extends FieldTable>(table: T, record: ValuesOf<T>): Record<string, unknown> {
+  const values: { readonly [key: string]: unknown } = record;
   const json: Record<string, unknown> = {};
-  for (const key of keysOf(table)) if (table[key]?.written) json[key] = record[key];
+  for (const [key, each] of Object.entries(table)) if (each.written) json[key] = values[key];
   return json;
 }
 
@@ -283,7 +282,7 @@ export function writeFields<T extends FieldTable>(table: T, record: ValuesOf<T>)
 export function recordClass<T extends FieldTable>(table: T): new (fields?: Partial<ValuesOf<T>>) => ValuesOf<T> {
   class RecordBase {
     constructor(fields: Partial<ValuesOf<T>> = {}) {
-      for (const key of keysOf(table)) Reflect.set(this, key, table[key]?.initial());
+      for (const [key, each] of Object.entries(table)) Reflect.set(this, key, each.initial());
       Object.assign(this, fields);
     }
   }
