@@ -1,53 +1,32 @@
-import { type FieldsOf, JsonReader } from '@/model/json_reader';
+import { field, JsonReader, pageFields, readFields, recordClass } from '@/model/json_reader';
+
+const activityRowFields = {
+  id: field.int,
+  title: field.text,
+  subtitle: field.text,
+  description: field.text,
+  /** Picture address. */
+  poster: field.text,
+  /** Address opened on a tap. */
+  url: field.text,
+  status: field.int,
+};
 
 /** One activity of the activities page. */
-export class ActivityModelRows {
-  id: number | null = null;
-  title: string | null = null;
-  subtitle: string | null = null;
-  description: string | null = null;
-  /** Picture address. */
-  poster: string | null = null;
-  /** Address opened on a tap. */
-  url: string | null = null;
-  status: number | null = null;
-
-  constructor(fields: Partial<FieldsOf<ActivityModelRows>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class ActivityModelRows extends recordClass(activityRowFields) {
   static fromJson(json: unknown): ActivityModelRows {
-    const r = JsonReader.of('ActivityModelRows', json);
-    return new ActivityModelRows({
-      id: r.int('id'),
-      title: r.text('title'),
-      subtitle: r.text('subtitle'),
-      description: r.text('description'),
-      poster: r.text('poster'),
-      url: r.text('url'),
-      status: r.int('status'),
-    });
+    return new ActivityModelRows(readFields(JsonReader.of('ActivityModelRows', json), activityRowFields));
   }
 }
 
+const activityFields = pageFields(ActivityModelRows.fromJson);
+
 /** One page of activities. */
-export class ActivityModel {
-  total: number | null = null;
-  rows: ActivityModelRows[] | null = null;
-  code: number | null = null;
-
-  constructor(fields: Partial<FieldsOf<ActivityModel>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class ActivityModel extends recordClass(activityFields) {
   /** Reads the page; an object that carries "data" is read from that object instead. */
   static fromJson(json: unknown): ActivityModel {
     const outer = JsonReader.of('ActivityModel', json);
     const r = outer.has('data') ? JsonReader.of('ActivityModel', outer.raw('data')) : outer;
-    return new ActivityModel({
-      total: r.int('total'),
-      rows: r.list('rows', ActivityModelRows.fromJson),
-      code: r.int('code'),
-    });
+    return new ActivityModel(readFields(r, activityFields));
   }
 }

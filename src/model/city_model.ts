@@ -1,27 +1,19 @@
-import { type FieldsOf, JsonReader } from '@/model/json_reader';
+import { field, JsonReader, readFields, recordClass } from '@/model/json_reader';
+
+const cityFields = {
+  /** Whether the list shows this row's letter header; set by the list, false when read. */
+  isShowSuspension: field.appOnly(() => false),
+  id: field.lenientInt,
+  hosname: field.lenientText,
+  areaId: field.lenientText,
+  city: field.lenientText,
+  /** The index letter; not in the JSON, set by the list. */
+  tagIndex: field.appOnly((): string | null => null),
+};
 
 /** A clinic city of the letter-indexed city list. */
-export class CityModel {
-  /** Whether the list shows this row's letter header; set by the list, false when read. */
-  isShowSuspension = false;
-  id: number | null = null;
-  hosname: string | null = null;
-  areaId: string | null = null;
-  city: string | null = null;
-  /** The index letter; not in the JSON, set by the list. */
-  tagIndex: string | null = null;
-
-  constructor(fields: Partial<FieldsOf<CityModel>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CityModel extends recordClass(cityFields) {
   static fromJson(json: unknown): CityModel {
-    const r = JsonReader.of('CityModel', json);
-    return new CityModel({
-      id: r.lenientInt('id'),
-      hosname: r.lenientText('hosname'),
-      areaId: r.lenientText('areaId'),
-      city: r.lenientText('city'),
-    });
+    return new CityModel(readFields(JsonReader.of('CityModel', json), cityFields));
   }
 }

@@ -1,65 +1,39 @@
-import { type FieldsOf, JsonReader } from '@/model/json_reader';
+import { field, JsonReader, readFields, recordClass, writeFields } from '@/model/json_reader';
 
-/** One coupon. The JSON keys are the service's pinyin words. */
-export class CouponModelRows {
+/** The JSON keys are the service's pinyin words. */
+const couponFields = {
   /** Coupon name. */
-  daijinquanmingcheng: string | null = null;
+  daijinquanmingcheng: field.text,
   /** Coupon number. */
-  juanhao: string | null = null;
+  juanhao: field.text,
   /** End of validity. */
-  youxiaoqijiezhi: string | null = null;
+  youxiaoqijiezhi: field.text,
   /** Start of validity. */
-  kaishishijian: string | null = null;
+  kaishishijian: field.text,
   /** Amount. */
-  edu: string | null = null;
+  edu: field.text,
   /** Status; the text "null" when the answer has none. */
-  zhuangtai = 'null';
+  zhuangtai: field.textForm,
   /** Whether it has ended. */
-  shifouyijiezhi: string | null = null;
+  shifouyijiezhi: field.text,
   /** Condition of use. */
-  condition: string | null = null;
-  isNew: boolean | null = null;
+  condition: field.text,
+  isNew: field.bool,
   /** The user has seen it. */
-  isRead: boolean | null = null;
+  isRead: field.bool,
   /** About to expire. */
-  beAlmost: boolean | null = null;
+  beAlmost: field.bool,
   /** Lines of the coupon's note shown on its card; the list toggles it between 1 and 100. Not in the JSON. */
-  lineLimit = 1;
+  lineLimit: field.appOnly(() => 1),
+};
 
-  constructor(fields: Partial<FieldsOf<CouponModelRows>> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** One coupon. */
+export class CouponModelRows extends recordClass(couponFields) {
   static fromJson(json: unknown): CouponModelRows {
-    const r = JsonReader.of('CouponModelRows', json);
-    return new CouponModelRows({
-      daijinquanmingcheng: r.text('daijinquanmingcheng'),
-      juanhao: r.text('juanhao'),
-      youxiaoqijiezhi: r.text('youxiaoqijiezhi'),
-      kaishishijian: r.text('kaishishijian'),
-      edu: r.text('edu'),
-      zhuangtai: r.textForm('zhuangtai'),
-      shifouyijiezhi: r.text('shifouyijiezhi'),
-      condition: r.text('condition'),
-      isNew: r.bool('isNew'),
-      isRead: r.bool('isRead'),
-      beAlmost: r.bool('beAlmost'),
-    });
+    return new CouponModelRows(readFields(JsonReader.of('CouponModelRows', json), couponFields));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      daijinquanmingcheng: this.daijinquanmingcheng,
-      juanhao: this.juanhao,
-      youxiaoqijiezhi: this.youxiaoqijiezhi,
-      kaishishijian: this.kaishishijian,
-      edu: this.edu,
-      zhuangtai: this.zhuangtai,
-      shifouyijiezhi: this.shifouyijiezhi,
-      condition: this.condition,
-      isNew: this.isNew,
-      isRead: this.isRead,
-      beAlmost: this.beAlmost,
-    };
+    return writeFields(couponFields, this);
   }
 }

@@ -1,136 +1,83 @@
-import { type FieldsOf, JsonReader } from '@/model/json_reader';
+import { field, JsonReader, readFields, recordClass } from '@/model/json_reader';
+
+const dayFields = {
+  d: field.lenientText,
+  w: field.lenientText,
+  date: field.lenientText,
+  num: field.lenientInt,
+};
 
 /** One day of the appointment calendar. */
-export class DoctorModelDays {
-  d: string | null = null;
-  w: string | null = null;
-  date: string | null = null;
-  num: number | null = null;
-
-  constructor(fields: Partial<FieldsOf<DoctorModelDays>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class DoctorModelDays extends recordClass(dayFields) {
   static fromJson(json: unknown): DoctorModelDays {
-    const r = JsonReader.of('DoctorModelDays', json);
-    return new DoctorModelDays({
-      d: r.lenientText('d'),
-      w: r.lenientText('w'),
-      date: r.lenientText('date'),
-      num: r.lenientInt('num'),
-    });
+    return new DoctorModelDays(readFields(JsonReader.of('DoctorModelDays', json), dayFields));
   }
 }
+
+const hospitalFields = {
+  id: field.lenientInt,
+  hosname: field.lenientText,
+  pic: field.lenientText,
+  tel: field.lenientText,
+  address: field.lenientText,
+  description: field.lenientText,
+  metro: field.lenientText,
+  selfdriving: field.lenientText,
+};
 
 /** The clinic a doctor works at. */
-export class DoctorModelDoctorsHospital {
-  id: number | null = null;
-  hosname: string | null = null;
-  pic: string | null = null;
-  tel: string | null = null;
-  address: string | null = null;
-  description: string | null = null;
-  metro: string | null = null;
-  selfdriving: string | null = null;
-
-  constructor(fields: Partial<FieldsOf<DoctorModelDoctorsHospital>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class DoctorModelDoctorsHospital extends recordClass(hospitalFields) {
   static fromJson(json: unknown): DoctorModelDoctorsHospital {
-    const r = JsonReader.of('DoctorModelDoctorsHospital', json);
-    return new DoctorModelDoctorsHospital({
-      id: r.lenientInt('id'),
-      hosname: r.lenientText('hosname'),
-      pic: r.lenientText('pic'),
-      tel: r.lenientText('tel'),
-      address: r.lenientText('address'),
-      description: r.lenientText('description'),
-      metro: r.lenientText('metro'),
-      selfdriving: r.lenientText('selfdriving'),
-    });
+    return new DoctorModelDoctorsHospital(
+      readFields(JsonReader.of('DoctorModelDoctorsHospital', json), hospitalFields),
+    );
   }
 }
+
+const doctorFields = {
+  id: field.lenientInt,
+  name: field.lenientText,
+  /** Picture address. */
+  pic: field.lenientText,
+  position: field.lenientText,
+  doctorTitle: field.lenientText,
+  intro: field.lenientText,
+  likeNum: field.lenientInt,
+  pjnum: field.lenientText,
+  persons: field.lenientText,
+  positionId: field.lenientInt,
+  appointmentType: field.lenientInt,
+  yyNum: field.lenientInt,
+  isRobot: field.lenientInt,
+  isLast: field.lenientInt,
+  isDetail: field.lenientInt,
+  yyNumSet: field.lenientInt,
+  price: field.lenientText,
+  plLabels: field.lenientTextList,
+  isLike: field.lenientInt,
+  yyAmNum: field.lenientInt,
+  yyPmNum: field.lenientInt,
+  yyNightNum: field.lenientInt,
+  hospital: field.object(DoctorModelDoctorsHospital.fromJson),
+  ctype: field.lenientInt,
+};
 
 /** One doctor of the doctor search. */
-export class DoctorModelDoctors {
-  id: number | null = null;
-  name: string | null = null;
-  /** Picture address. */
-  pic: string | null = null;
-  position: string | null = null;
-  doctorTitle: string | null = null;
-  intro: string | null = null;
-  likeNum: number | null = null;
-  pjnum: string | null = null;
-  persons: string | null = null;
-  positionId: number | null = null;
-  appointmentType: number | null = null;
-  yyNum: number | null = null;
-  isRobot: number | null = null;
-  isLast: number | null = null;
-  isDetail: number | null = null;
-  yyNumSet: number | null = null;
-  price: string | null = null;
-  plLabels: string[] | null = null;
-  isLike: number | null = null;
-  yyAmNum: number | null = null;
-  yyPmNum: number | null = null;
-  yyNightNum: number | null = null;
-  hospital: DoctorModelDoctorsHospital | null = null;
-  ctype: number | null = null;
-
-  constructor(fields: Partial<FieldsOf<DoctorModelDoctors>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class DoctorModelDoctors extends recordClass(doctorFields) {
   static fromJson(json: unknown): DoctorModelDoctors {
-    const r = JsonReader.of('DoctorModelDoctors', json);
-    return new DoctorModelDoctors({
-      id: r.lenientInt('id'),
-      name: r.lenientText('name'),
-      pic: r.lenientText('pic'),
-      position: r.lenientText('position'),
-      doctorTitle: r.lenientText('doctorTitle'),
-      intro: r.lenientText('intro'),
-      likeNum: r.lenientInt('likeNum'),
-      pjnum: r.lenientText('pjnum'),
-      persons: r.lenientText('persons'),
-      positionId: r.lenientInt('positionId'),
-      appointmentType: r.lenientInt('appointmentType'),
-      yyNum: r.lenientInt('yyNum'),
-      isRobot: r.lenientInt('isRobot'),
-      isLast: r.lenientInt('isLast'),
-      isDetail: r.lenientInt('isDetail'),
-      yyNumSet: r.lenientInt('yyNumSet'),
-      price: r.lenientText('price'),
-      plLabels: r.lenientTextList('plLabels'),
-      isLike: r.lenientInt('isLike'),
-      yyAmNum: r.lenientInt('yyAmNum'),
-      yyPmNum: r.lenientInt('yyPmNum'),
-      yyNightNum: r.lenientInt('yyNightNum'),
-      hospital: r.object('hospital', DoctorModelDoctorsHospital.fromJson),
-      ctype: r.lenientInt('ctype'),
-    });
+    return new DoctorModelDoctors(readFields(JsonReader.of('DoctorModelDoctors', json), doctorFields));
   }
 }
 
+const doctorSearchFields = {
+  date: field.lenientText,
+  days: field.list(DoctorModelDays.fromJson),
+  doctors: field.list(DoctorModelDoctors.fromJson),
+};
+
 /** The answer of the doctor search: the calendar and the doctors of the chosen day. */
-export class DoctorModel {
-  date: string | null = null;
-  days: DoctorModelDays[] | null = null;
-  doctors: DoctorModelDoctors[] | null = null;
-
-  constructor(fields: Partial<FieldsOf<DoctorModel>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class DoctorModel extends recordClass(doctorSearchFields) {
   static fromJson(json: unknown): DoctorModel {
-    const r = JsonReader.of('DoctorModel', json);
-    return new DoctorModel({
-      date: r.lenientText('date'),
-      days: r.list('days', DoctorModelDays.fromJson),
-      doctors: r.list('doctors', DoctorModelDoctors.fromJson),
-    });
+    return new DoctorModel(readFields(JsonReader.of('DoctorModel', json), doctorSearchFields));
   }
 }

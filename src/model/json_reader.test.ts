@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReader, ParseError, textForm } from '@/model/json_reader';
+import { field, JsonReader, ParseError, readFields, recordClass, textForm, writeFields } from '@/model/json_reader';
 
 const read = (json: unknown): JsonReader => JsonReader.of('Sample', json);
 
@@ -106,5 +106,24 @@ describe('JsonReader', () => {
     [[1, 'a'], '[1,"a"]'],
   ])('writes the text form of %j as %j', (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+});
+
+describe('field tables', () => {
+  const table = { id: field.requiredInt, tags: field.requiredRawList, note: field.appOnly(() => 'draft') };
+  class Sample extends recordClass(table) {}
+
+  it('starts a new record at each field’s initial value, with lists of its own', () => {
+    const blank = new Sample();
+    const given = new Sample({ id: 4 });
+    blank.tags.push(1);
+    expect(blank).toEqual({ id: 0, tags: [1], note: 'draft' });
+    expect(given).toEqual({ id: 4, tags: [], note: 'draft' });
+  });
+
+  it('writes back what it read, leaving out the fields the app keeps to itself', () => {
+    const record = new Sample(readFields(read({ id: 7, tags: ['x'], note: 'sent' }), table));
+    expect(record.note).toBe('draft');
+    expect(writeFields(table, record)).toEqual({ id: 7, tags: ['x'] });
   });
 });

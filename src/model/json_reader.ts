@@ -9,6 +9,9 @@
  *   absent or null gives null; a text in an integer field fails;
  * - text form: the user record's style, the text form of the value with no null test, so absent or null gives
  *   the text "null".
+ *
+ * A record declares its fields once, as a field table (`field.int`, `field.lenientText`, ...): `readFields` reads
+ * it, `writeFields` writes it back, and `recordClass` gives the record its properties and their initial values.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -186,11 +189,6 @@ export class JsonReader {
   }
 }
 
-/** The data fields of a record class (its methods left out): what its constructor takes. */
-export type FieldsOf<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
 /** A whole answer that must be a list of records, each read with `read`, in order. */
 export function readRecordList<T>(record: string, value: unknown, read: (json: JsonObject) => T): T[] {
   if (!Array.isArray(value)) throw new ParseError(record, '', `expected a list, got ${kindOf(value)}`);
@@ -211,4 +209,88 @@ export function readText(record: string, value: unknown): string {
 export function readBool(record: string, value: unknown): boolean {
   if (typeof value !== 'boolean') throw new ParseError(record, '', `expected a boolean, got ${kindOf(value)}`);
   return value;
+}
+
+/**
+ * One field of a record: how it is read from the record's JSON, the value a record made in the app starts with,
+ * and whether `toJson` writes it back (fields the app keeps for itself are never written).
+ */
+export interface Field<T> {
+  read(r: JsonReader, key: string): T;
+  initial(): T;
+  readonly written: boolean;
+}
+
+/** A record's fields, each key the JSON key and the record's property alike, in reading order. */
+export type FieldTable = { readonly [key: string]: Field<unknown> };
+
+/** The record a field table describes. */
+export type ValuesOf<T extends FieldTable> = { -readonly [K in keyof T]: T[K] extends Field<infer V> ? V : never };
+
+function jsonField<T>(read: (r: JsonReader, key: string) => T, initial: () => T): Field<T> {
+  return { read, initial, written: true };
+}
+
+const none = (): null => null;
+const zero = (): number => 0;
+const emptyText = (): string => '';
+const falseFlag = (): boolean => false;
+const emptyList = <T>(): T[] => [];
+
+/** The fields a table can hold, one per reading rule of `JsonReader`. */
+export const field = {
+  int: jsonField((r, key) => r.int(key), none),
+  text: jsonField((r, key) => r.text(key), none),
+  bool: jsonField((r, key) => r.bool(key), none),
+  requiredInt: jsonField((r, key) => r.requiredInt(key), zero),
+  requiredText: jsonField((r, key) => r.requiredText(key), emptyText),
+  requiredBool: jsonField((r, key) => r.requiredBool(key), falseFlag),
+  requiredRawList: jsonField((r, key) => r.requiredRawList(key), emptyList<unknown>),
+  requiredObjectList: jsonField((r, key) => r.requiredObjectList(key), emptyList<JsonObject>),
+  lenientInt: jsonField((r, key) => r.lenientInt(key), none),
+  lenientText: jsonField((r, key) => r.lenientText(key), none),
+  lenientTextList: jsonField((r, key) => r.lenientTextList(key), none),
+  textForm: jsonField((r, key) => r.textForm(key), () => textForm(undefined)),
+  list: <T>(read: (json: JsonObject) => T): Field<T[] | null> => jsonField((r, key) => r.list(key, read), none),
+  object: <T>(read: (json: JsonObject) => T): Field<T | null> => jsonField((r, key) => r.object(key, read), none),
+  /** A field with its own reading rule. */
+  custom: jsonField,
+  /** A field the app keeps beside the JSON: never read nor written, `initial` in every new record. */
+  appOnly: <T>(initial: () => T): Field<T> => ({ read: initial, initial, written: false }),
+};
+
+/** Each field of `table` read from `r`, in the table's order, so the first unreadable field is the one reported. */
+export function readFields<T extends FieldTable>(r: JsonReader, table: T): ValuesOf<T> {
+  const values: Record<string, unknown> = {};
+  for (const [key, each] of Object.entries(table)) values[key] = each.read(r, key);
+  // Each value came from its own field's `read`, so it has the type `ValuesOf` gives that key.
+  return values as ValuesOf<T>;
+}
+
+/** The written fields of `record`, in the table's order. */
+export function writeFields<T extends FieldTable>(table: T, record: ValuesOf<T>): Record<string, unknown> {
+  const values: { readonly [key: string]: unknown } = record;
+  const json: Record<string, unknown> = {};
+  for (const [key, each] of Object.entries(table)) if (each.written) json[key] = values[key];
+  return json;
+}
+
+/**
+ * The base class of a record described by `table`: it has one property per field, and its constructor takes any
+ * of them, the rest starting at their field's `initial` value.
+ */
+export function recordClass<T extends FieldTable>(table: T): new (fields?: Partial<ValuesOf<T>>) => ValuesOf<T> {
+  class RecordBase {
+    constructor(fields: Partial<ValuesOf<T>> = {}) {
+      for (const [key, each] of Object.entries(table)) Reflect.set(this, key, each.initial());
+      Object.assign(this, fields);
+    }
+  }
+  // The constructor sets every key of the table, so its instances are the table's record.
+  return RecordBase as unknown as new (fields?: Partial<ValuesOf<T>>) => ValuesOf<T>;
+}
+
+/** The fields of one page of a paged list: the count of all rows, this page's rows and the answer's code. */
+export function pageFields<T>(readRow: (json: JsonObject) => T, number: Field<number | null> = field.int) {
+  return { total: number, rows: field.list(readRow), code: number };
 }

@@ -257,7 +257,7 @@ function record(schema: Schema, depth = 0): fc.Arbitrary<Record<string, unknown>
   return fc
     .tuple(
       fc.record(
-        Object.fromEntries(keys.map((key) => [key, valueOf(schema[key], depth, keys.length)])) as Record<
+        Object.fromEntries(Object.entries(schema).map(([key, kind]) => [key, valueOf(kind, depth, keys.length)])) as Record<
           string,
           fc.Arbitrary<unknown>
         >,

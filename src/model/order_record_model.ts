@@ -1,51 +1,28 @@
-import { type FieldsOf, JsonReader } from '@/model/json_reader';
+import { field, JsonReader, pageFields, readFields, recordClass } from '@/model/json_reader';
+
+const orderRecordFields = {
+  id: field.lenientInt,
+  hosname: field.lenientText,
+  doctorName: field.lenientText,
+  visitTime: field.lenientText,
+  address: field.lenientText,
+  status: field.lenientInt,
+  statusDesc: field.lenientText,
+  createdAt: field.lenientText,
+};
 
 /** One earlier appointment. */
-export class OrderRecordModelRows {
-  id: number | null = null;
-  hosname: string | null = null;
-  doctorName: string | null = null;
-  visitTime: string | null = null;
-  address: string | null = null;
-  status: number | null = null;
-  statusDesc: string | null = null;
-  createdAt: string | null = null;
-
-  constructor(fields: Partial<FieldsOf<OrderRecordModelRows>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class OrderRecordModelRows extends recordClass(orderRecordFields) {
   static fromJson(json: unknown): OrderRecordModelRows {
-    const r = JsonReader.of('OrderRecordModelRows', json);
-    return new OrderRecordModelRows({
-      id: r.lenientInt('id'),
-      hosname: r.lenientText('hosname'),
-      doctorName: r.lenientText('doctorName'),
-      visitTime: r.lenientText('visitTime'),
-      address: r.lenientText('address'),
-      status: r.lenientInt('status'),
-      statusDesc: r.lenientText('statusDesc'),
-      createdAt: r.lenientText('createdAt'),
-    });
+    return new OrderRecordModelRows(readFields(JsonReader.of('OrderRecordModelRows', json), orderRecordFields));
   }
 }
 
+const orderRecordPageFields = pageFields(OrderRecordModelRows.fromJson, field.lenientInt);
+
 /** One page of appointment records. */
-export class OrderRecordModel {
-  total: number | null = null;
-  rows: OrderRecordModelRows[] | null = null;
-  code: number | null = null;
-
-  constructor(fields: Partial<FieldsOf<OrderRecordModel>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class OrderRecordModel extends recordClass(orderRecordPageFields) {
   static fromJson(json: unknown): OrderRecordModel {
-    const r = JsonReader.of('OrderRecordModel', json);
-    return new OrderRecordModel({
-      total: r.lenientInt('total'),
-      rows: r.list('rows', OrderRecordModelRows.fromJson),
-      code: r.lenientInt('code'),
-    });
+    return new OrderRecordModel(readFields(JsonReader.of('OrderRecordModel', json), orderRecordPageFields));
   }
 }

@@ -1,110 +1,55 @@
-import { JsonReader } from '@/model/json_reader';
-
-export interface TouristsLoginFields {
-  accessToken: string;
-  refreshToken: string;
-  accountId: string;
-  accountName: string;
-  accountCode: string;
-  nickname: string;
-  sex: number;
-  avatar: string;
-  unionIdMeido: string;
-  appleId: string;
-  phone: string;
-  isTourists: boolean;
-}
+import { field, JsonReader, readFields, recordClass, textForm, type ValuesOf, writeFields } from '@/model/json_reader';
 
 /** Text "null" (what an absent or null value reads as) shown as no text. */
-function cleaned(text: string): string {
-  return text === 'null' ? '' : text;
-}
+const cleanedText = field.custom(
+  (r, key) => {
+    const text = textForm(r.raw(key));
+    return text === 'null' ? '' : text;
+  },
+  () => '',
+);
+
+/**
+ * Text fields take the text form of their value with no null test (absent or null reads "null"); only `phone`
+ * and `nickname` turn "null" into no text. Fails only on a non-integer "sex" or a present, non-boolean
+ * "isTourists". The keys are in the order the store has always written them.
+ */
+const touristsLoginFields = {
+  accessToken: field.textForm,
+  refreshToken: field.textForm,
+  accountId: field.textForm,
+  accountName: field.textForm,
+  accountCode: field.textForm,
+  nickname: cleanedText,
+  appleId: field.textForm,
+  sex: field.requiredInt,
+  avatar: field.textForm,
+  unionIdMeido: field.textForm,
+  isTourists: field.custom(
+    (r, key) => (r.has(key) ? (r.bool(key) ?? r.fail(key, 'expected a boolean, got null')) : false),
+    () => false,
+  ),
+  phone: cleanedText,
+};
+
+export type TouristsLoginFields = ValuesOf<typeof touristsLoginFields>;
 
 /**
  * The signed-in user, a guest ("tourist") or an account, as the login endpoints answer it and as the app stores
  * it. Its JSON form is also the storage format of "user_info", so `toJson` and `fromJson` must stay inverse.
  */
-export class TouristsLoginEntity implements TouristsLoginFields {
-  accessToken: string;
-  refreshToken: string;
-  accountId: string;
-  accountName: string;
-  accountCode: string;
-  nickname: string;
-  sex: number;
-  avatar: string;
-  unionIdMeido: string;
-  appleId: string;
-  phone: string;
-  isTourists: boolean;
-
+export class TouristsLoginEntity extends recordClass(touristsLoginFields) {
+  /** A user is made whole: every field is given. */
   constructor(fields: TouristsLoginFields) {
-    this.accessToken = fields.accessToken;
-    this.refreshToken = fields.refreshToken;
-    this.accountId = fields.accountId;
-    this.accountName = fields.accountName;
-    this.accountCode = fields.accountCode;
-    this.nickname = fields.nickname;
-    this.sex = fields.sex;
-    this.avatar = fields.avatar;
-    this.unionIdMeido = fields.unionIdMeido;
-    this.appleId = fields.appleId;
-    this.phone = fields.phone;
-    this.isTourists = fields.isTourists;
+    super(fields);
   }
 
-  /**
-   * Text fields take the text form of their value with no null test (absent or null reads "null"); only
-   * `phone` and `nickname` turn "null" into no text. Fails only on a non-integer "sex" or a present,
-   * non-boolean "isTourists".
-   */
   static fromJson(json: unknown): TouristsLoginEntity {
-    const r = JsonReader.of('TouristsLoginEntity', json);
-    const accessToken = r.textForm('accessToken');
-    const refreshToken = r.textForm('refreshToken');
-    const accountId = r.textForm('accountId');
-    const accountName = r.textForm('accountName');
-    const accountCode = r.textForm('accountCode');
-    const nickname = cleaned(r.textForm('nickname'));
-    const phone = cleaned(r.textForm('phone'));
-    const sex = r.requiredInt('sex');
-    const avatar = r.textForm('avatar');
-    const unionIdMeido = r.textForm('unionIdMeido');
-    const appleId = r.textForm('appleId');
-    const isTourists = r.has('isTourists')
-      ? (r.bool('isTourists') ?? r.fail('isTourists', 'expected a boolean, got null'))
-      : false;
-    return new TouristsLoginEntity({
-      accessToken,
-      refreshToken,
-      accountId,
-      accountName,
-      accountCode,
-      nickname,
-      sex,
-      avatar,
-      unionIdMeido,
-      appleId,
-      phone,
-      isTourists,
-    });
+    return new TouristsLoginEntity(readFields(JsonReader.of('TouristsLoginEntity', json), touristsLoginFields));
   }
 
-  /** The stored form, keys in the order the store has always written them. */
+  /** The stored form. */
   toJson(): Record<string, unknown> {
-    return {
-      accessToken: this.accessToken,
-      refreshToken: this.refreshToken,
-      accountId: this.accountId,
-      accountName: this.accountName,
-      accountCode: this.accountCode,
-      nickname: this.nickname,
-      appleId: this.appleId,
-      sex: this.sex,
-      avatar: this.avatar,
-      unionIdMeido: this.unionIdMeido,
-      isTourists: this.isTourists,
-      phone: this.phone,
-    };
+    return writeFields(touristsLoginFields, this);
   }
 }
