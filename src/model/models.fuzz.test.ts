@@ -274,6 +274,41 @@ function record(schema: Schema, depth = 0): fc.Arbitrary<Record<string, unknown>
     });
 }
 
+/**
+ * Records whose every field is well formed. The mixed generator above rarely gets all of a wide record right (a
+ * project has 37 fields), so without these a run could try the refusing half of the rule alone.
+ */
+function validRecord(schema: Schema, depth = 0): fc.Arbitrary<Record<string, unknown>> {
+  const field = (kind: Kind): fc.Arbitrary<unknown> => {
+    switch (kind) {
+      case 'int':
+      case 'int!':
+      case 'lenientInt':
+        return fc.integer();
+      case 'text':
+      case 'text!':
+      case 'lenientText':
+      case 'textForm':
+        return fc.string();
+      case 'bool':
+      case 'bool!':
+      case 'presentBool':
+        return fc.boolean();
+      case 'lenientTextList':
+      case 'list!':
+        return fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 });
+      case 'objects!':
+        return fc.array(fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }), { maxLength: 3 });
+      default:
+        if ('list' in kind) return depth > 2 ? fc.constant([]) : fc.array(validRecord(kind.list, depth + 1), { maxLength: 2 });
+        return depth > 2 ? fc.constant(null) : validRecord(kind.object, depth + 1);
+    }
+  };
+  return fc
+    .record(Object.fromEntries(Object.entries(schema).map(([key, kind]) => [key, field(kind)])) as Record<string, fc.Arbitrary<unknown>>)
+    .map((fields) => JSON.parse(JSON.stringify(fields)) as Record<string, unknown>);
+}
+
 interface Case {
   name: string;
   read: (json: unknown) => unknown;
@@ -319,7 +354,11 @@ describe('every record read from generated JSON', () => {
     const accept = c.accepts ?? ((value: unknown) => matches(c.schema, value));
     let parsed = 0;
     let refused = 0;
-    const input = fc.oneof({ arbitrary: record(c.schema), weight: 5 }, { arbitrary: fc.jsonValue(), weight: 1 });
+    const input = fc.oneof(
+      { arbitrary: record(c.schema), weight: 5 },
+      { arbitrary: validRecord(c.schema), weight: 1 },
+      { arbitrary: fc.jsonValue(), weight: 1 },
+    );
     fc.assert(
       fc.property(input, (json) => {
         let read: unknown;
