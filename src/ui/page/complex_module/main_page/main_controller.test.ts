@@ -17,7 +17,7 @@ import {
   userRecord,
   type FakeRepository,
   type FakeWeChat,
-} from '@/ui/page/login_page/account_test_support';
+} from '@/test_support/account';
 import { MainController } from './main_controller';
 import { MainListController } from './main_list_controller';
 

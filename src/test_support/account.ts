@@ -3,11 +3,18 @@ import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import { TouristsLoginEntity } from '@/model/tourists_login_model';
-import { useAnalyticsClientForTest as replaceAnalyticsClient, type AnalyticsClient } from '@/platform/analytics/analytics_client';
+import {
+  useAnalyticsClientForTest as replaceAnalyticsClient,
+  type AnalyticsClient,
+} from '@/platform/analytics/analytics_client';
 import { useAppleSignInForTest as replaceAppleSignIn, type AppleSignInResult } from '@/platform/apple/apple_sign_in';
-import { useWeChatForTest as replaceWeChat, type WeChatAuthAnswer, type WeChatClient } from '@/platform/wechat/wechat_client';
-import { SpUtil } from '@/util/save/sp_util';
+import {
+  useWeChatForTest as replaceWeChat,
+  type WeChatAuthAnswer,
+  type WeChatClient,
+} from '@/platform/wechat/wechat_client';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
+import { openMemoryStore } from './memory_store';
 
 /** Shared by the account screens' unit tests: a repository whose calls are recorded and answered by the test. */
 
@@ -26,7 +33,9 @@ export function fakeRepository(): FakeRepository {
 }
 
 /** A user record as the service answers it. */
-export function userRecord(fields: Partial<ConstructorParameters<typeof TouristsLoginEntity>[0]> = {}): TouristsLoginEntity {
+export function userRecord(
+  fields: Partial<ConstructorParameters<typeof TouristsLoginEntity>[0]> = {},
+): TouristsLoginEntity {
   return new TouristsLoginEntity({
     accessToken: 'access-1',
     refreshToken: 'refresh-1',
@@ -41,20 +50,6 @@ export function userRecord(fields: Partial<ConstructorParameters<typeof Tourists
     phone: '13800138000',
     isTourists: false,
     ...fields,
-  });
-}
-
-/** Opens the stored values over memory. */
-export async function openMemoryStore(): Promise<void> {
-  const values = new Map<string, string>();
-  SpUtil.resetForTest();
-  await SpUtil.open({
-    store: {
-      get: async (key) => values.get(key) ?? null,
-      set: async (key, value) => void values.set(key, value),
-      remove: async (key) => void values.delete(key),
-    },
-    box: { kind: 'test', seal: async (plain) => plain, open: async (sealed) => sealed, clear: async () => {} },
   });
 }
 
