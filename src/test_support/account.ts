@@ -1,4 +1,3 @@
-import { vi, type Mock } from 'vitest';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
@@ -14,23 +13,10 @@ import {
   type WeChatClient,
 } from '@/platform/wechat/wechat_client';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
+import { fakeRepository, type FakeRepository } from './fake_repository';
 import { openMemoryStore } from './memory_store';
 
-/** Shared by the account screens' unit tests: a repository whose calls are recorded and answered by the test. */
-
-type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
-export type FakeRepository = RequestRepository & { [K in Methods<RequestRepository>]: Mock<RequestRepository[K]> };
-
-/** A repository whose every operation is a mock that sends nothing and answers nothing until told. */
-export function fakeRepository(): FakeRepository {
-  const repository = new RequestRepository();
-  const prototype = RequestRepository.prototype as unknown as Record<string, unknown>;
-  for (const name of Object.getOwnPropertyNames(prototype)) {
-    if (name === 'constructor' || typeof prototype[name] !== 'function') continue;
-    (repository as unknown as Record<string, unknown>)[name] = vi.fn(() => Promise.resolve());
-  }
-  return repository as FakeRepository;
-}
+/** Shared by the account screens' unit tests: fakes of everything an account screen reaches beyond itself. */
 
 /** A user record as the service answers it. */
 export function userRecord(

@@ -4,6 +4,7 @@ import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import type { WebPageController } from '@/base/get/web_page_controller';
 import { installRoutes } from './account';
+import { fakeRepository } from './fake_repository';
 
 /** Shared by the web pages' controller tests. */
 
@@ -15,7 +16,7 @@ function topRecord() {
 export function setUpWebPageTest(): void {
   vi.useFakeTimers();
   Registry.resetForTest();
-  Registry.put(RequestRepository, new RequestRepository());
+  Registry.put(RequestRepository, fakeRepository());
   installRoutes(['/webView', '/inAppWebView', '/enterpriseWechat'], '/');
 }
 

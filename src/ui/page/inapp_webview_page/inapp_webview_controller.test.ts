@@ -4,8 +4,6 @@ import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
 import { InAppWebController } from './inapp_webview_controller';
 
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
-
 function openPage(make: () => InAppWebController): Promise<InAppWebController> {
   return openWebPage('/inAppWebView', make);
 }

@@ -6,7 +6,8 @@ import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { CacheUtil } from '@/util/file/cache_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { DeviceManager } from '@/widget/device_manager';
-import { flush, installRoutes, setUpAccountTest, userRecord, type FakeRepository } from '@/test_support/account';
+import { flush, installRoutes, setUpAccountTest, userRecord } from '@/test_support/account';
+import type { FakeRepository } from '@/test_support/fake_repository';
 import { LoginController } from '../login_page/login_controller';
 import { formatHotline, SettingController } from './setting_controller';
 

@@ -5,8 +5,6 @@ import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
 import { WebController } from './webview_controller';
 
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
-
 function openPage(make: () => WebController): Promise<WebController> {
   return openWebPage('/webView', make);
 }

@@ -15,9 +15,9 @@ import {
   installRoutes,
   setUpAccountTest,
   userRecord,
-  type FakeRepository,
   type FakeWeChat,
 } from '@/test_support/account';
+import type { FakeRepository } from '@/test_support/fake_repository';
 import { MainController } from './main_controller';
 import { MainListController } from './main_list_controller';
 
