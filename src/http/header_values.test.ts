@@ -6,7 +6,8 @@ import { recordFuzzFigure } from '@/test_support/figures';
 import { headerValue } from '@/http/http_request';
 import { headerOf } from '@/test_support/local_test_server';
 import { Request } from '@/http/request';
-import { account, serveLocally } from '@/test_support/request_layer';
+import { serveLocally } from '@/test_support/request_layer';
+import { userRecord } from '@/test_support/user_record';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
 
@@ -58,7 +59,7 @@ describe('identity header values', () => {
   });
 
   it('sends a stored token with a character outside ASCII without failing the request', async () => {
-    SpUtil.putUserInfo(account({ accessToken: 'tok·1', refreshToken: 'r' }));
+    SpUtil.putUserInfo(userRecord({ accessToken: 'tok·1', refreshToken: 'r' }));
     const { calls } = await send();
     expect(calls).toEqual([['success']]);
     expect(headerOf(server.requests[0], 'accessToken')).toBe('tok%C2%B71');

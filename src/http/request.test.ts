@@ -10,7 +10,8 @@ import { HttpRequest, RequestTimer } from '@/http/http_request';
 import { headerOf, json, LocalTestServer, text, type ReceivedRequest } from '@/test_support/local_test_server';
 import { NetworkState } from '@/http/network_state';
 import { Request } from '@/http/request';
-import { account, serveLocally } from '@/test_support/request_layer';
+import { serveLocally } from '@/test_support/request_layer';
+import { userRecord } from '@/test_support/user_record';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
 
@@ -71,7 +72,7 @@ function identityHeaders(request: ReceivedRequest): [string, string][] {
 describe('headers', () => {
   it('sends the ten identity headers in order with the stored user and the device values', async () => {
     AppPlatform.overrideForTest('ios');
-    SpUtil.putUserInfo(account({ accessToken: 'A-1', refreshToken: 'R-1' }));
+    SpUtil.putUserInfo(userRecord({ accessToken: 'A-1', refreshToken: 'R-1' }));
     await Request.get('app/user', {}, undefined, () => {});
     expect(identityHeaders(server.requests[0])).toEqual([
       ['channel', 'huawei'],
@@ -400,7 +401,7 @@ describe('transport failures', () => {
 
 describe('logging', () => {
   it('writes no token unmasked in any line of a full request', async () => {
-    SpUtil.putUserInfo(account({ accessToken: 'eyJhbGciOi.secret-access', refreshToken: 'secret-refresh-77' }));
+    SpUtil.putUserInfo(userRecord({ accessToken: 'eyJhbGciOi.secret-access', refreshToken: 'secret-refresh-77' }));
     server.handler = json({
       code: 200,
       data: {

@@ -1,7 +1,6 @@
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
-import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import {
   useAnalyticsClientForTest as replaceAnalyticsClient,
   type AnalyticsClient,
@@ -17,27 +16,6 @@ import { fakeRepository, type FakeRepository } from './fake_repository';
 import { openMemoryStore } from './memory_store';
 
 /** Shared by the account screens' unit tests: fakes of everything an account screen reaches beyond itself. */
-
-/** A user record as the service answers it. */
-export function userRecord(
-  fields: Partial<ConstructorParameters<typeof TouristsLoginEntity>[0]> = {},
-): TouristsLoginEntity {
-  return new TouristsLoginEntity({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    accountId: '7',
-    accountName: 'name',
-    accountCode: 'code',
-    nickname: '',
-    sex: 0,
-    avatar: '',
-    unionIdMeido: 'null',
-    appleId: 'null',
-    phone: '13800138000',
-    isTourists: false,
-    ...fields,
-  });
-}
 
 const page = () => Promise.resolve(() => null);
 const binding = () => ({ dependencies: () => {} });

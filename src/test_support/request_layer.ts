@@ -1,29 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { HttpRequest } from '@/http/http_request';
 import { NetworkState } from '@/http/network_state';
-import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { LocalTestServer } from './local_test_server';
 import { openMemoryStore } from './memory_store';
-
-export function account(
-  fields: Partial<ConstructorParameters<typeof TouristsLoginEntity>[0]> = {},
-): TouristsLoginEntity {
-  return new TouristsLoginEntity({
-    accessToken: 'access-0001',
-    refreshToken: 'refresh-0001',
-    accountId: '42',
-    accountName: 'name',
-    accountCode: 'code',
-    nickname: 'nick',
-    sex: 1,
-    avatar: '',
-    unionIdMeido: 'null',
-    appleId: 'null',
-    phone: '13800000000',
-    isTourists: false,
-    ...fields,
-  });
-}
 
 /** Every line written to the console while the test runs. */
 export function captureConsole(): { lines: string[]; restore: () => void } {

@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { headerValue } from '@/http/http_request';
 import { Request } from '@/http/request';
-import { account, serveLocally } from '@/test_support/request_layer';
+import { serveLocally } from '@/test_support/request_layer';
+import { userRecord } from '@/test_support/user_record';
 import { SpUtil } from '@/util/save/sp_util';
 import { recordFigure, recordFuzzFigure } from '@/test_support/figures';
 import { maskSecrets } from './log_util';
@@ -41,7 +42,7 @@ describe('log lines of whole requests carrying any token', () => {
         token,
         fc.constantFrom('data', 'nested', 'text', 'msg'),
         async (access, refresh, apple, where) => {
-          SpUtil.putUserInfo(account({ accessToken: access, refreshToken: refresh }));
+          SpUtil.putUserInfo(userRecord({ accessToken: access, refreshToken: refresh }));
           const echoed = { accessToken: access, refreshToken: refresh, identityToken: apple };
           answer = JSON.stringify(
             where === 'data'
