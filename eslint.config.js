@@ -58,7 +58,8 @@ export default tseslint.config(
   restrict(['src/http/**'], [], [preferencesRule]),
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/http/axios_client.ts', 'src/http/capacitor_adapter.ts', 'src/**/*.test.{ts,tsx}'],
+    // Tests and their support never ship, so they may load axios's code up front.
+    ignores: ['src/http/axios_client.ts', 'src/http/capacitor_adapter.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [axiosCodeRule] }] },
   },
   restrict(['src/ui/**/*.{ts,tsx}'], [], [deviceRule, httpRule, requestLayerRule]),

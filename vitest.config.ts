@@ -14,7 +14,6 @@ export default defineConfig({
           css: { modules: { classNameStrategy: 'non-scoped' } },
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
-          setupFiles: ['src/test_setup.ts'],
         },
       },
       {

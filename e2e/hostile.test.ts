@@ -12,7 +12,7 @@ import {
   signedInRecord,
   watchCrashes,
 } from './support/faults';
-import { recordFigure } from '../src/test_figures';
+import { recordFigure } from '../src/test_support/figures';
 
 /**
  * Content a server page, an article or an advertisement could slip in, tried in the real browser against the

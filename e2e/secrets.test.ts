@@ -5,7 +5,7 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { ServiceHandle } from './service';
 import { currentName, isDialogOpen, pageNames, push, toast, watchConsole } from './support/faults';
-import { recordFigure } from '../src/test_figures';
+import { recordFigure } from '../src/test_support/figures';
 
 /**
  * The account's tokens, as the service issues them at a real sign-in in the app, are the markers searched for:

@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../fixtures';
 import type { ServiceHandle } from '../service';
-import { recordFigure } from '../../src/test_figures';
+import { recordFigure } from '../../src/test_support/figures';
 
 /** A fault of the service's faults control: the next matching requests get it instead of the real answer. */
 export interface Fault {

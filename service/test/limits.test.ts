@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceOptions } from '../src/config.js';
 import { optionsFromEnv } from '../src/config.js';
-import { recordFigure } from '../../src/test_figures.js';
+import { recordFigure } from '../../src/test_support/figures.js';
 import { envelope, guestToken, list, memberToken, record, startService, type Answer, type TestService } from './helpers.js';
 
 const DAY_MS = 24 * 3600 * 1000;

@@ -8,7 +8,7 @@ import { buildService } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
 import { createRepos } from '../src/repos/index.js';
 import { seedAll } from '../src/seed/index.js';
-import { recordFigure } from '../../src/test_figures.js';
+import { recordFigure } from '../../src/test_support/figures.js';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), 'clinic-seed-'));

@@ -4,7 +4,7 @@
 import axios, { isCancel } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { capacitorAdapter } from '@/http/capacitor_adapter';
-import { headerOf, json, LocalTestServer } from '@/http/local_test_server';
+import { headerOf, json, LocalTestServer } from '@/test_support/local_test_server';
 
 const server = new LocalTestServer();
 let client: ReturnType<typeof axios.create>;

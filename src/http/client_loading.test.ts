@@ -1,13 +1,11 @@
 // @vitest-environment node
 // axios is loaded with the first request: a load that fails must end that request like a transport failure and
 // leave the next request free to load it again.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetExtension } from '@/base/get/get_extension';
-import { HttpRequest } from '@/http/http_request';
-import { json, LocalTestServer } from '@/http/local_test_server';
-import { NetworkState } from '@/http/network_state';
+import { json } from '@/test_support/local_test_server';
 import { Request } from '@/http/request';
-import { captureConsole, openMemoryStore } from '@/http/test_support';
+import { serveLocally } from '@/test_support/request_layer';
 
 const loading = vi.hoisted(() => ({ failures: 0, attempts: 0 }));
 vi.mock('@/http/axios_client', async (importOriginal) => {
@@ -19,29 +17,10 @@ vi.mock('@/http/axios_client', async (importOriginal) => {
   return importOriginal();
 });
 
-const server = new LocalTestServer();
-let console_: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: await server.start() });
-});
-
-afterAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: null });
-  await server.stop();
-});
+const { server } = serveLocally();
 
 beforeEach(async () => {
-  console_ = captureConsole();
-  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
-  await openMemoryStore();
-  server.requests.length = 0;
   server.handler = json({ code: 200, data: 'ok' });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  console_.restore();
 });
 
 describe('loading the HTTP client', () => {

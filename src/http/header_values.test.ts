@@ -1,32 +1,19 @@
 // @vitest-environment node
 // Against a real loopback server: Node's HTTP client refuses header values a browser's XHR refuses too.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { recordFuzzFigure } from '@/test_figures';
-import { HttpRequest, headerValue } from '@/http/http_request';
-import { headerOf, LocalTestServer } from '@/http/local_test_server';
-import { NetworkState } from '@/http/network_state';
+import { recordFuzzFigure } from '@/test_support/figures';
+import { headerValue } from '@/http/http_request';
+import { headerOf } from '@/test_support/local_test_server';
 import { Request } from '@/http/request';
-import { account, captureConsole, openMemoryStore } from '@/http/test_support';
+import { serveLocally } from '@/test_support/request_layer';
+import { userRecord } from '@/test_support/user_record';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
 
-const server = new LocalTestServer();
-let console_: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: await server.start() });
-});
-
-afterAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: null });
-  await server.stop();
-});
+const { server } = serveLocally();
 
 beforeEach(async () => {
-  console_ = captureConsole();
-  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
-  await openMemoryStore();
   Object.assign(DeviceUtil, {
     channel: 'huawei',
     deviceName: 'Pixel 8',
@@ -34,12 +21,9 @@ beforeEach(async () => {
     userAgent: 'UA',
     version: '3.0.0',
   });
-  server.requests.length = 0;
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  console_.restore();
   DeviceUtil.resetForTest();
 });
 
@@ -75,7 +59,7 @@ describe('identity header values', () => {
   });
 
   it('sends a stored token with a character outside ASCII without failing the request', async () => {
-    SpUtil.putUserInfo(account({ accessToken: 'tok·1', refreshToken: 'r' }));
+    SpUtil.putUserInfo(userRecord({ accessToken: 'tok·1', refreshToken: 'r' }));
     const { calls } = await send();
     expect(calls).toEqual([['success']]);
     expect(headerOf(server.requests[0], 'accessToken')).toBe('tok%C2%B71');

@@ -1,38 +1,17 @@
 // @vitest-environment node
 // Against a real loopback server, reading the query the way the service does (URLSearchParams semantics).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { recordFuzzFigure } from '@/test_figures';
-import { HttpRequest } from '@/http/http_request';
-import { json, LocalTestServer } from '@/http/local_test_server';
-import { NetworkState } from '@/http/network_state';
+import { recordFuzzFigure } from '@/test_support/figures';
+import { json } from '@/test_support/local_test_server';
 import { RequestRepository } from '@/http/request_repository';
-import { captureConsole, openMemoryStore } from '@/http/test_support';
+import { serveLocally } from '@/test_support/request_layer';
 
-const server = new LocalTestServer();
+const { server } = serveLocally();
 const repository = new RequestRepository();
-let console_: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: await server.start() });
-});
-
-afterAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: null });
-  await server.stop();
-});
 
 beforeEach(async () => {
-  console_ = captureConsole();
-  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
-  await openMemoryStore();
-  server.requests.length = 0;
   server.handler = json({ code: 200, data: [] });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  console_.restore();
 });
 
 /** The query of the last request as the service reads it: every key with all its values, in order. */

@@ -1,44 +1,31 @@
 // @vitest-environment node
 // Generated answers go through a real loopback server, the request layer and the repository, as the app meets them.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { GetExtension } from '@/base/get/get_extension';
 import { Navigator } from '@/framework/navigator';
 import { Toast } from '@/framework/toast';
-import { HttpRequest } from '@/http/http_request';
-import { LocalTestServer } from '@/http/local_test_server';
-import { NetworkState } from '@/http/network_state';
 import { Request } from '@/http/request';
 import { RequestRepository } from '@/http/request_repository';
 import { CodeLoginRequest } from '@/model/request/code_login_request';
-import { captureConsole, openMemoryStore } from '@/http/test_support';
-import { recordFuzzFigure } from '@/test_figures';
+import { serveLocally } from '@/test_support/request_layer';
+import { recordFuzzFigure } from '@/test_support/figures';
 
-const server = new LocalTestServer();
+const { server, console: console_ } = serveLocally();
 const repository = new RequestRepository();
-let console_: ReturnType<typeof captureConsole>;
 let body = '';
 let status = 200;
 let contentType = 'application/json';
 
-beforeAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: await server.start() });
+beforeAll(() => {
   server.handler = (_request, response) => {
     response.writeHead(status, { 'Content-Type': contentType });
     response.end(body);
   };
 });
 
-afterAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: null });
-  await server.stop();
-});
-
 beforeEach(async () => {
-  console_ = captureConsole();
-  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  await openMemoryStore();
   Navigator.install([{ name: '/login', page: async () => () => null, binding: () => ({ dependencies: () => {} }) }], {
     name: '/home',
     page: () => null,
@@ -46,8 +33,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  console_.restore();
   Navigator.resetForTest();
 });
 

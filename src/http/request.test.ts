@@ -2,20 +2,20 @@
 // The request layer is exercised against a real HTTP server on loopback. It runs in Node, where axios uses its
 // http adapter: happy-dom's XHR applies browser CORS rules to the identity headers, which a browser build
 // meets through the service's CORS answers instead.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '@/config/platform';
 import { GetExtension } from '@/base/get/get_extension';
 import { Navigator } from '@/framework/navigator';
 import { HttpRequest, RequestTimer } from '@/http/http_request';
-import { headerOf, json, LocalTestServer, text, type ReceivedRequest } from '@/http/local_test_server';
+import { headerOf, json, LocalTestServer, text, type ReceivedRequest } from '@/test_support/local_test_server';
 import { NetworkState } from '@/http/network_state';
 import { Request } from '@/http/request';
-import { account, captureConsole, openMemoryStore } from '@/http/test_support';
+import { serveLocally } from '@/test_support/request_layer';
+import { userRecord } from '@/test_support/user_record';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
 
-const server = new LocalTestServer();
-let console_: ReturnType<typeof captureConsole>;
+const { server, console: console_ } = serveLocally();
 
 type Call = [kind: string, ...args: unknown[]];
 
@@ -35,19 +35,7 @@ function recorder(): {
   };
 }
 
-beforeAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: await server.start() });
-});
-
-afterAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: null });
-  await server.stop();
-});
-
 beforeEach(async () => {
-  console_ = captureConsole();
-  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
-  await openMemoryStore();
   Object.assign(DeviceUtil, {
     channel: 'huawei',
     deviceName: 'Pixel 8',
@@ -55,14 +43,11 @@ beforeEach(async () => {
     userAgent: 'Mozilla/5.0 Test',
     version: '3.0.0',
   });
-  server.requests.length = 0;
   server.handler = json({ code: 200 });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  console_.restore();
   AppPlatform.overrideForTest(null);
   Navigator.resetForTest();
 });
@@ -87,7 +72,7 @@ function identityHeaders(request: ReceivedRequest): [string, string][] {
 describe('headers', () => {
   it('sends the ten identity headers in order with the stored user and the device values', async () => {
     AppPlatform.overrideForTest('ios');
-    SpUtil.putUserInfo(account({ accessToken: 'A-1', refreshToken: 'R-1' }));
+    SpUtil.putUserInfo(userRecord({ accessToken: 'A-1', refreshToken: 'R-1' }));
     await Request.get('app/user', {}, undefined, () => {});
     expect(identityHeaders(server.requests[0])).toEqual([
       ['channel', 'huawei'],
@@ -416,7 +401,7 @@ describe('transport failures', () => {
 
 describe('logging', () => {
   it('writes no token unmasked in any line of a full request', async () => {
-    SpUtil.putUserInfo(account({ accessToken: 'eyJhbGciOi.secret-access', refreshToken: 'secret-refresh-77' }));
+    SpUtil.putUserInfo(userRecord({ accessToken: 'eyJhbGciOi.secret-access', refreshToken: 'secret-refresh-77' }));
     server.handler = json({
       code: 200,
       data: {

@@ -1,11 +1,10 @@
 // @vitest-environment node
 // Runs in Node against a real HTTP server on loopback; see request.test.ts for why not happy-dom.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '@/config/platform';
 import { GetExtension } from '@/base/get/get_extension';
 import { Toast } from '@/framework/toast';
-import { HttpRequest } from '@/http/http_request';
-import { headerOf, json, LocalTestServer, type Handler } from '@/http/local_test_server';
+import { headerOf, json, type Handler } from '@/test_support/local_test_server';
 import { NetworkState } from '@/http/network_state';
 import { RequestRepository } from '@/http/request_repository';
 import { DoctorModel } from '@/model/doctor_model';
@@ -13,12 +12,11 @@ import { BindPhoneWechatRequest } from '@/model/request/bind_phone_wechat_reques
 import { CodeLoginRequest } from '@/model/request/code_login_request';
 import { CodeRequest } from '@/model/request/code_request';
 import { WeChatLoginRequest } from '@/model/request/we_chat_login_request';
-import { captureConsole, openMemoryStore } from '@/http/test_support';
+import { serveLocally } from '@/test_support/request_layer';
 import { DeviceUtil } from '@/util/device_util';
 
-const server = new LocalTestServer();
+const { server, console: console_ } = serveLocally();
 const repository = new RequestRepository();
-let console_: ReturnType<typeof captureConsole>;
 const calls: unknown[][] = [];
 const record =
   (kind: string) =>
@@ -39,27 +37,12 @@ function rows(count: number): { id: number }[] {
   return Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
 }
 
-beforeAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: await server.start() });
-});
-
-afterAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: null });
-  await server.stop();
-});
-
 beforeEach(async () => {
-  console_ = captureConsole();
-  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
-  await openMemoryStore();
   calls.length = 0;
-  server.requests.length = 0;
   server.handler = envelope(200);
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  console_.restore();
   AppPlatform.overrideForTest(null);
 });
 

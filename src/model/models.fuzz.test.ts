@@ -14,7 +14,7 @@ import { Result } from '@/model/request_result';
 import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { UseOrderModel } from '@/model/use_order_model';
 import { VersionModel } from '@/model/version_model';
-import { recordFuzzFigure } from '@/test_figures';
+import { recordFuzzFigure } from '@/test_support/figures';
 
 /**
  * An independent description of what each record accepts, field by field, against which every `fromJson` is

@@ -6,7 +6,7 @@ import {
   phoneFormatters,
 } from '@/ui/page/appoint_register/appoint_info/patient_text_filter';
 import { DIGIT_FORMATTERS } from '@/util/sms_code';
-import { recordFuzzFigure } from '@/test_figures';
+import { recordFuzzFigure } from '@/test_support/figures';
 import { applyFormatters, type TextInputFormatter } from './formatter';
 
 /** Typed or pasted text of every kind: any code units (lone surrogates too), emoji, CJK, controls. */

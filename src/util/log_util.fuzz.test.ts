@@ -1,42 +1,23 @@
 // @vitest-environment node
 // Whole requests over a real loopback server, so every line the request layer writes is the line it really writes.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { HttpRequest, headerValue } from '@/http/http_request';
-import { LocalTestServer } from '@/http/local_test_server';
-import { NetworkState } from '@/http/network_state';
+import { headerValue } from '@/http/http_request';
 import { Request } from '@/http/request';
-import { account, captureConsole, openMemoryStore } from '@/http/test_support';
+import { serveLocally } from '@/test_support/request_layer';
+import { userRecord } from '@/test_support/user_record';
 import { SpUtil } from '@/util/save/sp_util';
-import { recordFigure, recordFuzzFigure } from '@/test_figures';
+import { recordFigure, recordFuzzFigure } from '@/test_support/figures';
 import { maskSecrets } from './log_util';
 
-const server = new LocalTestServer();
-let console_: ReturnType<typeof captureConsole>;
+const { server, console: console_ } = serveLocally();
 let answer = '';
 
-beforeAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: await server.start() });
+beforeAll(() => {
   server.handler = (_request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.end(answer);
   };
-});
-
-afterAll(async () => {
-  HttpRequest.configureForTest({ baseUrl: null });
-  await server.stop();
-});
-
-beforeEach(async () => {
-  vi.spyOn(NetworkState, 'hasConnection').mockResolvedValue(true);
-  await openMemoryStore();
-  console_ = captureConsole();
-});
-
-afterEach(() => {
-  console_.restore();
-  vi.restoreAllMocks();
 });
 
 /** Token values of any characters, long enough not to stand for a fragment of the line around them. */
@@ -61,7 +42,7 @@ describe('log lines of whole requests carrying any token', () => {
         token,
         fc.constantFrom('data', 'nested', 'text', 'msg'),
         async (access, refresh, apple, where) => {
-          SpUtil.putUserInfo(account({ accessToken: access, refreshToken: refresh }));
+          SpUtil.putUserInfo(userRecord({ accessToken: access, refreshToken: refresh }));
           const echoed = { accessToken: access, refreshToken: refresh, identityToken: apple };
           answer = JSON.stringify(
             where === 'data'

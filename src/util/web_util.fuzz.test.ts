@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { recordFuzzFigure } from '@/test_figures';
+import { recordFuzzFigure } from '@/test_support/figures';
 import { settings } from '@/config/settings';
 import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { DeviceUtil } from '@/util/device_util';

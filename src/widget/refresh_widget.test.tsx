@@ -6,10 +6,10 @@ import { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { Translations } from '@/framework/translations';
 import { RequestRepository } from '@/http/request_repository';
+import { fakeRepository } from '@/test_support/fake_repository';
 import { Messages } from '@/res/strings';
 import { lastUpdatedTime, RefreshList, RefreshWidget } from './refresh_widget';
 
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
 vi.mock('@/ui/component/lottie_view', () => ({
   LottieView: ({ label }: { label?: string }) => <div role="img" aria-label={label} />,
 }));
@@ -99,7 +99,7 @@ const rowsShown = (): number => screen.queryAllByText(/^文章 /).length;
 beforeEach(() => {
   vi.useFakeTimers();
   Registry.resetForTest();
-  Registry.put(RequestRepository, new RequestRepository());
+  Registry.put(RequestRepository, fakeRepository());
   Registry.lazyPut(ArticleListController, () => new ArticleListController());
   Translations.install(Messages.keys, { locale: 'zh_CN', fallbackLocale: 'zh_CN' });
 });

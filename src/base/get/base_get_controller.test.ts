@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
+import { fakeRepository } from '@/test_support/fake_repository';
 import { BaseGetController } from './base_get_controller';
-
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
 
 class StartingController extends BaseGetController {
   readonly events: string[] = [];
@@ -16,7 +15,7 @@ class StartingController extends BaseGetController {
   }
 }
 
-const repository = new RequestRepository();
+const repository = fakeRepository();
 
 beforeEach(() => {
   vi.useFakeTimers();

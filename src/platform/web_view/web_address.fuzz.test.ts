@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { recordFigure, recordFuzzFigure } from '@/test_figures';
+import { recordFigure, recordFuzzFigure } from '@/test_support/figures';
 import { checkWebAddress, encodeFullUri, loadableAddress, originOf } from './web_address';
 
 const SECRET = 'tok-5e3a9';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { recordFuzzFigure } from '@/test_figures';
+import { recordFuzzFigure } from '@/test_support/figures';
 import { BRIDGE_MESSAGE_TYPE, readBridgeCall } from './web_bridge';
 
 // Who may post (frame, origin) is tried in a real browser by e2e/hostile.test.ts; here, what a message may say.

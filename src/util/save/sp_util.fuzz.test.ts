@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { TouristsLoginEntity } from '@/model/tourists_login_model';
-import { recordFigure, recordFuzzFigure } from '@/test_figures';
+import { recordFigure, recordFuzzFigure } from '@/test_support/figures';
 import type { PreferenceStore } from './preference_store';
 import { SpUtil } from './sp_util';
 import { WebCryptoBox } from './web_crypto_box';

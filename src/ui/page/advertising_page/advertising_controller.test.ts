@@ -19,8 +19,6 @@ class FakeRepository {
   }
 }
 
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
-
 const guest = TouristsLoginEntity.fromJson({
   accessToken: 'g',
   refreshToken: 'g',

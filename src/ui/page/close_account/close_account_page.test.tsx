@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/framework/navigator';
-import { installRoutes } from '../login_page/account_test_support';
+import { installRoutes } from '@/test_support/account';
 import { CloseAccountPage } from './close_account_page';
 
 beforeEach(() => {

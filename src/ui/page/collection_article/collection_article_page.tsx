@@ -3,7 +3,7 @@ import { GetCommonView } from '@/base/get/get_common_view';
 import { screenScale } from '@/framework/screen';
 import type { ArticlesModelRows } from '@/model/articles_model';
 import { AppBarWidget } from '@/ui/component/app_bar_widget';
-import { StaggeredGrid } from '@/ui/page/complex_module/staggered_grid/staggered_grid';
+import { StaggeredGrid } from '@/ui/component/staggered_grid/staggered_grid';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import emptyCollection from '@assets/images/3.0x/img_empty_collection.png';
 import { CollectionArticleController } from './collection_article_controller';

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import { CouponModelRows } from '@/model/coupon_model';
 import { CouponItemController } from './coupon_item_controller';
 import { amountText, statusOfTab, validityText } from './coupon_tabs';
-
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
 
 interface PendingList {
   phone: string;

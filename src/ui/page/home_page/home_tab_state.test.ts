@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '@/framework/registry';
 import { eventBus, MyEventRefresh } from '@/util/event_bus';
 import { MyController } from '@/ui/page/my_page/my_controller';
-import { setUpAccountTest } from '@/ui/page/login_page/account_test_support';
+import { setUpAccountTest } from '@/test_support/account';
 import { HomeTabOptionsState, MY_PAGE_PRELOAD_DELAY_MS } from './home_tab_state';
 
 let created: number;

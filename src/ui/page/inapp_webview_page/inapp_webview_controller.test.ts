@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openWebPage, setUpWebPageTest } from '@/base/get/web_page_test_support';
+import { openWebPage, setUpWebPageTest } from '@/test_support/web_page';
 import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
 import { InAppWebController } from './inapp_webview_controller';
-
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
 
 function openPage(make: () => InAppWebController): Promise<InAppWebController> {
   return openWebPage('/inAppWebView', make);

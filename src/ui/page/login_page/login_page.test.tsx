@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPlatform } from '@/config/platform';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
-import { flush, installRoutes, setUpAccountTest, type FakeWeChat } from './account_test_support';
+import { flush, installRoutes, setUpAccountTest, type FakeWeChat } from '@/test_support/account';
 import { LoginBinding } from './login_binding';
 import { LoginPage } from './login_page';
 

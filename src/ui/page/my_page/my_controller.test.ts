@@ -5,7 +5,9 @@ import { Toast } from '@/framework/toast';
 import { CouponModelRows } from '@/model/coupon_model';
 import { listen, type MyEventRefresh } from '@/util/event_bus';
 import { SpUtil } from '@/util/save/sp_util';
-import { flush, installRoutes, setUpAccountTest, userRecord, type FakeRepository, type FakeWeChat } from '../login_page/account_test_support';
+import { flush, installRoutes, setUpAccountTest, type FakeWeChat } from '@/test_support/account';
+import { userRecord } from '@/test_support/user_record';
+import type { FakeRepository } from '@/test_support/fake_repository';
 import { MyController } from './my_controller';
 
 let repository: FakeRepository;

@@ -6,7 +6,9 @@ import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { CacheUtil } from '@/util/file/cache_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { DeviceManager } from '@/widget/device_manager';
-import { flush, installRoutes, setUpAccountTest, userRecord, type FakeRepository } from '../login_page/account_test_support';
+import { flush, installRoutes, setUpAccountTest } from '@/test_support/account';
+import { userRecord } from '@/test_support/user_record';
+import type { FakeRepository } from '@/test_support/fake_repository';
 import { LoginController } from '../login_page/login_controller';
 import { formatHotline, SettingController } from './setting_controller';
 

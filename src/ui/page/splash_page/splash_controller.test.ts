@@ -47,8 +47,6 @@ class FakeRepository {
   }
 }
 
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
-
 const umeng = vi.hoisted(() => ({ init: vi.fn(), pageStart: vi.fn(), pageEnd: vi.fn(), addUmengEvent: vi.fn() }));
 vi.mock('@/util/umeng_common_util', () => ({ UmengCommonUtil: umeng }));
 

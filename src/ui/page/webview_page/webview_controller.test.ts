@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openWebPage, setUpWebPageTest } from '@/base/get/web_page_test_support';
+import { openWebPage, setUpWebPageTest } from '@/test_support/web_page';
 import { settings } from '@/config/settings';
 import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
 import { WebController } from './webview_controller';
-
-vi.mock('@/http/request_repository', () => ({ RequestRepository: class RequestRepository {} }));
 
 function openPage(make: () => WebController): Promise<WebController> {
   return openWebPage('/webView', make);

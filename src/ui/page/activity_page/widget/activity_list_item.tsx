@@ -2,7 +2,7 @@ import type { KeyboardEvent } from 'react';
 import type { ActivityModelRows } from '@/model/activity_model';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Styles } from '@/res/styles';
-import { CoverImage } from '@/ui/page/complex_module/staggered_grid/cover_image';
+import { CoverImage } from '@/ui/component/staggered_grid/cover_image';
 import { ImageLoadUtil } from '@/util/image_load_util';
 import styles from './activity_list_item.module.css';
 

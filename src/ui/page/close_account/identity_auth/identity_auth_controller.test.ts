@@ -3,7 +3,9 @@ import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { Toast } from '@/framework/toast';
 import { SpUtil } from '@/util/save/sp_util';
-import { flush, installRoutes, setUpAccountTest, userRecord, type FakeRepository } from '../../login_page/account_test_support';
+import { flush, installRoutes, setUpAccountTest } from '@/test_support/account';
+import { userRecord } from '@/test_support/user_record';
+import type { FakeRepository } from '@/test_support/fake_repository';
 import { IdentityAuthController, maskPhone } from './identity_auth_controller';
 
 let repository: FakeRepository;

@@ -10,14 +10,9 @@ import { AppValues } from '@/util/app_values';
 import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { SpUtil } from '@/util/save/sp_util';
 import { WebUtil } from '@/util/web_util';
-import {
-  flush,
-  installRoutes,
-  setUpAccountTest,
-  userRecord,
-  type FakeRepository,
-  type FakeWeChat,
-} from '@/ui/page/login_page/account_test_support';
+import { flush, installRoutes, setUpAccountTest, type FakeWeChat } from '@/test_support/account';
+import { userRecord } from '@/test_support/user_record';
+import type { FakeRepository } from '@/test_support/fake_repository';
 import { MainController } from './main_controller';
 import { MainListController } from './main_list_controller';
 

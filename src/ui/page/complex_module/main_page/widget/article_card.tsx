@@ -3,8 +3,8 @@ import type { ArticlesModelRows } from '@/model/articles_model';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Styles } from '@/res/styles';
 import { ImageLoadUtil } from '@/util/image_load_util';
-import { ArticleAuthorRow } from '../../staggered_grid/article_author_row';
-import { CoverImage } from '../../staggered_grid/cover_image';
+import { ArticleAuthorRow } from '@/ui/component/staggered_grid/article_author_row';
+import { CoverImage } from '@/ui/component/staggered_grid/cover_image';
 import styles from './article_card.module.css';
 
 /** Height in design units of the grey box of a card whose cover cannot be loaded. */

@@ -1,62 +1,21 @@
-import { vi, type Mock } from 'vitest';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
-import { TouristsLoginEntity } from '@/model/tourists_login_model';
-import { useAnalyticsClientForTest as replaceAnalyticsClient, type AnalyticsClient } from '@/platform/analytics/analytics_client';
+import {
+  useAnalyticsClientForTest as replaceAnalyticsClient,
+  type AnalyticsClient,
+} from '@/platform/analytics/analytics_client';
 import { useAppleSignInForTest as replaceAppleSignIn, type AppleSignInResult } from '@/platform/apple/apple_sign_in';
-import { useWeChatForTest as replaceWeChat, type WeChatAuthAnswer, type WeChatClient } from '@/platform/wechat/wechat_client';
-import { SpUtil } from '@/util/save/sp_util';
+import {
+  useWeChatForTest as replaceWeChat,
+  type WeChatAuthAnswer,
+  type WeChatClient,
+} from '@/platform/wechat/wechat_client';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
+import { fakeRepository, type FakeRepository } from './fake_repository';
+import { openMemoryStore } from './memory_store';
 
-/** Shared by the account screens' unit tests: a repository whose calls are recorded and answered by the test. */
-
-type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
-export type FakeRepository = RequestRepository & { [K in Methods<RequestRepository>]: Mock<RequestRepository[K]> };
-
-/** A repository whose every operation is a mock that sends nothing and answers nothing until told. */
-export function fakeRepository(): FakeRepository {
-  const repository = new RequestRepository();
-  const prototype = RequestRepository.prototype as unknown as Record<string, unknown>;
-  for (const name of Object.getOwnPropertyNames(prototype)) {
-    if (name === 'constructor' || typeof prototype[name] !== 'function') continue;
-    (repository as unknown as Record<string, unknown>)[name] = vi.fn(() => Promise.resolve());
-  }
-  return repository as FakeRepository;
-}
-
-/** A user record as the service answers it. */
-export function userRecord(fields: Partial<ConstructorParameters<typeof TouristsLoginEntity>[0]> = {}): TouristsLoginEntity {
-  return new TouristsLoginEntity({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    accountId: '7',
-    accountName: 'name',
-    accountCode: 'code',
-    nickname: '',
-    sex: 0,
-    avatar: '',
-    unionIdMeido: 'null',
-    appleId: 'null',
-    phone: '13800138000',
-    isTourists: false,
-    ...fields,
-  });
-}
-
-/** Opens the stored values over memory. */
-export async function openMemoryStore(): Promise<void> {
-  const values = new Map<string, string>();
-  SpUtil.resetForTest();
-  await SpUtil.open({
-    store: {
-      get: async (key) => values.get(key) ?? null,
-      set: async (key, value) => void values.set(key, value),
-      remove: async (key) => void values.delete(key),
-    },
-    box: { kind: 'test', seal: async (plain) => plain, open: async (sealed) => sealed, clear: async () => {} },
-  });
-}
+/** Shared by the account screens' unit tests: fakes of everything an account screen reaches beyond itself. */
 
 const page = () => Promise.resolve(() => null);
 const binding = () => ({ dependencies: () => {} });

@@ -2,12 +2,11 @@ import { expect, vi } from 'vitest';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
-import type { WebPageController } from './web_page_controller';
+import type { WebPageController } from '@/base/get/web_page_controller';
+import { installRoutes } from './account';
+import { fakeRepository } from './fake_repository';
 
-/** Shared by the web pages' controller tests (each mocks `@/http/request_repository` itself). */
-
-const page = () => Promise.resolve(() => null);
-const binding = () => ({ dependencies: () => {} });
+/** Shared by the web pages' controller tests. */
 
 function topRecord() {
   return Navigator.stack[Navigator.stack.length - 1];
@@ -17,12 +16,8 @@ function topRecord() {
 export function setUpWebPageTest(): void {
   vi.useFakeTimers();
   Registry.resetForTest();
-  Registry.put(RequestRepository, new RequestRepository());
-  Navigator.resetForTest();
-  Navigator.install(
-    ['/webView', '/inAppWebView', '/enterpriseWechat'].map((name) => ({ name, page, binding })),
-    { name: '/', page: () => null },
-  );
+  Registry.put(RequestRepository, fakeRepository());
+  installRoutes(['/webView', '/inAppWebView', '/enterpriseWechat'], '/');
 }
 
 /** Pushes `route` and starts the controller `make` builds as the page shown in it. */

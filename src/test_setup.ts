@@ -1,2 +1,0 @@
-// Shared setup for the app's unit and component tests.
-export {};
