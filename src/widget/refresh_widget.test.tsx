@@ -221,7 +221,9 @@ describe('RefreshWidget with a paged list', () => {
     expect(screen.getByText('刷新成功')).toBeTruthy();
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
 
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(screen.queryByText('刷新成功')).toBeNull();
     expect(screen.getByText('上拉刷新')).toBeTruthy();
   });
@@ -257,7 +259,9 @@ describe('RefreshWidget with a paged list', () => {
     expect(screen.getByText('刷新失败!')).toBeTruthy();
     expect(rowsShown()).toBe(20);
 
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(screen.queryByText('刷新失败!')).toBeNull();
     expect(rowsShown()).toBe(20);
     pullUp();
@@ -333,16 +337,22 @@ describe('RefreshWidget with a paged list', () => {
       element.dispatchEvent(move);
       return move.defaultPrevented;
     };
-    act(() => fireEvent.scroll(element));
+    act(() => {
+      fireEvent.scroll(element);
+    });
     expect(fingerMove(300, 400)).toBe(true);
 
     element.scrollTop = 700;
-    act(() => fireEvent.scroll(element));
+    act(() => {
+      fireEvent.scroll(element);
+    });
     expect(fingerMove(300, 400)).toBe(false);
     expect(fingerMove(300, 200)).toBe(false);
 
     element.scrollTop = 0;
-    act(() => fireEvent.scroll(element));
+    act(() => {
+      fireEvent.scroll(element);
+    });
     expect(fingerMove(300, 400)).toBe(true);
   });
 
