@@ -13,6 +13,6 @@ export const HtmlUtils = {
   /** The entry of the day `n` × 24 hours after the current local time. */
   dateBack(n: number): CalendarDayEntry {
     const day = addMilliseconds(new Date(), n * DAY_MS);
-    return [String(day.getDate()), format(day, 'yyyy年MM月dd日'), WEEKDAYS[day.getDay()]];
+    return [String(day.getDate()), format(day, 'yyyy年MM月dd日'), WEEKDAYS[day.getDay()] ?? ''];
   },
 };
