@@ -2,6 +2,7 @@
 // Against a real loopback server: Node's HTTP client refuses header values a browser's XHR refuses too.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { defined } from '@/test_support/defined';
 import { recordFuzzFigure } from '@/test_figures';
 import { HttpRequest, headerValue } from '@/http/http_request';
 import { headerOf, LocalTestServer } from '@/http/local_test_server';
@@ -78,7 +79,7 @@ describe('identity header values', () => {
     SpUtil.putUserInfo(account({ accessToken: 'tok·1', refreshToken: 'r' }));
     const { calls } = await send();
     expect(calls).toEqual([['success']]);
-    expect(headerOf(server.requests[0], 'accessToken')).toBe('tok%C2%B71');
+    expect(headerOf(defined(server.requests[0]), 'accessToken')).toBe('tok%C2%B71');
   });
 
   it('keeps every printable ASCII value exactly as it is', () => {

@@ -13,6 +13,7 @@ import { RequestRepository } from '@/http/request_repository';
 import { CodeLoginRequest } from '@/model/request/code_login_request';
 import { captureConsole, openMemoryStore } from '@/http/test_support';
 import { recordFuzzFigure } from '@/test_figures';
+import { defined } from '@/test_support/defined';
 
 const server = new LocalTestServer();
 const repository = new RequestRepository();
@@ -222,7 +223,7 @@ describe('the repository given any data in a success envelope', () => {
         console_.lines.length = 0;
         successes = 0;
         failures = 0;
-        await all[which][1]();
+        await defined(all[which])[1]();
         expect(failures).toBe(0);
         expect(successes).toBeLessThanOrEqual(1);
         if (successes === 1) readable.parsed++;

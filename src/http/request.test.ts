@@ -13,6 +13,7 @@ import { Request } from '@/http/request';
 import { account, captureConsole, openMemoryStore } from '@/http/test_support';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { defined } from '@/test_support/defined';
 
 const server = new LocalTestServer();
 let console_: ReturnType<typeof captureConsole>;
@@ -89,7 +90,7 @@ describe('headers', () => {
     AppPlatform.overrideForTest('ios');
     SpUtil.putUserInfo(account({ accessToken: 'A-1', refreshToken: 'R-1' }));
     await Request.get('app/user', {}, undefined, () => {});
-    expect(identityHeaders(server.requests[0])).toEqual([
+    expect(identityHeaders(defined(server.requests[0]))).toEqual([
       ['channel', 'huawei'],
       ['clientType', '2'],
       ['deviceName', 'Pixel 8'],
@@ -106,7 +107,7 @@ describe('headers', () => {
   it('sends empty tokens and an empty version when no user is stored', async () => {
     AppPlatform.overrideForTest('android');
     await Request.get('app/user', {}, undefined, () => {});
-    const headers = Object.fromEntries(identityHeaders(server.requests[0]));
+    const headers = Object.fromEntries(identityHeaders(defined(server.requests[0])));
     expect(headers).toMatchObject({
       clientType: '1',
       accessToken: '',
@@ -122,26 +123,26 @@ describe('headers', () => {
     [false, 'application/x-www-form-urlencoded'],
   ])('sets the content type of a GET from isJson %s', async (isJson, contentType) => {
     await Request.get('app/x', {}, undefined, () => {}, { isJson });
-    expect(headerOf(server.requests[0], 'Content-Type')).toBe(contentType);
+    expect(headerOf(defined(server.requests[0]), 'Content-Type')).toBe(contentType);
   });
 });
 
 describe('paths and bodies', () => {
   it('puts a parameter after a colon into the path and still sends it in the body', async () => {
     await Request.post('app/articles/collects/:id', { id: 7, note: 'x' }, () => {});
-    expect(server.requests[0].url).toBe('/app/articles/collects/7');
-    expect(JSON.parse(server.requests[0].body)).toEqual({ id: 7, note: 'x' });
+    expect(defined(server.requests[0]).url).toBe('/app/articles/collects/7');
+    expect(JSON.parse(defined(server.requests[0]).body)).toEqual({ id: 7, note: 'x' });
   });
 
   it('leaves a path that holds the key without a colon unchanged', async () => {
     await Request.delete('app/id/list', { id: 3 }, undefined, () => {});
-    expect(server.requests[0].url).toBe('/app/id/list');
-    expect(server.requests[0].body).toBe('id=3');
+    expect(defined(server.requests[0]).url).toBe('/app/id/list');
+    expect(defined(server.requests[0]).body).toBe('id=3');
   });
 
   it('sends a GET with no body and no query from its parameters', async () => {
     await Request.get('app/articles?pageNum=1', { pageNum: 9, extra: 'x' }, undefined, () => {});
-    const [request] = server.requests;
+    const request = defined(server.requests[0]);
     expect([request.method, request.url, request.body]).toEqual(['GET', '/app/articles?pageNum=1', '']);
     expect(headerOf(request, 'Content-Length') ?? '0').toBe('0');
     expect(headerOf(request, 'Transfer-Encoding')).toBeUndefined();
@@ -149,14 +150,14 @@ describe('paths and bodies', () => {
 
   it('sends a POST as JSON with its keys in order', async () => {
     await Request.post('app/user/order', { hid: 1, hosname: '岚栖', gender: 2 }, () => {});
-    const [request] = server.requests;
+    const request = defined(server.requests[0]);
     expect(headerOf(request, 'Content-Type')).toBe('application/json; charset=utf-8');
     expect(request.body).toBe('{"hid":1,"hosname":"岚栖","gender":2}');
   });
 
   it('sends a DELETE as form fields', async () => {
     await Request.delete('app/articles/un-collects/5', { a: 1, b: '北 京', c: null }, undefined, () => {});
-    const [request] = server.requests;
+    const request = defined(server.requests[0]);
     expect(request.method).toBe('DELETE');
     expect(headerOf(request, 'Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({ a: '1', b: '北 京', c: '' });
@@ -164,7 +165,7 @@ describe('paths and bodies', () => {
 
   it('percent-encodes a city name in the query in UTF-8', async () => {
     await Request.get('app/hospital/doctors/list?name=北京市&type=2', {}, undefined, () => {});
-    expect(server.requests[0].url).toBe('/app/hospital/doctors/list?name=%E5%8C%97%E4%BA%AC%E5%B8%82&type=2');
+    expect(defined(server.requests[0]).url).toBe('/app/hospital/doctors/list?name=%E5%8C%97%E4%BA%AC%E5%B8%82&type=2');
   });
 });
 

@@ -1,3 +1,4 @@
+import { defined } from '@/test_support/defined';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
@@ -42,7 +43,7 @@ class ArticleListController extends BaseGetPageController<string> {
   }
 
   get last(): PendingRequest {
-    return this.requests[this.requests.length - 1];
+    return defined(this.requests.at(-1), 'a pending request');
   }
 }
 

@@ -5,6 +5,7 @@ import { Toast } from '@/framework/toast';
 import { SpUtil } from '@/util/save/sp_util';
 import { flush, installRoutes, setUpAccountTest, userRecord, type FakeRepository } from '../login_page/account_test_support';
 import { BindController } from './bind_controller';
+import { defined } from '@/test_support/defined';
 
 let repository: FakeRepository;
 
@@ -39,7 +40,7 @@ describe('BindController', () => {
     const controller = openBindPage({ unionId: 'union-1' });
     fill(controller, '13700137000', '123456');
     controller.login();
-    expect(repository.requestBindPhone.mock.calls[0][0].toJson()).toEqual({ phone: '13700137000', smsCode: '123456', unionId: 'union-1' });
+    expect(defined(repository.requestBindPhone.mock.calls[0])[0].toJson()).toEqual({ phone: '13700137000', smsCode: '123456', unionId: 'union-1' });
     expect(SpUtil.getUserInfo()?.accessToken).toBe('bound');
     expect(Navigator.pageNames).toEqual(['/home']);
     await flush();
@@ -49,7 +50,7 @@ describe('BindController', () => {
     const controller = openBindPage({ appleId: 'apple-1' });
     fill(controller, '13700137000', '123456');
     controller.login();
-    expect(repository.requestAppleBindPhone.mock.calls[0].slice(0, 3)).toEqual(['13700137000', '123456', 'apple-1']);
+    expect(defined(repository.requestAppleBindPhone.mock.calls[0]).slice(0, 3)).toEqual(['13700137000', '123456', 'apple-1']);
     expect(repository.requestBindPhone).not.toHaveBeenCalled();
   });
 
@@ -84,7 +85,7 @@ describe('BindController', () => {
     const controller = openBindPage({ unionId: 'union-1' });
     controller.setPhoneText('13700137000');
     controller.buttonClick();
-    expect(repository.verificationCode.mock.calls[0][0].toJson()).toMatchObject({ phone: '13700137000', smsType: 2 });
+    expect(defined(repository.verificationCode.mock.calls[0])[0].toJson()).toMatchObject({ phone: '13700137000', smsType: 2 });
     vi.advanceTimersByTime(1000);
     expect(controller.codeButtonText.value).toBe('重新发送(59)');
   });
