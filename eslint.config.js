@@ -53,6 +53,15 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  {
+    // Typed rules read each file through its tsconfig.json (the app's or the service's); the service worker and
+    // the artwork scripts sit in no project that type-checks them, so they keep the untyped rules only.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'service/**/*.ts', '*.config.ts'],
+    ignores: ['src/worker/sw.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    // A promise nobody awaits loses its failure; one meant to run on its own says so with `void`.
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   restrict(['src/**/*.{ts,tsx}'], capacitorWrappers, [deviceRule, httpRule]),
   restrict(capacitorWrappers, ['src/util/save/**', 'src/http/**'], [preferencesRule, httpRule]),
   restrict(['src/http/**'], [], [preferencesRule]),

@@ -13,6 +13,7 @@ import {
   watchRequests,
 } from './support/account';
 import { expectArrivedAt, watchRouteFailures } from './support/launch';
+import { defined } from '../src/test_support/defined';
 
 async function openMyTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /我的/ }).click();
@@ -42,7 +43,7 @@ test.describe('the "我的" page of an account', () => {
     await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('img', { name: '有未读优惠券' })).toBeVisible();
     await expect(page.getByText(MEMBER_PHONE, { exact: true })).toBeVisible();
     await expect(avatar(page)).toHaveAttribute('src', /avatar\/member-1\.svg$/);
-    const query = new URL(couponQueries[0].url()).searchParams;
+    const query = new URL(defined(couponQueries[0]).url()).searchParams;
     expect([query.get('phone'), query.get('status'), query.get('type')]).toEqual([MEMBER_PHONE, '1', '1']);
   });
 

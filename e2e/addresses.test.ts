@@ -3,6 +3,7 @@ import { expect, openApp, test, watchErrors } from './fixtures';
 import type { ServiceHandle } from './service';
 import { LoginPage } from './support/account';
 import { MEMBER_PHONE, currentName, guestRecord, openHome, pageNames, push, signedInRecord } from './support/session';
+import { defined } from '../src/test_support/defined';
 
 interface Article {
   id: number;
@@ -14,9 +15,9 @@ async function firstArticle(service: ServiceHandle): Promise<Article> {
   const categories = await service.call<{ rows: { id: number }[] }>('GET', 'app/categories');
   const list = await service.call<{ rows: Article[] }>(
     'GET',
-    `app/articles?categoriesId=${categories.data.rows[0].id}&pageNum=1&pageSize=10`,
+    `app/articles?categoriesId=${defined(categories.data.rows[0]).id}&pageNum=1&pageSize=10`,
   );
-  return list.data.rows[0];
+  return defined(list.data.rows[0]);
 }
 
 /** The part of the page's address after "#", or "" when there is none. */

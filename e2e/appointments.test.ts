@@ -298,7 +298,7 @@ test.describe('booking', () => {
     const body = (await sent).postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['hid', 'hosname', 'doctorId', 'doctorName', 'visitTime', 'uid', 'patientName', 'gender', 'phone', 'address']);
     expect(body).toMatchObject({ hosname: '岚栖植发北京朝阳院', doctorName: '张明远', visitTime: '2025-03-06', patientName: '林小明', gender: 0, phone: MEMBER_PHONE });
-    const order = ((await (await answered).json()) as { data: Record<string, string> }).data;
+    const order = ((await (await answered).json()) as { data: { visitTime: string; address: string; createdAt: string } }).data;
 
     await expect(page.getByText('已提交挂号预约单')).toBeVisible();
     await expect(page.getByRole('heading', { name: '预约结果' })).toBeVisible();
@@ -310,7 +310,7 @@ test.describe('booking', () => {
       ['就诊日期', order.visitTime],
       ['院部地址', order.address],
       ['提交时间', order.createdAt],
-    ]) {
+    ] as const) {
       await expect(rowValue(page, label)).toHaveText(value);
     }
     expect(orders).toHaveLength(1);

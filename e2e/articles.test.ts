@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { currentName, openHome, pageNames, push } from './support/session';
+import { defined } from '../src/test_support/defined';
 
 const FIRST_ARTICLE = '每天掉多少根头发才算脱发？';
 
@@ -402,7 +403,7 @@ test.describe('project list', () => {
     await openHome(page, service);
     await push(page, '/list');
     const list = page.getByRole('list', { name: '列表' });
-    await expect(list.getByText(first.data.datas[0].title)).toBeVisible();
+    await expect(list.getByText(defined(first.data.datas[0]).title)).toBeVisible();
     const scroller = page.locator('[data-route="/list"]').getByTestId('refresh-scroller');
     const end = page.locator('[data-route="/list"]').getByText('已全部加载完');
     for (let i = 0; i < 10 && !(await end.isVisible()); i++) {

@@ -43,7 +43,7 @@ test.describe('coupon page', () => {
       ['已使用', '春季植发节代金券'],
       ['已过期', '年中大促代金券'],
       ['已禁用', '门店周年庆专享券'],
-    ]) {
+    ] as const) {
       await tab(page, title).click();
       await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
       await expect(card(page, shown)).toBeVisible();

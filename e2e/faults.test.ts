@@ -18,6 +18,7 @@ import {
   watchCrashes,
   type Fault,
 } from './support/faults';
+import { defined } from '../src/test_support/defined';
 
 /**
  * Faults injected into whole flows of the built app against the development service. Whatever happens, the page
@@ -257,7 +258,7 @@ test.describe('a GET with the loading dialog (an article)', () => {
       'GET',
       'app/articles?categoriesId=1&pageNum=1&pageSize=10',
     );
-    const id = list.data.rows[0].id;
+    const id = defined(list.data.rows[0]).id;
     const article = await service.call<Record<string, unknown>>('GET', `app/articles/${id}`);
     return { id, title: String(article.data.title), record: article.data };
   }

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { openApp } from './fixtures';
 import { currentName, guestRecord, openHome, pageNames, signedInRecord } from './support/session';
+import { defined } from '../src/test_support/defined';
 
 interface Collected {
   kind: string;
@@ -32,8 +33,8 @@ test.describe('home shell', () => {
     await openHome(page, service);
     const tabs = ['首页', '活动', '我的'];
     const boxes = await Promise.all(tabs.map(async (name) => (await bottomTab(page, name).boundingBox())!));
-    expect(boxes[0].width).toBeGreaterThan(100);
-    for (const box of boxes) expect(Math.abs(box.width - boxes[0].width)).toBeLessThan(1);
+    expect(defined(boxes[0]).width).toBeGreaterThan(100);
+    for (const box of boxes) expect(Math.abs(box.width - defined(boxes[0]).width)).toBeLessThan(1);
     await expect(bottomTab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(bottomTab(page, '首页')).toHaveCSS('color', 'rgb(20, 74, 255)');
     await expect(bottomTab(page, '首页')).toHaveCSS('font-weight', '700');

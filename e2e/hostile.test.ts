@@ -13,6 +13,7 @@ import {
   watchCrashes,
 } from './support/faults';
 import { recordFigure } from '../src/test_support/figures';
+import { defined } from '../src/test_support/defined';
 
 /**
  * Content a server page, an article or an advertisement could slip in, tried in the real browser against the
@@ -139,7 +140,7 @@ async function openArticleWith(
     'GET',
     'app/articles?categoriesId=1&pageNum=1&pageSize=10',
   );
-  const id = list.data.rows[0].id;
+  const id = defined(list.data.rows[0]).id;
   const article = await service.call<Record<string, unknown>>('GET', `app/articles/${id}`);
   await injectFault(service, {
     path: `app/articles/${id}`,
@@ -498,9 +499,10 @@ test.describe("the app page's Content-Security-Policy", () => {
     await page.getByRole('tab', { name: /我的/ }).click();
     await expect(page.getByRole('button', { name: /我的优惠券/ })).toBeVisible();
     // Every other screen once, each with its pictures, animations and requests.
-    const article = (
-      await service.call<{ rows: { id: number }[] }>('GET', 'app/articles?categoriesId=1&pageNum=1&pageSize=10')
-    ).data.rows[0].id;
+    const article = defined(
+      (await service.call<{ rows: { id: number }[] }>('GET', 'app/articles?categoriesId=1&pageNum=1&pageSize=10')).data
+        .rows[0],
+    ).id;
     for (const [route, argument] of [
       ['/detail', String(article)],
       ['/collectionArticle', undefined],

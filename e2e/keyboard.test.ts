@@ -108,7 +108,7 @@ test.describe('by keyboard alone', () => {
       ['ArrowRight', '未使用', '新人专享券'],
       ['ArrowLeft', '已禁用', '门店周年庆专享券'],
       ['Home', '未使用', '新人专享券'],
-    ]) {
+    ] as const) {
       await page.keyboard.press(key);
       await expect(tab(title)).toBeFocused();
       await expect(tab(title)).toHaveAttribute('aria-selected', 'true');

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { LoginPage } from './support/account';
 import { EMPTY_PHONE, MEMBER_PHONE, bookOverApi, currentName, isDoctorSearch, openSignedIn, pageNames, push, signedInRecord } from './support/appointments';
+import { defined } from '../src/test_support/defined';
 
 /** A Monday morning in the clinics' time zone. */
 const MONDAY = new Date('2025-03-03T09:30:00+08:00');
@@ -236,7 +237,7 @@ test.describe('records, doctors and account', () => {
     await expect(cell).toHaveCount(1);
     const headers = { accessToken: String(user.accessToken) };
     const records = await service.call<{ rows: { id: number }[] }>('GET', 'app/user/order/record?pageNum=1&pageSize=10', undefined, headers);
-    await service.call('POST', `app/user/order/cancel/${records.data.rows[0].id}`, {}, headers);
+    await service.call('POST', `app/user/order/cancel/${defined(records.data.rows[0]).id}`, {}, headers);
     const refusal = page.waitForResponse((response) => response.url().includes('/app/user/order/cancel/'));
 
     await cell.getByRole('button', { name: '取消预约' }).click();

@@ -6,6 +6,7 @@ import { test, expect } from './fixtures';
 import type { ServiceHandle } from './service';
 import { currentName, isDialogOpen, pageNames, push, toast, watchConsole } from './support/faults';
 import { recordFigure } from '../src/test_support/figures';
+import { defined } from '../src/test_support/defined';
 
 /**
  * The account's tokens, as the service issues them at a real sign-in in the app, are the markers searched for:
@@ -298,7 +299,7 @@ test('a sign-in, a member round and a sign-out leave no token in the profile, th
     const tabSession = onDisk.filter((hit) => hit.where.startsWith(join('Default', 'Sessions')));
     const elsewhere = onDisk.filter((hit) => !tabSession.includes(hit));
     const describe = (hits: Hit[]): string => hits.map((hit) => `${hit.marker} ${hit.form} in ${hit.where}`).join('; ');
-    const formsTried = Object.keys(markers).length * markerForms(markers['member accessToken']).length;
+    const formsTried = Object.keys(markers).length * markerForms(defined(markers['member accessToken'])).length;
     recordFigure({
       suite: 'secrets',
       name: 'marker hits in page storage and cookies',

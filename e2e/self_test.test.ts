@@ -3,6 +3,7 @@ import { expect, test, watchErrors } from './fixtures';
 import { appErrors } from './support/coupons';
 import { currentName, openHome, pageNames, push } from './support/session';
 import type { ServiceHandle } from './service';
+import { defined } from '../src/test_support/defined';
 
 const OPTIONS = ['文字选项一', '文字选项二', '文字选项三', '文字选项四'];
 
@@ -52,7 +53,7 @@ test.describe('self-test questionnaire', () => {
 
     for (let question = 1; question <= 7; question++) {
       await expect(progressLine(page)).toHaveText(`问题    ${question}/10`);
-      await option(page, OPTIONS[question % 4]).click();
+      await option(page, defined(OPTIONS[question % 4])).click();
     }
     await expect(progressLine(page)).toHaveText('问题    8/10');
     expect(appErrors(errors)).toEqual([]);

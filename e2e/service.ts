@@ -22,9 +22,9 @@ async function waitUntilUp(addresses: string[], child: ChildProcess): Promise<vo
   let exited = false;
   child.once('exit', () => (exited = true));
   const pending = [...addresses];
-  while (Date.now() < deadline && !exited && pending.length > 0) {
+  for (let next = pending[0]; Date.now() < deadline && !exited && next !== undefined; next = pending[0]) {
     try {
-      const answer = await fetch(pending[0]);
+      const answer = await fetch(next);
       if (answer.status > 0) pending.shift();
       continue;
     } catch {

@@ -9,6 +9,7 @@ import { LoginPage, passThrottle, toast } from './support/account';
 import { clearFaults, injectFault } from './support/faults';
 import { MEMBER_PHONE, openHome, push, signedInRecord } from './support/session';
 import { UPDATE_CHECK_MS } from '../src/worker/messages';
+import { defined } from '../src/test_support/defined';
 
 // These tests are about the web worker, which every other suite blocks.
 test.use({ serviceWorkers: 'allow' });
@@ -111,7 +112,7 @@ test.describe('the installable web app', () => {
     const { rows } = (
       await service.call<{ rows: { title: string }[] }>('GET', 'app/articles?categoriesId=1&pageNum=1&pageSize=10')
     ).data;
-    const unread = rows[1].title;
+    const unread = defined(rows[1]).title;
     await openHome(page, service);
     await workerInControl(page);
     // What the first visit read before the worker took over is kept as well.

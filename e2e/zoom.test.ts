@@ -1,3 +1,4 @@
+import { defined } from '../src/test_support/defined';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
@@ -107,7 +108,7 @@ test.describe('zoom and text size', () => {
 
     test('home, article and booking form show their texts twice as large, none cut off', async ({ page, service }) => {
       await openScreens(page, service, async (screen) => {
-        const [text, designSize] = SAMPLE_TEXT[screen];
+        const [text, designSize] = defined(SAMPLE_TEXT[screen]);
         expect(await fontSize(text(page))).toBeGreaterThanOrEqual(designSize * 2);
         expect(await clippedTexts(page), screen).toEqual([]);
       });
@@ -119,7 +120,7 @@ test.describe('zoom and text size', () => {
 
     test('home, article and booking form keep their texts at full size, none cut off', async ({ page, service }) => {
       await openScreens(page, service, async (screen) => {
-        const [text, designSize] = SAMPLE_TEXT[screen];
+        const [text, designSize] = defined(SAMPLE_TEXT[screen]);
         expect(await fontSize(text(page))).toBeGreaterThanOrEqual(designSize);
         expect(await clippedTexts(page), screen).toEqual([]);
       });

@@ -79,7 +79,7 @@ const STYLE_BLOCK = /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/g;
 /** "sha256-…" of each inline style block of `html`, as the browser hashes it. */
 export function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(STYLE_BLOCK)].map(
-    ([, css]) => `sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}`,
+    ([, css = '']) => `sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}`,
   );
 }
 

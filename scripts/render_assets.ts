@@ -66,7 +66,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of buf) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -101,11 +101,11 @@ function filterRows(raw: Buffer, rowBytes: number, height: number, bpp: number):
     for (let type = 0; type < 5; type++) {
       let score = 0;
       for (let i = 0; i < rowBytes; i++) {
-        const a = i >= bpp ? row[i - bpp] : 0;
-        const b = up[i];
-        const c = i >= bpp ? up[i - bpp] : 0;
+        const a = i >= bpp ? (row[i - bpp] ?? 0) : 0;
+        const b = up[i] ?? 0;
+        const c = i >= bpp ? (up[i - bpp] ?? 0) : 0;
         const pred = type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (row[i] - pred) & 0xff;
+        const v = ((row[i] ?? 0) - pred) & 0xff;
         candidate[i] = v;
         score += v < 128 ? v : 256 - v;
       }
@@ -128,11 +128,12 @@ function encodePng(premultiplied: Buffer, width: number, height: number): Buffer
   let opaque = true;
   const colours = new Map<number, number>();
   for (let i = 0; i < count; i++) {
-    const a = premultiplied[i * 4 + 3];
+    const a = premultiplied[i * 4 + 3] ?? 0;
     if (a !== 0) {
-      for (let k = 0; k < 3; k++)
-        rgba[i * 4 + k] =
-          a === 255 ? premultiplied[i * 4 + k] : Math.min(255, Math.round((premultiplied[i * 4 + k] * 255) / a));
+      for (let k = 0; k < 3; k++) {
+        const channel = premultiplied[i * 4 + k] ?? 0;
+        rgba[i * 4 + k] = a === 255 ? channel : Math.min(255, Math.round((channel * 255) / a));
+      }
       rgba[i * 4 + 3] = a;
     }
     if (a !== 255) opaque = false;
@@ -245,7 +246,7 @@ async function renderWebp(name: string): Promise<{ bytes: number; width: number;
 
 async function main(): Promise<void> {
   const onlyArg = process.argv.indexOf('--only');
-  const only = onlyArg >= 0 ? new Set(process.argv[onlyArg + 1].split(',')) : null;
+  const only = onlyArg >= 0 ? new Set((process.argv[onlyArg + 1] ?? '').split(',')) : null;
   mkdirSync(imageDir, { recursive: true });
   mkdirSync(webpDir, { recursive: true });
   mkdirSync(lottieDir, { recursive: true });

@@ -65,6 +65,7 @@ async function runCalls(options: HarnessOptions): Promise<CallTiming[]> {
   const timings: CallTiming[] = [];
   for (let i = 0; i < options.calls; i++) {
     const operation = OPERATIONS[i % OPERATIONS.length];
+    if (operation === undefined) break;
     networkMs = 0;
     const started = performance.now();
     let answered = false;

@@ -25,7 +25,7 @@ export function watchRouteFailures(page: Page): string[] {
   const failed: string[] = [];
   page.on('console', (message) => {
     const match = /^route (\/\w+) failed to load/.exec(message.text());
-    if (match) failed.push(match[1]);
+    if (match?.[1]) failed.push(match[1]);
   });
   return failed;
 }

@@ -114,7 +114,8 @@ class HistorySync {
     for (const record of removed) this.positions.delete(record.key);
     const top = stack[stack.length - 1];
     if (!top) return;
-    if (added.length === 0) {
+    const [entering] = added;
+    if (entering === undefined) {
       const target = this.positions.get(top.key) ?? this.current;
       if (target < this.current) this.traverse(target);
       else if (removed.length > 0 || this.addressChanged(top)) this.write('replace', top, this.current);
@@ -123,15 +124,15 @@ class HistorySync {
     let first = 0;
     const forward = this.forwardEntry;
     this.forwardEntry = null;
-    if (forward && added[0].name === forward.name && forward.pos === this.current) {
+    if (forward && entering.name === forward.name && forward.pos === this.current) {
       // Forward re-opened this page: the browser is on its entry already.
-      this.positions.set(added[0].key, this.current);
-      this.write('replace', added[0], this.current);
+      this.positions.set(entering.key, this.current);
+      this.write('replace', entering, this.current);
       first = 1;
     } else if (oldTop !== undefined && removed.includes(oldTop)) {
       // A replace (or remove-all): the entry of the page that went is the new page's.
-      this.positions.set(added[0].key, this.current);
-      this.write('replace', added[0], this.current);
+      this.positions.set(entering.key, this.current);
+      this.write('replace', entering, this.current);
       first = 1;
     }
     for (const record of added.slice(first)) {

@@ -1,3 +1,4 @@
+import { defined } from '@/test_support/defined';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Navigator, type Binding, type RouteEntry } from './navigator';
@@ -181,7 +182,7 @@ describe('dialog routes', () => {
   it('lets a page guard refuse the system back', async () => {
     void Navigator.push('/detail');
     await settled();
-    const top = Navigator.stack[Navigator.stack.length - 1];
+    const top = defined(Navigator.stack.at(-1));
     Navigator.setPopGuard(top, () => false);
     await Navigator.systemBack();
     expect(Navigator.currentName).toBe('/detail');
@@ -192,7 +193,7 @@ describe('dialog routes', () => {
 
   it('lets the view inside a dialog refuse the system back with a guard on its route', async () => {
     void Navigator.showDialog(() => null);
-    const dialog = Navigator.stack[Navigator.stack.length - 1];
+    const dialog = defined(Navigator.stack.at(-1));
     Navigator.setPopGuard(dialog, () => false);
     await Navigator.systemBack();
     expect(Navigator.isDialogOpen).toBe(true);

@@ -177,7 +177,7 @@ class AppNavigator {
   }
 
   get isDialogOpen(): boolean {
-    return this.stack.length > 0 && this.stack[this.stack.length - 1].kind === 'dialog';
+    return this.stack.at(-1)?.kind === 'dialog';
   }
 
   /** Pushes a named route; resolves with the result given when that route is popped. */
@@ -234,7 +234,11 @@ class AppNavigator {
 
   /** Pops routes until `keep` holds for the route on top; the last page stays in any case. */
   popUntil(keep: (route: RouteRecord) => boolean): void {
-    while (this.stack.length > 1 && !keep(this.stack[this.stack.length - 1])) this.pop();
+    let top = this.stack.at(-1);
+    while (this.stack.length > 1 && top !== undefined && !keep(top)) {
+      this.pop();
+      top = this.stack.at(-1);
+    }
   }
 
   /** Opens a dialog route over the current page; resolves with the result it is closed with. */
@@ -295,8 +299,7 @@ class AppNavigator {
   }
 
   private topPage(): RouteRecord | undefined {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
-    return undefined;
+    return this.stack.findLast((record) => record.kind === 'page');
   }
 
   private add(record: RouteRecord): void {
@@ -304,10 +307,9 @@ class AppNavigator {
     this.changed();
   }
 
-  private removeAt(index: number): RouteRecord {
-    const [record] = this.stack.splice(index, 1);
+  private removeAt(index: number): void {
+    this.stack.splice(index, 1);
     this.changed();
-    return record;
   }
 
   private changed(): void {

@@ -125,14 +125,8 @@ export const NavigatorView = observer(function NavigatorView({ loading }: { load
   const stage = useRef<HTMLDivElement>(null);
   const still = useRef<HTMLElement | null>(null);
   const previous = useRef<RouteRecord[]>([]);
-  let topPage = -1;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i].kind === 'page') {
-      topPage = i;
-      break;
-    }
-  }
-  const top = topPage >= 0 ? stack[topPage] : undefined;
+  const topPage = stack.findLastIndex((record) => record.kind === 'page');
+  const top = stack[topPage];
   const topReady = top?.page != null;
 
   const clearStill = useRef(() => {
@@ -176,8 +170,7 @@ export const NavigatorView = observer(function NavigatorView({ loading }: { load
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
       if (event.key !== 'Escape' || !Navigator.isDialogOpen) return;
-      const dialog = Navigator.stack[Navigator.stack.length - 1];
-      if (!dialog.dialog?.canPop) return;
+      if (!Navigator.stack.at(-1)?.dialog?.canPop) return;
       event.preventDefault();
       void Navigator.systemBack();
     };

@@ -1,3 +1,4 @@
+import { defined } from '@/test_support/defined';
 import { describe, expect, it } from 'vitest';
 import { Messages } from '@/res/strings';
 import { localeName, Translations, tr } from './translations';
@@ -26,7 +27,7 @@ describe('tr', () => {
 
   it('holds the same 49 keys in both locales', () => {
     const { zh_CN, de_DE } = Messages.keys;
-    expect(Object.keys(zh_CN)).toHaveLength(49);
+    expect(Object.keys(defined(zh_CN))).toHaveLength(49);
     expect(de_DE).toEqual(zh_CN);
   });
 });

@@ -9,8 +9,7 @@ const NATIVE_CONNECT_TIMEOUT_MS = 25_000;
 const NATIVE_READ_TIMEOUT_MS = 15_000;
 
 function contentTypeOf(headers: Record<string, string>): string {
-  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'content-type');
-  return name === undefined ? '' : headers[name];
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === 'content-type')?.[1] ?? '';
 }
 
 /**

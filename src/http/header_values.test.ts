@@ -2,6 +2,7 @@
 // Against a real loopback server: Node's HTTP client refuses header values a browser's XHR refuses too.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { defined } from '@/test_support/defined';
 import { recordFuzzFigure } from '@/test_support/figures';
 import { headerValue } from '@/http/http_request';
 import { headerOf } from '@/test_support/local_test_server';
@@ -62,7 +63,7 @@ describe('identity header values', () => {
     SpUtil.putUserInfo(userRecord({ accessToken: 'tok·1', refreshToken: 'r' }));
     const { calls } = await send();
     expect(calls).toEqual([['success']]);
-    expect(headerOf(server.requests[0], 'accessToken')).toBe('tok%C2%B71');
+    expect(headerOf(defined(server.requests[0]), 'accessToken')).toBe('tok%C2%B71');
   });
 
   it('keeps every printable ASCII value exactly as it is', () => {

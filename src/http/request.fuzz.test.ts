@@ -8,6 +8,7 @@ import { Toast } from '@/framework/toast';
 import { Request } from '@/http/request';
 import { RequestRepository } from '@/http/request_repository';
 import { CodeLoginRequest } from '@/model/request/code_login_request';
+import { defined } from '@/test_support/defined';
 import { serveLocally } from '@/test_support/request_layer';
 import { recordFuzzFigure } from '@/test_support/figures';
 
@@ -207,7 +208,7 @@ describe('the repository given any data in a success envelope', () => {
         console_.lines.length = 0;
         successes = 0;
         failures = 0;
-        await all[which][1]();
+        await defined(all[which])[1]();
         expect(failures).toBe(0);
         expect(successes).toBeLessThanOrEqual(1);
         if (successes === 1) readable.parsed++;

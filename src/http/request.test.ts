@@ -14,6 +14,7 @@ import { serveLocally } from '@/test_support/request_layer';
 import { userRecord } from '@/test_support/user_record';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { defined } from '@/test_support/defined';
 
 const { server, console: console_ } = serveLocally();
 
@@ -74,7 +75,7 @@ describe('headers', () => {
     AppPlatform.overrideForTest('ios');
     SpUtil.putUserInfo(userRecord({ accessToken: 'A-1', refreshToken: 'R-1' }));
     await Request.get('app/user', {}, undefined, () => {});
-    expect(identityHeaders(server.requests[0])).toEqual([
+    expect(identityHeaders(defined(server.requests[0]))).toEqual([
       ['channel', 'huawei'],
       ['clientType', '2'],
       ['deviceName', 'Pixel 8'],
@@ -91,7 +92,7 @@ describe('headers', () => {
   it('sends empty tokens and an empty version when no user is stored', async () => {
     AppPlatform.overrideForTest('android');
     await Request.get('app/user', {}, undefined, () => {});
-    const headers = Object.fromEntries(identityHeaders(server.requests[0]));
+    const headers = Object.fromEntries(identityHeaders(defined(server.requests[0])));
     expect(headers).toMatchObject({
       clientType: '1',
       accessToken: '',
@@ -107,26 +108,26 @@ describe('headers', () => {
     [false, 'application/x-www-form-urlencoded'],
   ])('sets the content type of a GET from isJson %s', async (isJson, contentType) => {
     await Request.get('app/x', {}, undefined, () => {}, { isJson });
-    expect(headerOf(server.requests[0], 'Content-Type')).toBe(contentType);
+    expect(headerOf(defined(server.requests[0]), 'Content-Type')).toBe(contentType);
   });
 });
 
 describe('paths and bodies', () => {
   it('puts a parameter after a colon into the path and still sends it in the body', async () => {
     await Request.post('app/articles/collects/:id', { id: 7, note: 'x' }, () => {});
-    expect(server.requests[0].url).toBe('/app/articles/collects/7');
-    expect(JSON.parse(server.requests[0].body)).toEqual({ id: 7, note: 'x' });
+    expect(defined(server.requests[0]).url).toBe('/app/articles/collects/7');
+    expect(JSON.parse(defined(server.requests[0]).body)).toEqual({ id: 7, note: 'x' });
   });
 
   it('leaves a path that holds the key without a colon unchanged', async () => {
     await Request.delete('app/id/list', { id: 3 }, undefined, () => {});
-    expect(server.requests[0].url).toBe('/app/id/list');
-    expect(server.requests[0].body).toBe('id=3');
+    expect(defined(server.requests[0]).url).toBe('/app/id/list');
+    expect(defined(server.requests[0]).body).toBe('id=3');
   });
 
   it('sends a GET with no body and no query from its parameters', async () => {
     await Request.get('app/articles?pageNum=1', { pageNum: 9, extra: 'x' }, undefined, () => {});
-    const [request] = server.requests;
+    const request = defined(server.requests[0]);
     expect([request.method, request.url, request.body]).toEqual(['GET', '/app/articles?pageNum=1', '']);
     expect(headerOf(request, 'Content-Length') ?? '0').toBe('0');
     expect(headerOf(request, 'Transfer-Encoding')).toBeUndefined();
@@ -134,14 +135,14 @@ describe('paths and bodies', () => {
 
   it('sends a POST as JSON with its keys in order', async () => {
     await Request.post('app/user/order', { hid: 1, hosname: '岚栖', gender: 2 }, () => {});
-    const [request] = server.requests;
+    const request = defined(server.requests[0]);
     expect(headerOf(request, 'Content-Type')).toBe('application/json; charset=utf-8');
     expect(request.body).toBe('{"hid":1,"hosname":"岚栖","gender":2}');
   });
 
   it('sends a DELETE as form fields', async () => {
     await Request.delete('app/articles/un-collects/5', { a: 1, b: '北 京', c: null }, undefined, () => {});
-    const [request] = server.requests;
+    const request = defined(server.requests[0]);
     expect(request.method).toBe('DELETE');
     expect(headerOf(request, 'Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({ a: '1', b: '北 京', c: '' });
@@ -149,7 +150,7 @@ describe('paths and bodies', () => {
 
   it('percent-encodes a city name in the query in UTF-8', async () => {
     await Request.get('app/hospital/doctors/list?name=北京市&type=2', {}, undefined, () => {});
-    expect(server.requests[0].url).toBe('/app/hospital/doctors/list?name=%E5%8C%97%E4%BA%AC%E5%B8%82&type=2');
+    expect(defined(server.requests[0]).url).toBe('/app/hospital/doctors/list?name=%E5%8C%97%E4%BA%AC%E5%B8%82&type=2');
   });
 });
 

@@ -14,6 +14,7 @@ import { CodeRequest } from '@/model/request/code_request';
 import { WeChatLoginRequest } from '@/model/request/we_chat_login_request';
 import { serveLocally } from '@/test_support/request_layer';
 import { DeviceUtil } from '@/util/device_util';
+import { defined } from '@/test_support/defined';
 
 const { server, console: console_ } = serveLocally();
 const repository = new RequestRepository();
@@ -167,7 +168,7 @@ describe('endpoints', () => {
     ],
   ])('%s sends its method and path', async (_name, call, method, url) => {
     await call();
-    expect([server.requests[0].method, server.requests[0].url]).toEqual([method, url]);
+    expect([defined(server.requests[0]).method, defined(server.requests[0]).url]).toEqual([method, url]);
   });
 
   it.each([
@@ -202,21 +203,21 @@ describe('endpoints', () => {
 
   it('sends requestArticles with the JSON content type', async () => {
     await repository.requestArticles(7, 2, fail, success);
-    expect(headerOf(server.requests[0], 'Content-Type')).toBe('application/json; charset=utf-8');
+    expect(headerOf(defined(server.requests[0]), 'Content-Type')).toBe('application/json; charset=utf-8');
   });
 
   it('sends the Apple bind body with its keys in order', async () => {
     AppPlatform.overrideForTest('ios');
     DeviceUtil.deviceName = 'iPhone15,2';
     await repository.requestAppleBindPhone('138', '1234', 'apple-1', fail, success);
-    expect(server.requests[0].body).toBe(
+    expect(defined(server.requests[0]).body).toBe(
       '{"clientType":2,"deviceName":"iPhone15,2","phone":"138","smsCode":"1234","appleId":"apple-1"}',
     );
   });
 
   it('sends couponList with the type it is given', async () => {
     await repository.couponList('138', 1, success, { type: 1 });
-    expect(server.requests[0].url).toBe('/app/share/coupon/list?phone=138&status=1&type=1');
+    expect(defined(server.requests[0]).url).toBe('/app/share/coupon/list?phone=138&status=1&type=1');
   });
 });
 
@@ -239,7 +240,7 @@ describe('paged lists', () => {
     server.handler = envelope(200, { total: 10, rows: rows(10), code: 200 });
     await call();
     expect(calls).toHaveLength(1);
-    expect([(calls[0][1] as unknown[]).length, calls[0][2]]).toEqual([10, false]);
+    expect([(defined(calls[0])[1] as unknown[]).length, defined(calls[0])[2]]).toEqual([10, false]);
   });
 
   it.each([
@@ -331,8 +332,8 @@ describe('logins', () => {
     await repository.requestCodeLogin(new CodeLoginRequest({ username: '138', code: '1' }), needsAction, success);
     expect(toast).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1);
-    expect(calls[0].slice(0, 3)).toEqual(['onNeedsAction', 2002, '账号注销中']);
-    expect(calls[0][3]).toMatchObject({ accountId: '42', phone: '138' });
+    expect(defined(calls[0]).slice(0, 3)).toEqual(['onNeedsAction', 2002, '账号注销中']);
+    expect(defined(calls[0])[3]).toMatchObject({ accountId: '42', phone: '138' });
   });
 
   it('calls nothing for a 2002 whose account cannot be read', async () => {
@@ -361,7 +362,7 @@ describe('logins', () => {
   it('sends the Apple identity token and reads the account', async () => {
     server.handler = envelope(200, user);
     await repository.requestAppleLogin('apple-token', needsAction, (entity) => calls.push([entity.accountId]));
-    expect(server.requests[0].body).toBe('{"identityToken":"apple-token"}');
+    expect(defined(server.requests[0]).body).toBe('{"identityToken":"apple-token"}');
     expect(calls).toEqual([['42']]);
   });
 

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CONTRAST_PAIRS } from './contrast_pairs';
+import { defined } from '@/test_support/defined';
 
 const tokensCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'tokens.css'), 'utf8');
 
@@ -10,7 +11,7 @@ const tokensCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'to
 function declarations(css: string): Map<string, string> {
   const found = new Map<string, string>();
   for (const match of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) {
-    found.set(match[1], match[2].trim());
+    found.set(defined(match[1]), defined(match[2]).trim());
   }
   return found;
 }
@@ -24,16 +25,16 @@ function resolve(name: string, seen: string[] = []): Rgba {
   const value = tokens.get(name);
   if (value === undefined) throw new Error(`${name} is not in tokens.css`);
   const reference = /^var\((--[\w-]+)\)$/.exec(value);
-  if (reference) return resolve(reference[1], [...seen, name]);
+  if (reference) return resolve(defined(reference[1]), [...seen, name]);
   const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(value);
   if (!hex) throw new Error(`${name} is not a colour: ${value}`);
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex[1].slice(at, at + 2), 16));
-  return [r, g, b, hex[2] === undefined ? 1 : parseInt(hex[2], 16) / 255];
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(defined(hex[1]).slice(at, at + 2), 16));
+  return [defined(r), defined(g), defined(b), hex[2] === undefined ? 1 : parseInt(hex[2], 16) / 255];
 }
 
 function over(top: Rgba, bottom: Rgba): Rgba {
   const a = top[3];
-  return [0, 1, 2].map((i) => top[i] * a + bottom[i] * (1 - a)).concat(1) as Rgba;
+  return [0, 1, 2].map((i) => defined(top[i]) * a + defined(bottom[i]) * (1 - a)).concat(1) as Rgba;
 }
 
 function luminance([r, g, b]: Rgba): number {
@@ -46,7 +47,7 @@ function luminance([r, g, b]: Rgba): number {
 
 function contrast(foreground: Rgba, background: Rgba): number {
   const [light, dark] = [luminance(over(foreground, background)), luminance(background)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  return (defined(light) + 0.05) / (defined(dark) + 0.05);
 }
 
 const WHITE: Rgba = [255, 255, 255, 1];

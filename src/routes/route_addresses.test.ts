@@ -38,7 +38,7 @@ describe('addressOf', () => {
     const url = `${base}campaign/a?from=x?accessToken=tok&refreshToken=ref&channel=c&clientType=1&deviceName=d&phone=13800138000`;
     const written = addressOf({ name: '/inAppWebView', argument: new WebEntity({ title: '活动', url }) });
     expect(written).not.toMatch(/tok|ref|13800138000/);
-    expect(parseAddress(written)?.pages[0].argument).toEqual(
+    expect(parseAddress(written)?.pages[0]?.argument).toEqual(
       new WebEntity({ title: '活动', url: `${base}campaign/a?from=x` }),
     );
   });

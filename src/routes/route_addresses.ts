@@ -170,7 +170,7 @@ function targetOf(name: string, params: URLSearchParams): AddressTarget | null {
 export function parseAddress(fragment: string): AddressTarget | null {
   const match = /^#?(\/[A-Za-z]+)(?:\?(.*))?$/.exec(fragment);
   if (!match) return null;
-  const name = match[1];
+  const name = match[1] ?? '';
   let params: URLSearchParams;
   try {
     params = new URLSearchParams(match[2] ?? '');
@@ -186,9 +186,9 @@ export function parseAddress(fragment: string): AddressTarget | null {
 /** The one page an address names, for Forward onto a page that was closed; null when it cannot be opened so. */
 export function readPage(fragment: string): AddressedPage | null {
   const match = /^#?(\/[A-Za-z]+)(?:\?(.*))?$/.exec(fragment);
-  if (!match || !restorable[match[1]]) return null;
-  const target = targetOf(match[1], new URLSearchParams(match[2] ?? ''));
-  return target ? target.pages[target.pages.length - 1] : null;
+  const name = match?.[1];
+  if (name === undefined || !restorable[name]) return null;
+  return targetOf(name, new URLSearchParams(match?.[2] ?? ''))?.pages.at(-1) ?? null;
 }
 
 /**

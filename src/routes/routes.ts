@@ -1,5 +1,7 @@
 import type { RouteEntry } from '@/framework/navigator';
 import { tr } from '@/framework/translations';
+import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
+import { SplashPage } from '@/ui/page/splash_page/splash_page';
 
 /** The title of a web page's route: the title of its `WebEntity`. */
 function webTitle(argument: unknown): string {
@@ -12,7 +14,8 @@ const WEB = ['/webView', '/inAppWebView'] as const;
 
 /**
  * The route table, in its fixed order. Each page and its binding load on the route's first push, so every screen
- * is its own chunk and the first screen carries only what it needs.
+ * is its own chunk and the first screen carries only what it needs; the splash is that first screen, so it comes
+ * with the table.
  */
 export const Routes = {
   get routePage(): readonly RouteEntry[] {
@@ -25,8 +28,8 @@ const routePage: readonly RouteEntry[] = [
     name: '/splash',
     title: APP_TITLE,
     next: ['/home', '/advertising', '/login', '/webView'],
-    page: () => import('@/ui/page/splash_page/splash_page').then((m) => m.SplashPage),
-    binding: () => import('@/ui/page/splash_page/splash_binding').then((m) => new m.SplashBinding()),
+    page: () => Promise.resolve(SplashPage),
+    binding: () => new SplashBinding(),
   },
   {
     name: '/advertising',

@@ -63,7 +63,7 @@ export class LocalTestServer {
     incoming.on('end', () => {
       const rawHeaders: [string, string][] = [];
       for (let i = 0; i < incoming.rawHeaders.length; i += 2)
-        rawHeaders.push([incoming.rawHeaders[i], incoming.rawHeaders[i + 1]]);
+        rawHeaders.push([incoming.rawHeaders[i] ?? '', incoming.rawHeaders[i + 1] ?? '']);
       const request: ReceivedRequest = {
         method: incoming.method ?? '',
         url: incoming.url ?? '',

@@ -1,5 +1,6 @@
 import { expect, vi } from 'vitest';
-import { Navigator } from '@/framework/navigator';
+import { defined } from '@/test_support/defined';
+import { Navigator, type RouteRecord } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import type { WebPageController } from '@/base/get/web_page_controller';
@@ -8,8 +9,8 @@ import { fakeRepository } from './fake_repository';
 
 /** Shared by the web pages' controller tests. */
 
-function topRecord() {
-  return Navigator.stack[Navigator.stack.length - 1];
+function topRecord(): RouteRecord {
+  return defined(Navigator.stack.at(-1), 'a route on the stack');
 }
 
 /** Fake timers, a registry with a repository and a navigator with the two web pages over "/". */

@@ -16,6 +16,6 @@ export const HtmlUtils = {
   dateBack(n: number): CalendarDayEntry {
     const day = new Date(Date.now() + n * DAY_MS);
     const date = `${day.getFullYear()}年${twoDigits(day.getMonth() + 1)}月${twoDigits(day.getDate())}日`;
-    return [String(day.getDate()), date, WEEKDAYS[day.getDay()]];
+    return [String(day.getDate()), date, WEEKDAYS[day.getDay()] ?? ''];
   },
 };

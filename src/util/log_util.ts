@@ -106,7 +106,7 @@ function maskValues(text: string, pattern: RegExp, codeQuotedOnly: boolean): str
       valueStart = i;
       const scheme = AUTH_SCHEME.exec(text.slice(i));
       let j = i + (scheme ? scheme[0].length : 0);
-      while (j < text.length && !UNQUOTED_END.test(text[j])) j++;
+      while (j < text.length && !UNQUOTED_END.test(text.charAt(j))) j++;
       valueEnd = j;
       if (valueEnd === valueStart) continue;
     }

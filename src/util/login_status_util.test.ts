@@ -70,7 +70,7 @@ describe('LoginStatusUtil', () => {
     expect(listener).not.toHaveBeenCalled();
 
     store('account');
-    Navigator.removeAllAndPush('/home');
+    void Navigator.removeAllAndPush('/home');
     await flush();
     expect(listener).toHaveBeenCalledTimes(1);
 
@@ -114,7 +114,7 @@ describe('LoginStatusUtil', () => {
     ['guest', true, ['/login']],
     ['account', false, ['/home', '/detail']],
   ] as const)('with %s, isTouristsOffName answers %s and leaves the pages %j', async (state, needsLogin, pages) => {
-    Navigator.push('/detail');
+    void Navigator.push('/detail');
     store(state);
     expect(LoginStatusUtil.isTouristsOffName()).toBe(needsLogin);
     expect(Navigator.pageNames).toEqual(pages);

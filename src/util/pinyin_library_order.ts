@@ -25,7 +25,9 @@ export const libraryPinyinOrder: PinyinOrder = {
     const left = syllables(a);
     const right = syllables(b);
     for (let i = 0; i < Math.min(left.length, right.length); i++) {
-      if (left[i] !== right[i]) return left[i] < right[i] ? -1 : 1;
+      const l = left[i] ?? '';
+      const r = right[i] ?? '';
+      if (l !== r) return l < r ? -1 : 1;
     }
     return left.length - right.length || (a < b ? -1 : a > b ? 1 : 0);
   },

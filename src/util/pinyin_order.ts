@@ -72,7 +72,7 @@ function createCollatorOrder(collator: Intl.Collator): PinyinOrder {
       let high = GROUP_STARTS.length;
       while (low < high) {
         const middle = (low + high) >> 1;
-        if (collator.compare(first, GROUP_STARTS[middle]) >= 0) low = middle + 1;
+        if (collator.compare(first, GROUP_STARTS[middle] ?? '') >= 0) low = middle + 1;
         else high = middle;
       }
       return LETTERS[low - 1] ?? NO_LETTER_TAG;

@@ -36,7 +36,7 @@ export class SmsCodeCountdown {
    * countdown starts; a failure shows the message as received and leaves the button armed.
    */
   send(request: RequestRepository, phone: string, smsType: number, onSent?: () => void): void {
-    request.verificationCode(
+    void request.verificationCode(
       new CodeRequest({ phone, smsType }),
       (_code, msg) => Toast.show(msg),
       () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { collatorPinyinOrder } from './pinyin_order';
 import { SuspensionUtil, type ISuspensionBean } from './suspension_util';
+import { defined } from '@/test_support/defined';
 
 interface City extends ISuspensionBean {
   city: string | null;
@@ -68,7 +69,7 @@ describe('the indexed city list', () => {
 
   it('clears a header flag left over from an earlier order', () => {
     const list = tagged('上海市', '深圳市');
-    list[1].isShowSuspension = true;
+    defined(list[1]).isShowSuspension = true;
     SuspensionUtil.setShowSuspensionStatus(list);
     expect(list.map((c) => c.isShowSuspension)).toEqual([true, false]);
   });

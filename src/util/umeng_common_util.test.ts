@@ -5,6 +5,7 @@ import { useAnalyticsClientForTest, type AnalyticsClient } from '@/platform/anal
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
+import { defined } from '@/test_support/defined';
 
 type Call = [string, ...unknown[]];
 
@@ -150,7 +151,7 @@ describe('UmengCommonUtil.addUmengEvent', () => {
     UmengCommonUtil.addUmengEvent(13);
 
     expect(calls).toEqual([['event', 'click_index_content', { userID: 'u-1', channel: 'huawei' }]]);
-    expect(Object.keys(calls[0][2] as object)).toEqual(['userID', 'channel']);
+    expect(Object.keys(defined(calls[0])[2] as object)).toEqual(['userID', 'channel']);
   });
 
   it('still sends a number outside the table, under the empty id', () => {

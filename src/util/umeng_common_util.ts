@@ -137,7 +137,7 @@ export class UmengCommonUtil {
 
   /** The page name the service shows for route `name`, or "". */
   static pageConvert(name: string): string {
-    return Object.hasOwn(PAGE_NAMES, name) ? PAGE_NAMES[name] : '';
+    return Object.hasOwn(PAGE_NAMES, name) ? (PAGE_NAMES[name] ?? '') : '';
   }
 
   /** Starts the analytics service with both application keys and the current channel; never rejects. */

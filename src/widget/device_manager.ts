@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
@@ -20,6 +19,8 @@ async function loadPackageInfo(): Promise<PackageInfo> {
   if (!AppPlatform.isNative) {
     return { name: '岚栖植发', id: settings.androidPackage, version: settings.appVersion, build: '' };
   }
+  // Loaded here, not with the module, so the first screen does not carry the plugin a browser never calls.
+  const { App } = await import('@capacitor/app');
   const info = await App.getInfo();
   return { name: info.name, id: info.id, version: info.version, build: info.build };
 }

@@ -1,3 +1,4 @@
+import { defined } from '@/test_support/defined';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
@@ -42,7 +43,7 @@ class ArticleListController extends BaseGetPageController<string> {
   }
 
   get last(): PendingRequest {
-    return this.requests[this.requests.length - 1];
+    return defined(this.requests.at(-1), 'a pending request');
   }
 }
 
@@ -221,7 +222,9 @@ describe('RefreshWidget with a paged list', () => {
     expect(screen.getByText('刷新成功')).toBeTruthy();
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
 
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(screen.queryByText('刷新成功')).toBeNull();
     expect(screen.getByText('上拉刷新')).toBeTruthy();
   });
@@ -257,7 +260,9 @@ describe('RefreshWidget with a paged list', () => {
     expect(screen.getByText('刷新失败!')).toBeTruthy();
     expect(rowsShown()).toBe(20);
 
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(screen.queryByText('刷新失败!')).toBeNull();
     expect(rowsShown()).toBe(20);
     pullUp();
@@ -333,16 +338,22 @@ describe('RefreshWidget with a paged list', () => {
       element.dispatchEvent(move);
       return move.defaultPrevented;
     };
-    act(() => fireEvent.scroll(element));
+    act(() => {
+      fireEvent.scroll(element);
+    });
     expect(fingerMove(300, 400)).toBe(true);
 
     element.scrollTop = 700;
-    act(() => fireEvent.scroll(element));
+    act(() => {
+      fireEvent.scroll(element);
+    });
     expect(fingerMove(300, 400)).toBe(false);
     expect(fingerMove(300, 200)).toBe(false);
 
     element.scrollTop = 0;
-    act(() => fireEvent.scroll(element));
+    act(() => {
+      fireEvent.scroll(element);
+    });
     expect(fingerMove(300, 400)).toBe(true);
   });
 

@@ -281,12 +281,13 @@ export const RefreshList = observer(function RefreshList({
     const element = scroller.current;
     if (!element || !atPullableEnd) return;
     const onTouchStart = (event: TouchEvent): void => {
-      touchStartY.current = event.touches.length === 1 ? event.touches[0].clientY : null;
+      touchStartY.current = event.touches.length === 1 ? (event.touches[0]?.clientY ?? null) : null;
     };
     const onTouchMove = (event: TouchEvent): void => {
       const startY = touchStartY.current;
-      if (startY === null || event.touches.length !== 1 || !event.cancelable) return;
-      const dy = event.touches[0].clientY - startY;
+      const touch = event.touches[0];
+      if (startY === null || event.touches.length !== 1 || touch === undefined || !event.cancelable) return;
+      const dy = touch.clientY - startY;
       const { atTop, atBottom } = edges(element);
       const pullingDown = dy > 0 && atTop && enablePullDown;
       const pullingUp = dy < 0 && atBottom && enablePullUp && refreshController.canLoadMore;

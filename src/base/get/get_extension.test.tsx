@@ -6,6 +6,7 @@ import { Registry } from '@/framework/registry';
 import { Translations } from '@/framework/translations';
 import { Messages } from '@/res/strings';
 import { GetExtension, type AgreementDialogProps } from './get_extension';
+import { defined } from '@/test_support/defined';
 
 vi.mock('@/ui/component/lottie_view', () => ({
   LottieView: ({ label }: { label?: string }) => <div role="img" aria-label={label} />,
@@ -50,7 +51,7 @@ afterEach(cleanup);
 describe('GetExtension.showLoading', () => {
   it('closes the agreement dialog that is open before it opens the loading dialog', async () => {
     openAgreement();
-    const agreement = Navigator.stack[Navigator.stack.length - 1].result;
+    const agreement = defined(Navigator.stack[Navigator.stack.length - 1]).result;
     GetExtension.showLoading();
     expect(dialogNames()).toEqual(['loading']);
     await expect(agreement).resolves.toBeUndefined();

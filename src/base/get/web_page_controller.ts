@@ -9,9 +9,7 @@ import type { BridgeChannel } from '@/platform/web_view/web_bridge';
 import { Log } from '@/util/log_util';
 
 function topPage(): RouteRecord | null {
-  const stack = Navigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i];
-  return null;
+  return Navigator.stack.findLast((record) => record.kind === 'page') ?? null;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { defined } from '@/test_support/defined';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgreementDialogProps } from '@/base/get/get_extension';
@@ -68,7 +69,7 @@ describe('AgreementOneDialog', () => {
     ['《岚栖植发App隐私政策》', '隐私政策', '#/privacy'],
   ])('opens %s as "%s" at the service address + %s, again and again from the same place', (link, title, fragment) => {
     render(<AgreementOneDialog {...props()} />);
-    const [first] = screen.getAllByRole('button', { name: link });
+    const first = defined(screen.getAllByRole('button', { name: link })[0]);
     fireEvent.click(first);
     fireEvent.keyDown(first, { key: 'Enter' });
     expect(Navigator.pageNames).toEqual(['/', '/webView', '/webView']);

@@ -6,6 +6,7 @@ import { capacitorPreferences, type PreferenceStore } from './preference_store';
 import type { RecordBox } from './record_box';
 import { SecureStorageBox } from './secure_storage_box';
 import { SpUtil } from './sp_util';
+import { defined } from '@/test_support/defined';
 
 const RAW_USER = 'CapacitorStorage.user_info';
 const RAW_AGREEMENT = 'CapacitorStorage.agreement';
@@ -168,7 +169,7 @@ describe('SpUtil user record', () => {
     SpUtil.putUserInfo(account());
     await SpUtil.settled();
     const bytes = sealedBytes();
-    bytes[bytes.length - 1] ^= 0x01;
+    bytes[bytes.length - 1] = defined(bytes.at(-1)) ^ 0x01;
     localStorage.setItem(RAW_USER, JSON.stringify({ sealed: 'aes-gcm', data: btoa(String.fromCharCode(...bytes)) }));
 
     await restart();

@@ -1,3 +1,4 @@
+import { defined } from '@/test_support/defined';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TabBar } from './customer_tab';
@@ -39,7 +40,7 @@ describe('TabBar by keyboard', () => {
     ['Home', 2, 0],
   ])('%s from tab %i selects and focuses tab %i, as a tap would', (key, from, to) => {
     const { controller, onTabTap } = renderStrip(from);
-    const tab = screen.getAllByRole('tab')[from];
+    const tab = defined(screen.getAllByRole('tab')[from]);
     tab.focus();
     fireEvent.keyDown(tab, { key });
     expect(controller.index).toBe(to);
@@ -50,7 +51,7 @@ describe('TabBar by keyboard', () => {
 
   it('leaves other keys alone', () => {
     const { controller, onTabTap } = renderStrip(0);
-    fireEvent.keyDown(screen.getAllByRole('tab')[0], { key: 'a' });
+    fireEvent.keyDown(defined(screen.getAllByRole('tab')[0]), { key: 'a' });
     expect(controller.index).toBe(0);
     expect(onTabTap).not.toHaveBeenCalled();
   });

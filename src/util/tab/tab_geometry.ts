@@ -45,8 +45,10 @@ export interface CentringInput {
 
 export function tabScrollOffset(input: CentringInput): number {
   const { offsets, index, viewportWidth, minScroll, maxScroll, scrollable, rtl = false, stripWidth = 0 } = input;
-  if (!scrollable || index < 0 || index + 1 >= offsets.length) return 0;
-  let centre = (offsets[index] + offsets[index + 1]) / 2;
+  const start = offsets[index];
+  const end = offsets[index + 1];
+  if (!scrollable || index < 0 || start === undefined || end === undefined) return 0;
+  let centre = (start + end) / 2;
   if (rtl) centre = stripWidth - centre;
   return clamp(centre - viewportWidth / 2, minScroll, maxScroll);
 }
@@ -144,7 +146,7 @@ export function indicatorSpan(offsets: readonly number[], index: number, value: 
   const to = clamp(forward ? from + 1 : from - 1, 0, maxTabIndex);
   const t = Math.abs(value - from);
   return {
-    left: lerp(offsets[from], offsets[to], t),
-    right: lerp(offsets[from + 1], offsets[to + 1], t),
+    left: lerp(offsets[from] ?? 0, offsets[to] ?? 0, t),
+    right: lerp(offsets[from + 1] ?? 0, offsets[to + 1] ?? 0, t),
   };
 }

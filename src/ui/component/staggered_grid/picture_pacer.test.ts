@@ -1,3 +1,4 @@
+import { defined } from '@/test_support/defined';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PicturePacer } from './picture_pacer';
 
@@ -21,8 +22,8 @@ describe('PicturePacer', () => {
     const pacer = new PicturePacer(2);
     const shown: number[] = [];
     const cancel = [1, 2, 3, 4, 5, 6].map((n) => pacer.request(() => shown.push(n)));
-    cancel[1]();
-    cancel[3]();
+    defined(cancel[1])();
+    defined(cancel[3])();
     expect(shown).toEqual([]);
 
     nextFrame();

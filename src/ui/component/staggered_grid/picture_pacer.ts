@@ -29,7 +29,7 @@ export class PicturePacer {
       entry.show();
       shown++;
     }
-    while (this.waiting.length > 0 && this.waiting[0].cancelled) this.waiting.shift();
+    while (this.waiting[0]?.cancelled) this.waiting.shift();
     if (this.waiting.length > 0) this.frame = requestAnimationFrame(() => this.run());
   }
 }

@@ -1,3 +1,4 @@
+import { defined } from '@/test_support/defined';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaggeredGrid } from './staggered_grid';
@@ -136,7 +137,7 @@ describe('StaggeredGrid', () => {
       { top: 100, left: 150 },
     ]);
 
-    await layOut(cards()[0], 300);
+    await layOut(defined(cards()[0]), 300);
 
     expect(cards().map(place)).toEqual([
       { top: 0, left: 0 },

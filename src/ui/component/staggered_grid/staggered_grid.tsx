@@ -119,7 +119,7 @@ const GridCell = memo(function GridCell<T>({ item, index, setSize, top, left, wi
 /** The height of an observed card, from the observer's entry where the browser gives it. */
 function observedHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
-  return box && box.length > 0 ? box[0].blockSize : (entry.target as HTMLElement).offsetHeight;
+  return box?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
 }
 
 /**
@@ -250,7 +250,10 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, columns, gapPx, columnWidth, version, itemKey, estimateHeight, measured]);
 
-  const keyAt = (index: number): string | number => itemKey(items[index], index);
+  const keyAt = (index: number): string | number => {
+    const item = items[index];
+    return item === undefined ? index : itemKey(item, index);
+  };
   const { shown, added, pending } = cardsToDraw(
     layout,
     cardsInBand(layout, drawn.band.from, drawn.band.to),
@@ -316,6 +319,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
             const item = items[index];
             const key = shownKeys[at];
             const card = layout.cards[index];
+            if (item === undefined || key === undefined || card === undefined) return null;
             return (
               <GridCell
                 key={key}

@@ -19,9 +19,10 @@ export function layoutStaggered(heights: readonly number[], columns: number, gap
   const ends = new Array<number>(count).fill(0);
   const cards: PlacedCard[] = [];
   for (const height of heights) {
-    let column = 0;
-    for (let c = 1; c < count; c++) if (ends[c] < ends[column]) column = c;
-    const top = ends[column] === 0 ? 0 : ends[column] + gap;
+    // The shortest column; ties go to the leftmost.
+    const end = Math.min(...ends);
+    const column = ends.indexOf(end);
+    const top = end === 0 ? 0 : end + gap;
     cards.push({ column, top, height });
     ends[column] = top + height;
   }
@@ -72,6 +73,7 @@ export function cardsToDraw(
   const waiting: number[] = [];
   for (const index of wanted) {
     const card = layout.cards[index];
+    if (card === undefined) continue;
     const inView = card.top < view.to && card.top + card.height > view.from;
     if (isDrawn(index) || (inView && index < appendedFrom)) shown.push(index);
     else waiting.push(index);
@@ -79,6 +81,7 @@ export function cardsToDraw(
   if (waiting.length === 0) return { shown, added: 0, pending: false };
   const distance = (index: number): number => {
     const card = layout.cards[index];
+    if (card === undefined) return Infinity;
     return Math.max(0, card.top - view.to, view.from - (card.top + card.height));
   };
   waiting.sort((a, b) => distance(a) - distance(b) || a - b);

@@ -8,6 +8,7 @@ import { AppValues } from '@/util/app_values';
 import { SpUtil } from '@/util/save/sp_util';
 import { AdvertisingBinding } from './advertising_binding';
 import { AdvertisingController } from './advertising_controller';
+import { defined } from '@/test_support/defined';
 
 type Fail = (code: number, msg: string) => void;
 
@@ -107,20 +108,20 @@ describe('AdvertisingController answer', () => {
     const controller = await open();
     expect(repository.ads.map((call) => call.kind)).toEqual(['open_screen']);
     const tick = controller.updateTick;
-    repository.ads[0].success([campaign, withoutAddress]);
+    defined(repository.ads[0]).success([campaign, withoutAddress]);
     expect(controller.shown).toBe(campaign);
     expect(controller.updateTick).toBe(tick + 1);
   });
 
   it('puts a placeholder without picture or address in place of an empty list', async () => {
     const controller = await open();
-    repository.ads[0].success([]);
+    defined(repository.ads[0]).success([]);
     expect(controller.adList).toEqual([new Banners({ adId: 0, picUrl: '', url: '' })]);
   });
 
   it('shows nothing after a failed request and still goes home at 5 seconds', async () => {
     const controller = await open();
-    repository.ads[0].fail(1000, '网络异常，请检查你的网络！');
+    defined(repository.ads[0]).fail(1000, '网络异常，请检查你的网络！');
     expect(controller.shown).toBeNull();
     await vi.advanceTimersByTimeAsync(5000);
     expect(Navigator.pageNames).toEqual(['/', '/home']);
@@ -145,7 +146,7 @@ describe('AdvertisingController picture tap', () => {
       stored = user;
       AppValues.pendingAdUrl = 'https://older.example/';
       const controller = await open();
-      repository.ads[0].success([banner]);
+      defined(repository.ads[0]).success([banner]);
       controller.onPictureTap();
       expect(AppValues.pendingAdUrl).toBe(pending);
       expect(Navigator.pageNames).toEqual(pages);
@@ -155,7 +156,7 @@ describe('AdvertisingController picture tap', () => {
   it('stops the countdown when a guest is sent to the login page', async () => {
     stored = guest;
     const controller = await open();
-    repository.ads[0].success([campaign]);
+    defined(repository.ads[0]).success([campaign]);
     controller.onPictureTap();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(controller.skipText.value).toBe('跳过5秒');
@@ -164,7 +165,7 @@ describe('AdvertisingController picture tap', () => {
 
   it('lets the countdown go on after a tap on a picture without address', async () => {
     const controller = await open();
-    repository.ads[0].success([withoutAddress]);
+    defined(repository.ads[0]).success([withoutAddress]);
     await vi.advanceTimersByTimeAsync(2000);
     controller.onPictureTap();
     await vi.advanceTimersByTimeAsync(3000);

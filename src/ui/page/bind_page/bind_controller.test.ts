@@ -7,6 +7,7 @@ import { flush, installRoutes, setUpAccountTest } from '@/test_support/account';
 import { userRecord } from '@/test_support/user_record';
 import type { FakeRepository } from '@/test_support/fake_repository';
 import { BindController } from './bind_controller';
+import { defined } from '@/test_support/defined';
 
 let repository: FakeRepository;
 
@@ -41,7 +42,7 @@ describe('BindController', () => {
     const controller = openBindPage({ unionId: 'union-1' });
     fill(controller, '13700137000', '123456');
     controller.login();
-    expect(repository.requestBindPhone.mock.calls[0][0].toJson()).toEqual({ phone: '13700137000', smsCode: '123456', unionId: 'union-1' });
+    expect(defined(repository.requestBindPhone.mock.calls[0])[0].toJson()).toEqual({ phone: '13700137000', smsCode: '123456', unionId: 'union-1' });
     expect(SpUtil.getUserInfo()?.accessToken).toBe('bound');
     expect(Navigator.pageNames).toEqual(['/home']);
     await flush();
@@ -51,7 +52,7 @@ describe('BindController', () => {
     const controller = openBindPage({ appleId: 'apple-1' });
     fill(controller, '13700137000', '123456');
     controller.login();
-    expect(repository.requestAppleBindPhone.mock.calls[0].slice(0, 3)).toEqual(['13700137000', '123456', 'apple-1']);
+    expect(defined(repository.requestAppleBindPhone.mock.calls[0]).slice(0, 3)).toEqual(['13700137000', '123456', 'apple-1']);
     expect(repository.requestBindPhone).not.toHaveBeenCalled();
   });
 
@@ -86,7 +87,7 @@ describe('BindController', () => {
     const controller = openBindPage({ unionId: 'union-1' });
     controller.setPhoneText('13700137000');
     controller.buttonClick();
-    expect(repository.verificationCode.mock.calls[0][0].toJson()).toMatchObject({ phone: '13700137000', smsType: 2 });
+    expect(defined(repository.verificationCode.mock.calls[0])[0].toJson()).toMatchObject({ phone: '13700137000', smsType: 2 });
     vi.advanceTimersByTime(1000);
     expect(controller.codeButtonText.value).toBe('重新发送(59)');
   });

@@ -82,7 +82,7 @@ export class BindController extends BaseGetController {
   }
 
   requestWechatBindPhone(): void {
-    this.request.requestBindPhone(
+    void this.request.requestBindPhone(
       new BindPhoneWechatRequest({ phone: this.phoneText, smsCode: this.codeText, unionId: this.unionId }),
       (_code, msg) => Toast.show(msg),
       (entity) => this.bound(entity),
@@ -91,7 +91,7 @@ export class BindController extends BaseGetController {
 
   /** A refused Apple binding (a wrong code, a number taken) shows the service's message, as the WeChat one does. */
   requestAppleBind(): void {
-    this.request.requestAppleBindPhone(
+    void this.request.requestAppleBindPhone(
       this.phoneText,
       this.codeText,
       this.appleId,

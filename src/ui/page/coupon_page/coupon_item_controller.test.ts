@@ -5,6 +5,7 @@ import { RequestRepository } from '@/http/request_repository';
 import { CouponModelRows } from '@/model/coupon_model';
 import { CouponItemController } from './coupon_item_controller';
 import { amountText, statusOfTab, validityText } from './coupon_tabs';
+import { defined } from '@/test_support/defined';
 
 interface PendingList {
   phone: string;
@@ -57,7 +58,7 @@ describe('CouponItemController', () => {
   it('asks for the phone number once and lists the coupons under it', () => {
     controller.loadData(1, 1, null);
     expect(repository.lists).toHaveLength(0);
-    repository.phones[0]('13800138000');
+    defined(repository.phones[0])('13800138000');
     expect(repository.lists[0]).toMatchObject({ phone: '13800138000', status: 1 });
 
     controller.loadData(1, 0, null);
@@ -68,7 +69,7 @@ describe('CouponItemController', () => {
   it('empties the list as soon as a load starts, before its answer arrives', () => {
     controller.phoneNumber = '13800138000';
     controller.loadData(1, 1, null);
-    repository.lists[0].answer([coupon('新人专享券')]);
+    defined(repository.lists[0]).answer([coupon('新人专享券')]);
     expect(names(controller)).toEqual(['新人专享券']);
     controller.loadData(1, 0, null);
     expect(names(controller)).toEqual([]);
@@ -80,6 +81,7 @@ describe('CouponItemController', () => {
     controller.loadData(1, 0, null);
     controller.loadData(1, 0, null);
     const [unused, used, usedAgain] = repository.lists;
+    if (!unused || !used || !usedAgain) throw new Error('expected three list requests');
     used.answer([coupon('春季植发节代金券')]);
     unused.answer([coupon('新人专享券'), coupon('植发手术代金券')]);
     expect(names(controller)).toEqual(['春季植发节代金券']);
@@ -90,8 +92,8 @@ describe('CouponItemController', () => {
   it('drops the answer of a tab left behind while the phone number was still being fetched', () => {
     controller.loadData(1, 1, null);
     controller.loadData(1, 3, null);
-    repository.phones[1]('13800138000');
-    repository.phones[0]('13800138000');
+    defined(repository.phones[1])('13800138000');
+    defined(repository.phones[0])('13800138000');
     const expired = repository.lists.find((l) => l.status === 3);
     const unused = repository.lists.find((l) => l.status === 1);
     expired?.answer([coupon('年中大促代金券')]);
@@ -104,12 +106,12 @@ describe('CouponItemController', () => {
     const pulled = new RefreshController();
     pulled.startRefresh();
     controller.loadData(1, 2, pulled);
-    repository.lists[0].answer([]);
+    defined(repository.lists[0]).answer([]);
     expect(pulled.headerStatus.value).toBe('completed');
 
     const idle = new RefreshController();
     controller.loadData(1, 2, idle);
-    repository.lists[1].answer([coupon('推荐有礼券')]);
+    defined(repository.lists[1]).answer([coupon('推荐有礼券')]);
     expect(idle.headerStatus.value).toBe('idle');
     pulled.dispose();
   });
@@ -126,19 +128,19 @@ describe('CouponItemController', () => {
   it('keeps the coupons and says 刷新失败 when a pull-down fails; a tab that has none offers to try again', () => {
     controller.phoneNumber = '13800138000';
     controller.loadData(1, 1, null);
-    repository.lists[0].fail();
+    defined(repository.lists[0]).fail();
     expect(controller.loadFailed.value).toBe(true);
 
     const pulled = new RefreshController();
     pulled.startRefresh();
     controller.loadData(1, 1, pulled);
-    repository.lists[1].answer([coupon('新人专享券')]);
+    defined(repository.lists[1]).answer([coupon('新人专享券')]);
     expect(controller.loadFailed.value).toBe(false);
 
     pulled.startRefresh();
     controller.loadData(1, 1, pulled);
     expect(names(controller)).toEqual(['新人专享券']);
-    repository.lists[2].fail();
+    defined(repository.lists[2]).fail();
     expect(pulled.headerStatus.value).toBe('failed');
     expect(names(controller)).toEqual(['新人专享券']);
     expect(controller.loadFailed.value).toBe(false);
@@ -148,7 +150,7 @@ describe('CouponItemController', () => {
   it('toggles the note of one card between 1 and 100 lines and gives the list a new identity each time', () => {
     controller.phoneNumber = '13800138000';
     controller.loadData(1, 0, null);
-    repository.lists[0].answer([coupon('a'), coupon('b')]);
+    defined(repository.lists[0]).answer([coupon('a'), coupon('b')]);
     const before = controller.coupons.value;
     controller.refreshLine(1);
     expect(controller.coupons.value.map((c) => c.lineLimit)).toEqual([1, 100]);
@@ -163,7 +165,7 @@ describe('CouponItemController', () => {
     controller.phoneNumber = '13800138000';
     controller.loadData(1, 1, null);
     Registry.delete(CouponItemController);
-    repository.lists[0].answer([coupon('新人专享券')]);
+    defined(repository.lists[0]).answer([coupon('新人专享券')]);
     expect(names(controller)).toEqual([]);
   });
 });

@@ -42,7 +42,7 @@ export function amountText(edu: string | null): string {
   // Trailing zeros after the point say nothing ("99.5000" is 99.5, "500.0000" is 500); other texts stay as sent.
   const decimal = /^(-?[0-9]+)(?:\.([0-9]*?)0*)?$/u.exec(edu);
   if (decimal === null) return edu.replaceAll('.0000', '');
-  const [, whole, fraction] = decimal;
+  const [, whole = '', fraction] = decimal;
   return fraction ? `${whole}.${fraction}` : whole;
 }
 

@@ -8,6 +8,7 @@ import { flush, installRoutes, setUpAccountTest, type FakeWeChat } from '@/test_
 import { userRecord } from '@/test_support/user_record';
 import type { FakeRepository } from '@/test_support/fake_repository';
 import { LoginController, resetLoginFlagsForTest } from './login_controller';
+import { defined } from '@/test_support/defined';
 
 let repository: FakeRepository;
 let wechat: FakeWeChat;
@@ -63,7 +64,7 @@ describe('LoginController', () => {
     const controller = openLoginPage();
     controller.setPhoneText('13800138000');
     controller.buttonClick();
-    const [body] = repository.verificationCode.mock.calls[0];
+    const [body] = defined(repository.verificationCode.mock.calls[0]);
     expect(body.toJson()).toEqual({ phone: '13800138000', smsType: 1, clientType });
   });
 
@@ -133,7 +134,7 @@ describe('LoginController', () => {
     fill(controller, '13800138000', '123456');
     controller.agreed.value = true;
     controller.login(null);
-    expect(repository.requestCodeLogin.mock.calls[0][0].toJson()).toEqual({ username: '13800138000', code: '123456' });
+    expect(defined(repository.requestCodeLogin.mock.calls[0])[0].toJson()).toEqual({ username: '13800138000', code: '123456' });
     expect(SpUtil.getUserInfo()?.accessToken).toBe('access-1');
     expect(Navigator.pageNames).toEqual(['/home']);
     await flush();
@@ -147,7 +148,7 @@ describe('LoginController', () => {
     const controller = openLoginPage();
     fill(controller, '13900139000', '123456');
     controller.agreed.value = true;
-    controller.login(Navigator.stack[Navigator.stack.length - 1]);
+    controller.login(defined(Navigator.stack[Navigator.stack.length - 1]));
     expect(SpUtil.getUserInfo()?.accessToken).toBe('closing');
     expect(Navigator.isDialogOpen).toBe(true);
     expect(Navigator.currentName).toBe('/login');
@@ -200,7 +201,7 @@ describe('LoginController', () => {
       vi.advanceTimersByTime(4900);
       wechat.deliver({ errCode: 0, code: 'b' });
       expect(repository.requestWechatLogin).toHaveBeenCalledTimes(1);
-      expect(repository.requestWechatLogin.mock.calls[0][0].toJson()).toEqual({ code: 'a' });
+      expect(defined(repository.requestWechatLogin.mock.calls[0])[0].toJson()).toEqual({ code: 'a' });
 
       vi.advanceTimersByTime(200);
       wechat.deliver({ errCode: 0, code: 'c' });
@@ -255,7 +256,7 @@ describe('LoginController', () => {
       const controller = openLoginPage();
       controller.agreed.value = true;
       await controller.initiateAppleLogin(null);
-      expect(repository.requestAppleLogin.mock.calls[0][0]).toBe('token-1');
+      expect(defined(repository.requestAppleLogin.mock.calls[0])[0]).toBe('token-1');
       expect(Navigator.argument).toEqual({ appleId: 'apple-1' });
       await flush();
     });

@@ -173,7 +173,7 @@ export class LoginController extends BaseGetController {
   }
 
   requestCodeLogin(context: RouteRecord | null): void {
-    this.request.requestCodeLogin(
+    void this.request.requestCodeLogin(
       new CodeLoginRequest({ username: this.phoneText, code: this.codeText }),
       (code, _msg, entity) => {
         SpUtil.putUserInfo(entity);
@@ -200,7 +200,7 @@ export class LoginController extends BaseGetController {
     if (Navigator.currentName !== LOGIN_ROUTE) return;
     wechatLoginPending = true;
     setTimeout(() => (wechatLoginPending = false), WECHAT_PENDING_MS);
-    this.request.requestWechatLogin(
+    void this.request.requestWechatLogin(
       new WeChatLoginRequest({ code }),
       (answerCode, _msg, entity) => {
         SpUtil.putUserInfo(entity);
@@ -228,7 +228,7 @@ export class LoginController extends BaseGetController {
   }
 
   requestAppleLogin(identityToken: string): void {
-    this.request.requestAppleLogin(
+    void this.request.requestAppleLogin(
       identityToken,
       (code, _msg, entity) => {
         if (code === CODE_NEEDS_BINDING) {
@@ -259,7 +259,7 @@ export class LoginController extends BaseGetController {
 
   /** "撤回": the account is active again and the stored record of the 2002 answer signs the user in. */
   requestAccountActivation(): void {
-    this.request.requestAccountActivation(
+    void this.request.requestAccountActivation(
       (_code, msg) => Toast.show(msg),
       () => void Navigator.removeAllAndPush(HOME_ROUTE),
     );
@@ -269,7 +269,7 @@ export class LoginController extends BaseGetController {
   exitLoginState(): void {
     const signedOut = SpUtil.getUserInfo();
     const remove = (): void => deleteUserInfoIfStill(signedOut);
-    this.request.requestUserInfo(remove, remove);
+    void this.request.requestUserInfo(remove, remove);
   }
 
   /** "跳过": on to the home page as whoever is stored (nobody, after this page opened). */

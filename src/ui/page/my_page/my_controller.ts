@@ -72,7 +72,7 @@ export class MyController extends BaseGetController {
     }
     this.user = stored;
     if (stored.accessToken === '') return;
-    this.request.requestUserInfo(
+    void this.request.requestUserInfo(
       (code) => {
         if (code === UNAUTHORIZED) this.showSignedOut();
         else this.update();
@@ -106,14 +106,14 @@ export class MyController extends BaseGetController {
   }
 
   requestUserPhoto(): void {
-    this.request.requestUserPhoto((data) => {
+    void this.request.requestUserPhoto((data) => {
       this.phoneNumber = phoneText(data);
       this.couponListNum();
     });
   }
 
   couponListNum(): void {
-    this.request.couponList(
+    void this.request.couponList(
       this.phoneNumber,
       COUPON_STATUS,
       (coupons) => {
@@ -128,7 +128,7 @@ export class MyController extends BaseGetController {
 
   /** "绑定微信" for an account: binds WeChat unless it is bound already. */
   requestIsBindWechat(): void {
-    this.request.requestIsBindWechat(
+    void this.request.requestIsBindWechat(
       () => {},
       (bound) => {
         if (bound) Toast.show('已经绑定微信');

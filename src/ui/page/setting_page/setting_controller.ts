@@ -127,14 +127,14 @@ export class SettingController extends BaseGetController {
   exitLoginState(): void {
     const signedOut = SpUtil.getUserInfo();
     const remove = (): void => deleteUserInfoIfStill(signedOut);
-    this.request.requestUserInfo(remove, remove);
+    void this.request.requestUserInfo(remove, remove);
     const loginPageOpened = nextLoginPageOpened();
     void Navigator.removeAllAndPush(LOGIN_ROUTE);
     this.requestTouristsLogin(loginPageOpened);
   }
 
   requestTouristsLogin(loginPageOpened: Promise<void> = Promise.resolve()): void {
-    this.request.requestTouristsLogin(
+    void this.request.requestTouristsLogin(
       () => {},
       (guest) => {
         void loginPageOpened.then(() => {

@@ -15,6 +15,7 @@ import { ChannelPlugin } from '@/util/channel_plugin';
 import { DeviceUtil } from '@/util/device_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { SplashController } from './splash_controller';
+import { defined } from '@/test_support/defined';
 
 type Fail = (code: number, msg: string) => void;
 
@@ -136,9 +137,9 @@ describe('SplashController start', () => {
 
   it('stores the guest account it obtained, and stores nothing when that fails', () => {
     Registry.find(SplashController);
-    repository.touristLogins[0].fail(9999, '未知异常');
+    defined(repository.touristLogins[0]).fail(9999, '未知异常');
     expect(SpUtil.putUserInfo).not.toHaveBeenCalled();
-    repository.touristLogins[0].success(guest);
+    defined(repository.touristLogins[0]).success(guest);
     expect(stored).toBe(guest);
   });
 
@@ -148,14 +149,14 @@ describe('SplashController start', () => {
   ])('keeps the number of categories of an answer with %s', (_case, model, count) => {
     AppValues.categoryCount = 7;
     Registry.find(SplashController);
-    repository.categories[0].success(model);
+    defined(repository.categories[0]).success(model);
     expect(AppValues.categoryCount).toBe(count);
   });
 
   it('keeps the number of categories when the categories request fails', () => {
     AppValues.categoryCount = 7;
     Registry.find(SplashController);
-    repository.categories[0].fail(1000, '网络异常，请检查你的网络！');
+    defined(repository.categories[0]).fail(1000, '网络异常，请检查你的网络！');
     expect(AppValues.categoryCount).toBe(7);
     expect(LaunchAnswers.categories.take()).toBeNull();
     expect(repository.articles).toHaveLength(0);
@@ -166,10 +167,10 @@ describe('SplashController start', () => {
     agreement = true;
     Registry.find(SplashController);
     const categories = new CategoriesModel({ rows: [5, 2].map((id) => new CategoriesRows({ id })) });
-    repository.categories[0].success(categories);
+    defined(repository.categories[0]).success(categories);
     expect(repository.articles.map(({ category, page }) => [category, page])).toEqual([[5, 1]]);
     const rows = [new ArticlesModelRows({ id: 11 })];
-    repository.articles[0].success(rows, false);
+    defined(repository.articles[0]).success(rows, false);
 
     expect(LaunchAnswers.categories.take()).toBe(categories);
     expect(LaunchAnswers.firstArticles.take(articlesKey(5, account.accessToken))).toEqual({ rows, noMore: false });
@@ -178,16 +179,16 @@ describe('SplashController start', () => {
   it('asks for no articles before the agreement is accepted, for an answer without categories, or once the splash has gone', () => {
     const one = new CategoriesModel({ rows: [new CategoriesRows({ id: 1 })] });
     const controller = Registry.find(SplashController);
-    repository.categories[0].success(one);
+    defined(repository.categories[0]).success(one);
     expect(repository.articles).toHaveLength(0);
 
     agreement = true;
-    repository.categories[0].success(new CategoriesModel({ rows: [] }));
+    defined(repository.categories[0]).success(new CategoriesModel({ rows: [] }));
     expect(repository.articles).toHaveLength(0);
 
     Registry.delete(SplashController);
     expect(controller.isClosed).toBe(true);
-    repository.categories[0].success(one);
+    defined(repository.categories[0]).success(one);
     expect(repository.articles).toHaveLength(0);
   });
 
@@ -225,7 +226,7 @@ describe('SplashController agreement gate', () => {
     await start();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
-    dialogs[0].onCancel();
+    defined(dialogs[0]).onCancel();
     await settle();
     expect(dialogs[1]).toMatchObject({
       title: '温馨提示',
@@ -233,9 +234,9 @@ describe('SplashController agreement gate', () => {
       confirmText: '同意并使用',
       showLinks: false,
     });
-    expect(dialogs[1].subTitle ?? '').toBe('');
+    expect(defined(dialogs[1]).subTitle ?? '').toBe('');
     expect(exit).not.toHaveBeenCalled();
-    dialogs[1].onCancel();
+    defined(dialogs[1]).onCancel();
     expect(exit).toHaveBeenCalledOnce();
     expect(agreement).toBe(false);
   });
@@ -251,10 +252,10 @@ describe('SplashController agreement gate', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await settle();
       if (dialogIndex === 1) {
-        dialogs[0].onCancel();
+        defined(dialogs[0]).onCancel();
         await settle();
       }
-      dialogs[dialogIndex].onConfirm();
+      defined(dialogs[dialogIndex]).onConfirm();
       expect(agreement).toBe(true);
       expect(Navigator.pageNames).toEqual(['/login']);
       expect(repository.ads).toHaveLength(0);
@@ -266,7 +267,7 @@ describe('SplashController agreement gate', () => {
     await start();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
-    dialogs[0].onConfirm();
+    defined(dialogs[0]).onConfirm();
     expect(repository.ads.map((call) => call.kind)).toEqual(['open_screen']);
     expect(Navigator.pageNames).toEqual(['/']);
   });
@@ -289,7 +290,7 @@ describe('SplashController agreement gate', () => {
     await start();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
-    dialogs[0].onConfirm();
+    defined(dialogs[0]).onConfirm();
     await settle();
     expect(DeviceUtil.initUserAgent).not.toHaveBeenCalled();
     expect(umeng.init).not.toHaveBeenCalled();
@@ -339,7 +340,7 @@ describe('SplashController leaving', () => {
       agreement = true;
       await start();
       await vi.advanceTimersByTimeAsync(answerMs);
-      const call = repository.ads[0];
+      const call = defined(repository.ads[0]);
       if (outcome === 'success') call.success([...list]);
       else call.fail(1004, '连接超时！');
       if (waitMs > 0) {
@@ -355,7 +356,7 @@ describe('SplashController leaving', () => {
   it('does nothing more once the splash has been closed before the wait is over', async () => {
     agreement = true;
     const controller = await start();
-    repository.ads[0].success([ad]);
+    defined(repository.ads[0]).success([ad]);
     Registry.delete(SplashController);
     expect(controller.isClosed).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);

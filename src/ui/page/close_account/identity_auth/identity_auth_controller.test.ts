@@ -7,6 +7,7 @@ import { flush, installRoutes, setUpAccountTest } from '@/test_support/account';
 import { userRecord } from '@/test_support/user_record';
 import type { FakeRepository } from '@/test_support/fake_repository';
 import { IdentityAuthController, maskPhone } from './identity_auth_controller';
+import { defined } from '@/test_support/defined';
 
 let repository: FakeRepository;
 
@@ -59,7 +60,7 @@ describe('IdentityAuthController', () => {
     });
     const controller = await openIdentityPage('13800138000');
     controller.buttonClick();
-    expect(repository.verificationCode.mock.calls[0][0].toJson()).toMatchObject({ phone: '13800138000', smsType: 4 });
+    expect(defined(repository.verificationCode.mock.calls[0])[0].toJson()).toMatchObject({ phone: '13800138000', smsType: 4 });
     expect(Toast.current).toBe('验证码发送成功');
     vi.advanceTimersByTime(1000);
     expect(controller.codeButtonText.value).toBe('重新发送(59)');
@@ -88,7 +89,7 @@ describe('IdentityAuthController', () => {
     const controller = await openIdentityPage('13800138000');
     controller.setCodeText('123456');
     controller.offAccount();
-    expect(repository.requestOffAccount.mock.calls[0].slice(0, 2)).toEqual(['13800138000', '123456']);
+    expect(defined(repository.requestOffAccount.mock.calls[0]).slice(0, 2)).toEqual(['13800138000', '123456']);
     expect(SpUtil.getUserInfo()).toBeNull();
     expect(Toast.current).toBe('注销成功');
     expect(Navigator.pageNames).toEqual(['/home']);
@@ -120,7 +121,7 @@ describe('IdentityAuthController', () => {
     controller.offAccount();
     expect(repository.requestOffAccount).toHaveBeenCalledTimes(1);
 
-    fails[0](1004, '验证码错误');
+    defined(fails[0])(1004, '验证码错误');
     controller.offAccount();
     expect(repository.requestOffAccount).toHaveBeenCalledTimes(2);
   });

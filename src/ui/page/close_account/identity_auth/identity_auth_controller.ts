@@ -39,7 +39,7 @@ export class IdentityAuthController extends BaseGetController {
   }
 
   requestUserPhone(): void {
-    this.request.requestUserPhone(
+    void this.request.requestUserPhone(
       () => {},
       (phone) => {
         this.phone.value = phone;
@@ -82,7 +82,7 @@ export class IdentityAuthController extends BaseGetController {
   requestOffAccount(): void {
     if (this.closing) return;
     this.closing = true;
-    this.request.requestOffAccount(
+    void this.request.requestOffAccount(
       this.phone.value,
       this.codeText,
       (_code, msg) => {

@@ -156,6 +156,7 @@ export function BannerWidget({ list, height, onTap }: Props) {
       {pages.map((page) => {
         const index = bannerAt(page, count);
         const banner = list[index];
+        if (banner === undefined) return null;
         const offset = page - position;
         const onScreen = Math.abs(offset) < 0.5;
         return (

@@ -15,6 +15,7 @@ import { userRecord } from '@/test_support/user_record';
 import type { FakeRepository } from '@/test_support/fake_repository';
 import { MainController } from './main_controller';
 import { MainListController } from './main_list_controller';
+import { defined } from '@/test_support/defined';
 
 let repository: FakeRepository;
 let wechat: FakeWeChat;
@@ -149,7 +150,7 @@ describe('WeChat binding replies', () => {
     wechat.deliver({ errCode: 0, code: 'code-1' });
     wechat.deliver({ errCode: 0, code: 'code-2' });
     expect(repository.requestWeChatBindPhone).toHaveBeenCalledTimes(1);
-    expect(repository.requestWeChatBindPhone.mock.calls[0][0]).toBe('code-1');
+    expect(defined(repository.requestWeChatBindPhone.mock.calls[0])[0]).toBe('code-1');
     vi.advanceTimersByTime(5000);
     wechat.deliver({ errCode: 0, code: 'code-3' });
     expect(repository.requestWeChatBindPhone).toHaveBeenCalledTimes(2);
@@ -240,10 +241,10 @@ describe('MainListController', () => {
     list.initPullLoading(refreshController);
     list.categoryId = 2;
     list.refreshData();
-    answers[1]([], true);
+    defined(answers[1])([], true);
     expect(list.loadState.value).toBe(2);
     expect(refreshController.footerStatus.value).toBe('noMore');
-    answers[0]([new ArticlesModelRows({ id: 1 })], false);
+    defined(answers[0])([new ArticlesModelRows({ id: 1 })], false);
     expect(list.articleList).toEqual([]);
     expect(list.loadState.value).toBe(2);
   });
@@ -260,11 +261,11 @@ describe('MainListController after a failed next page', () => {
     const refreshController = new RefreshController();
     list.categoryId = 1;
     list.initPullLoading(refreshController);
-    calls[0].success(Array.from({ length: 10 }, (_, i) => new ArticlesModelRows({ id: i })), false);
+    defined(calls[0]).success(Array.from({ length: 10 }, (_, i) => new ArticlesModelRows({ id: i })), false);
 
     refreshController.startLoading();
     list.onLoadMore(refreshController);
-    calls[1].fail(500, '服务繁忙');
+    defined(calls[1]).fail(500, '服务繁忙');
     expect(refreshController.footerStatus.value).toBe('failed');
     expect(list.articleList).toHaveLength(10);
     expect(list.loadState.value).toBe(1);

@@ -166,8 +166,9 @@ export class MainController extends BaseGetPageController<never> {
       () => {},
       (banners) => {
         // Two arrivals can both be waiting for this answer; only the first shows it.
-        if (this.isClosed || banners.length === 0 || AppValues.interstitialShown) return;
-        showInterstitialDialog(banners[0], this.phone);
+        const [first] = banners;
+        if (this.isClosed || first === undefined || AppValues.interstitialShown) return;
+        showInterstitialDialog(first, this.phone);
         AppValues.interstitialShown = true;
       },
     );
@@ -238,9 +239,9 @@ export class MainController extends BaseGetPageController<never> {
 
   /** The id of the selected category, choosing the first row while none is chosen. */
   selectedCategoryId(): number {
-    const rows = this.categories.rows;
-    if (!rows || rows.length === 0) return 0;
-    if (this.categoryId === 0) this.categoryId = rows[0].id;
+    const first = this.categories.rows?.[0];
+    if (first === undefined) return 0;
+    if (this.categoryId === 0) this.categoryId = first.id;
     return this.categoryId;
   }
 

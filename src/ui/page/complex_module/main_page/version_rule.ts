@@ -15,8 +15,10 @@ export function checkAndroidVersion(newVersion: string, oldVersion: string): boo
   const count = Math.min(next.length, installed.length);
   let result = false;
   for (let i = 0; i < count; i++) {
-    if (!DECIMAL.test(next[i]) || !DECIMAL.test(installed[i])) return false;
-    if (Number.parseInt(installed[i], 10) < Number.parseInt(next[i], 10)) result = true;
+    const offered = next[i] ?? '';
+    const have = installed[i] ?? '';
+    if (!DECIMAL.test(offered) || !DECIMAL.test(have)) return false;
+    if (Number.parseInt(have, 10) < Number.parseInt(offered, 10)) result = true;
   }
   return result;
 }

@@ -49,10 +49,11 @@ export function RadioItem({ value, onChange }: Props) {
               onClick={() => onChange(gender)}
               onKeyDown={(event) => {
                 const target = rovingTarget(event.key, i, OPTIONS.length);
-                if (target === null) return;
+                const option = target === null ? undefined : OPTIONS[target];
+                if (target === null || option === undefined) return;
                 event.preventDefault();
                 options.current[target]?.focus();
-                onChange(OPTIONS[target].gender);
+                onChange(option.gender);
               }}
             >
               <span className={styles.box}>{text}</span>

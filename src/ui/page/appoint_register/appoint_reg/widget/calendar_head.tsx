@@ -21,7 +21,7 @@ export function CalendarHead({ onChange }: Props) {
   const [dateList] = useState(buildDateList);
   const [selectIndex, setSelectIndex] = useState(0);
   // The first build shows tomorrow.
-  const [selectDate, setSelectDate] = useState(() => dateList[0][1]);
+  const [selectDate, setSelectDate] = useState(() => dateList[0]?.[1] ?? '');
   const onChangeRef = useRef(onChange);
   useLayoutEffect(() => {
     onChangeRef.current = onChange;
@@ -30,11 +30,12 @@ export function CalendarHead({ onChange }: Props) {
   // A layout effect runs in the same task as the first render, so the owner knows the day before anything it
   // scheduled for later (its first load) runs.
   useLayoutEffect(() => {
-    onChangeRef.current(dateList[0][1]);
+    onChangeRef.current(dateList[0]?.[1] ?? '');
   }, [dateList]);
 
   const select = (index: number): void => {
-    const date = dateList[index][1];
+    const date = dateList[index]?.[1];
+    if (date === undefined) return;
     setSelectIndex(index);
     setSelectDate(date);
     onChangeRef.current(date);

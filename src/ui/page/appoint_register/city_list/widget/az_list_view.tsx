@@ -64,7 +64,7 @@ export function AzListView({ cityList, tags, locationIcon, onTap }: Props) {
     const rect = element.getBoundingClientRect();
     const entry = rect.height / tags.length;
     const index = Math.floor((clientY - rect.top) / entry);
-    return tags[Math.min(tags.length - 1, Math.max(0, index))];
+    return tags[Math.min(tags.length - 1, Math.max(0, index))] ?? null;
   };
 
   const touch = (clientY: number): void => {
