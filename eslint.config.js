@@ -20,7 +20,10 @@ const deviceRule = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'capacitor-native-settings'],
   message: 'Device facilities are reached through their wrappers in src/platform, src/util or src/http.',
 };
-const preferencesRule = { group: ['@capacitor/preferences'], message: 'Only src/util/save touches the preference store.' };
+const preferencesRule = {
+  group: ['@capacitor/preferences'],
+  message: 'Only src/util/save touches the preference store.',
+};
 const httpRule = { group: ['axios'], message: 'Only src/http talks HTTP.' };
 // axios loads with the first request: only the client module (and the adapter it alone imports) brings its code,
 // the rest of the request layer loads with the app and may take only its types.
@@ -39,7 +42,19 @@ function restrict(files, ignores, patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/.peers/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'bench/.peers/**',
+      'test-results/**',
+      'playwright-report/**',
+      'data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -68,7 +83,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests and their support never ship, so they may load axios's code up front.
-    ignores: ['src/http/axios_client.ts', 'src/http/capacitor_adapter.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    ignores: [
+      'src/http/axios_client.ts',
+      'src/http/capacitor_adapter.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/test_support/**',
+    ],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [axiosCodeRule] }] },
   },
   restrict(['src/ui/**/*.{ts,tsx}'], [], [deviceRule, httpRule, requestLayerRule]),

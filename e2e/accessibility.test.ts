@@ -167,7 +167,9 @@ const SCREENS: Screen[] = [
 /** Waits until fades and slides have ended, so colours are measured as they finally stand. */
 async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
 }
 
@@ -181,7 +183,10 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.impact} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ')}`),
+      violation.nodes.map(
+        (node) =>
+          `${violation.impact} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ')}`,
+      ),
     );
 }
 
@@ -212,7 +217,8 @@ test.describe('pull-to-refresh headers', () => {
 
 test.describe('banner carousel', () => {
   const carousel = (page: Page) => page.getByRole('region', { name: '轮播图' });
-  const shown = (page: Page): Promise<string | null> => carousel(page).getByRole('button').first().getAttribute('aria-label');
+  const shown = (page: Page): Promise<string | null> =>
+    carousel(page).getByRole('button').first().getAttribute('aria-label');
 
   async function openCarousel(page: Page, service: ServiceHandle): Promise<void> {
     await openHome(page, service, { clock: true });
@@ -220,7 +226,10 @@ test.describe('banner carousel', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   }
 
-  test('stands still while a banner has the keyboard focus, and turns 3 seconds after the focus leaves', async ({ page, service }) => {
+  test('stands still while a banner has the keyboard focus, and turns 3 seconds after the focus leaves', async ({
+    page,
+    service,
+  }) => {
     await openCarousel(page, service);
     const banner = carousel(page).getByRole('button').first();
     const before = await shown(page);
@@ -245,7 +254,9 @@ test.describe('banner carousel', () => {
   });
 
   test('names a banner by its title when the record has one', async ({ page, service }) => {
-    await service.control('PUT', 'ads/banner', [{ adId: 7, picUrl: '/static/img/ad/banner-new-member.svg', url: '/campaign/activity-new-member' }]);
+    await service.control('PUT', 'ads/banner', [
+      { adId: 7, picUrl: '/static/img/ad/banner-new-member.svg', url: '/campaign/activity-new-member' },
+    ]);
     await page.route(/\/app\/ad\/banner$/, async (route) => {
       const response = await route.fetch();
       const answer = (await response.json()) as { data: Array<Record<string, unknown>> };

@@ -40,7 +40,9 @@ test.describe('the "我的" page of an account', () => {
     const couponCard = page.getByRole('button', { name: /我的优惠券/ });
     await expect(couponCard).toContainText('5张');
     await expect(couponCard.getByRole('img', { name: '有未读优惠券' })).toBeVisible();
-    await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('img', { name: '有未读优惠券' })).toBeVisible();
+    await expect(
+      page.getByRole('navigation', { name: '底部导航' }).getByRole('img', { name: '有未读优惠券' }),
+    ).toBeVisible();
     await expect(page.getByText(MEMBER_PHONE, { exact: true })).toBeVisible();
     await expect(avatar(page)).toHaveAttribute('src', /avatar\/member-1\.svg$/);
     const query = new URL(defined(couponQueries[0]).url()).searchParams;
@@ -84,7 +86,10 @@ test.describe('the "我的" page of a guest', () => {
     });
   }
 
-  test('shows the stored user in the header once the login page opened from an entry closes', async ({ page, service }) => {
+  test('shows the stored user in the header once the login page opened from an entry closes', async ({
+    page,
+    service,
+  }) => {
     await service.control('POST', 'wechat/scenario', { errCode: 0, withPhone: false });
     await openHome(page, service);
     await openMyTab(page);
@@ -123,7 +128,10 @@ test.describe('closing the account', () => {
     await expect(page.getByText('138****8000')).toBeVisible();
   }
 
-  test('leaves no record and "/home" alone, and a later sign-in with the number answers 2002', async ({ page, service }) => {
+  test('leaves no record and "/home" alone, and a later sign-in with the number answers 2002', async ({
+    page,
+    service,
+  }) => {
     const closings = watchRequests(page, 'app/logout');
     await openIdentityCheck(page, service);
     await page.getByRole('button', { name: '确认注销' }).click();
@@ -148,7 +156,10 @@ test.describe('closing the account', () => {
     expect(logins).toHaveLength(1);
   });
 
-  test('a double tap on "确认注销" sends one closing: "注销成功" and home, no login page', async ({ page, service }) => {
+  test('a double tap on "确认注销" sends one closing: "注销成功" and home, no login page', async ({
+    page,
+    service,
+  }) => {
     const closings = watchRequests(page, 'app/logout');
     await openIdentityCheck(page, service);
     await page.getByRole('button', { name: '获取验证码' }).click();

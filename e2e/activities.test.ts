@@ -29,7 +29,8 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((element) => element.scrollTo(0, element.scrollHeight));
 }
 
-const USER_QUERY = '\\?accessToken=[^&?]+&refreshToken=[^&?]+&channel=dev-web&clientType=1&deviceName=[^&?]*&phone=13800138000';
+const USER_QUERY =
+  '\\?accessToken=[^&?]+&refreshToken=[^&?]+&channel=dev-web&clientType=1&deviceName=[^&?]*&phone=13800138000';
 
 test.describe('activities', () => {
   test('pages by 10: two full pages let the list load on, and the third of 5 ends it', async ({ page, service }) => {
@@ -41,12 +42,18 @@ test.describe('activities', () => {
     // The list is built when its tab is chosen: the first posters resize their cards as they arrive, which could
     // bring the footer back into view after the scroll below. Like a reader, the test scrolls once they are in.
     await expect
-      .poll(() => activityList(page).locator('img').evaluateAll((pictures) => pictures.every((picture) => (picture as HTMLImageElement).complete)))
+      .poll(() =>
+        activityList(page)
+          .locator('img')
+          .evaluateAll((pictures) => pictures.every((picture) => (picture as HTMLImageElement).complete)),
+      )
       .toBe(true);
 
     await scrollToEnd(page);
     await expect.poll(() => pages).toEqual([1, 2]);
-    await expect.poll(async () => Number(await activityList(page).getByRole('listitem').first().getAttribute('aria-setsize'))).toBe(20);
+    await expect
+      .poll(async () => Number(await activityList(page).getByRole('listitem').first().getAttribute('aria-setsize')))
+      .toBe(20);
     await scrollToEnd(page);
     await expect.poll(() => pages).toEqual([1, 2, 3]);
     await expect(page.locator('[data-route="/home"]').getByText('已全部加载完')).toBeVisible();
@@ -67,9 +74,22 @@ test.describe('activities', () => {
 
   test('an activity whose address has a query already gets a second "?"', async ({ page, service }) => {
     const rows = [
-      { id: 1, title: '带参数的活动', subtitle: '副标题', description: '', poster: '', url: `${service.base}campaign/activity-annual-card?from=app`, status: 1 },
+      {
+        id: 1,
+        title: '带参数的活动',
+        subtitle: '副标题',
+        description: '',
+        poster: '',
+        url: `${service.base}campaign/activity-annual-card?from=app`,
+        status: 1,
+      },
     ];
-    await service.control('POST', 'faults', { path: 'app/activities', method: 'GET', code: 200, data: { total: 1, rows } });
+    await service.control('POST', 'faults', {
+      path: 'app/activities',
+      method: 'GET',
+      code: 200,
+      data: { total: 1, rows },
+    });
     await openHome(page, service);
     await openActivities(page);
     await page.getByRole('button', { name: '带参数的活动' }).click();

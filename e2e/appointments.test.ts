@@ -78,7 +78,10 @@ test.describe('registration', () => {
     await expect(page.getByText('2025年01月01日', { exact: true })).toBeVisible();
   });
 
-  test('reloads the doctors for a city chosen from the indexed list and keeps it when the list is left', async ({ page, service }) => {
+  test('reloads the doctors for a city chosen from the indexed list and keeps it when the list is left', async ({
+    page,
+    service,
+  }) => {
     await openRegistration(page, service);
     const searches = watchDoctorSearches(page);
 
@@ -135,13 +138,30 @@ function rowValue(page: Page, label: string): Locator {
 }
 
 test.describe('registration answers', () => {
-  test('draws a divider under every card but the last and 0 for counts the answer leaves out', async ({ page, service }) => {
+  test('draws a divider under every card but the last and 0 for counts the answer leaves out', async ({
+    page,
+    service,
+  }) => {
     const hospital = { id: 1, hosname: '岚栖植发北京朝阳院', address: '北京市朝阳区建国路88号现代城A座3层' };
     const doctors = [
-      { id: 1, name: '王医生', doctorTitle: '主任医师', persons: '12', likeNum: 3, plLabels: ['FUE植发', '加密种植'], intro: '植发', hospital },
+      {
+        id: 1,
+        name: '王医生',
+        doctorTitle: '主任医师',
+        persons: '12',
+        likeNum: 3,
+        plLabels: ['FUE植发', '加密种植'],
+        intro: '植发',
+        hospital,
+      },
       { id: 2, name: '赵医生', hospital },
     ];
-    await service.control('POST', 'faults', { path: 'app/hospital/doctors/list', code: 200, data: { doctors }, times: 1 });
+    await service.control('POST', 'faults', {
+      path: 'app/hospital/doctors/list',
+      code: 200,
+      data: { doctors },
+      times: 1,
+    });
     await openRegistration(page, service);
     const cards = doctorCards(page);
     await expect(cards).toHaveCount(2);
@@ -154,8 +174,16 @@ test.describe('registration answers', () => {
     await expect(cards.nth(1).getByRole('separator')).toHaveCount(0);
   });
 
-  test('after a failed first answer offers to try again and reloads on a date tap, and on a city choice at once', async ({ page, service }) => {
-    await service.control('POST', 'faults', { path: 'app/hospital/doctors/list', code: 500, msg: '服务异常', times: 1 });
+  test('after a failed first answer offers to try again and reloads on a date tap, and on a city choice at once', async ({
+    page,
+    service,
+  }) => {
+    await service.control('POST', 'faults', {
+      path: 'app/hospital/doctors/list',
+      code: 500,
+      msg: '服务异常',
+      times: 1,
+    });
     await openRegistration(page, service);
     await expect(page.getByRole('button', { name: /加载失败!.*点击重试/ })).toBeVisible();
     const searches = watchDoctorSearches(page);
@@ -180,7 +208,7 @@ test.describe('registration answers', () => {
 });
 
 test.describe('city list', () => {
-  test('orders the cities of a letter by their pinyin with the browser\'s own collation', async ({ page, service }) => {
+  test("orders the cities of a letter by their pinyin with the browser's own collation", async ({ page, service }) => {
     const dictionary: string[] = [];
     page.on('request', (request) => {
       if (/pinyin/.test(request.url())) dictionary.push(request.url());
@@ -222,7 +250,9 @@ test.describe('city list', () => {
     const row = (await page.getByRole('button', { name: '成都市' }).boundingBox())!;
     await page.mouse.move(row.x + 20, row.y + 10);
     await page.mouse.wheel(0, 60);
-    await expect.poll(async () => (await page.getByRole('button', { name: '成都市' }).boundingBox())!.y).toBeLessThan(row.y - 40);
+    await expect
+      .poll(async () => (await page.getByRole('button', { name: '成都市' }).boundingBox())!.y)
+      .toBeLessThan(row.y - 40);
     expect(Math.round((await header('C').boundingBox())!.y)).toBe(Math.round(listTop));
   });
 
@@ -241,7 +271,10 @@ test.describe('city list', () => {
     await expect(page.getByRole('button', { name: '北京市' })).not.toBeInViewport();
     await expect(page.getByRole('button', { name: '杭州市' })).toBeInViewport();
 
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: (from.y + to.y) / 2 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: (from.y + to.y) / 2 }],
+    });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
     await expect(page.getByRole('status').filter({ hasText: /^B$/ })).toBeVisible();
     await expect(page.getByRole('button', { name: '北京市' })).toBeInViewport();
@@ -296,9 +329,29 @@ test.describe('booking', () => {
     // A second tap within the second after an accepted one is ignored.
     await submit.dblclick();
     const body = (await sent).postDataJSON() as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['hid', 'hosname', 'doctorId', 'doctorName', 'visitTime', 'uid', 'patientName', 'gender', 'phone', 'address']);
-    expect(body).toMatchObject({ hosname: '岚栖植发北京朝阳院', doctorName: '张明远', visitTime: '2025-03-06', patientName: '林小明', gender: 0, phone: MEMBER_PHONE });
-    const order = ((await (await answered).json()) as { data: { visitTime: string; address: string; createdAt: string } }).data;
+    expect(Object.keys(body)).toEqual([
+      'hid',
+      'hosname',
+      'doctorId',
+      'doctorName',
+      'visitTime',
+      'uid',
+      'patientName',
+      'gender',
+      'phone',
+      'address',
+    ]);
+    expect(body).toMatchObject({
+      hosname: '岚栖植发北京朝阳院',
+      doctorName: '张明远',
+      visitTime: '2025-03-06',
+      patientName: '林小明',
+      gender: 0,
+      phone: MEMBER_PHONE,
+    });
+    const order = (
+      (await (await answered).json()) as { data: { visitTime: string; address: string; createdAt: string } }
+    ).data;
 
     await expect(page.getByText('已提交挂号预约单')).toBeVisible();
     await expect(page.getByRole('heading', { name: '预约结果' })).toBeVisible();
@@ -335,7 +388,12 @@ test.describe('booking', () => {
     await expect(page.getByText('已提交挂号预约单')).toBeVisible();
     await expect
       .poll(events, { timeout: 10_000 })
-      .toEqual(['click_guahao_order_name', 'click_guahao_order_phone', 'click_guahao_order_woman', 'click_guahao_order_submit']);
+      .toEqual([
+        'click_guahao_order_name',
+        'click_guahao_order_phone',
+        'click_guahao_order_woman',
+        'click_guahao_order_submit',
+      ]);
 
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.getByRole('heading', { name: '预约信息' })).toBeVisible();
@@ -347,10 +405,18 @@ test.describe('booking', () => {
     expect((await sent).postDataJSON()).toMatchObject({ gender: 1 });
     await expect
       .poll(events, { timeout: 10_000 })
-      .toEqual(['click_guahao_order_name', 'click_guahao_order_phone', 'click_guahao_order_man', 'click_guahao_order_submit']);
+      .toEqual([
+        'click_guahao_order_name',
+        'click_guahao_order_phone',
+        'click_guahao_order_man',
+        'click_guahao_order_submit',
+      ]);
   });
 
-  test('shows the failure page for a refused booking and goes back to the same registration page', async ({ page, service }) => {
+  test('shows the failure page for a refused booking and goes back to the same registration page', async ({
+    page,
+    service,
+  }) => {
     await openRegistration(page, service);
     await page.getByRole('button', { name: '北京市' }).click();
     await page.getByRole('button', { name: '上海市' }).click();
@@ -379,7 +445,10 @@ test.describe('booking', () => {
     expect(searches).toHaveLength(0);
   });
 
-  test('leaves the registration and form pages under home with 返回首页 on the failure page', async ({ page, service }) => {
+  test('leaves the registration and form pages under home with 返回首页 on the failure page', async ({
+    page,
+    service,
+  }) => {
     await openRegistration(page, service);
     await bookDoctor(page, '张明远');
     await page.getByLabel('姓名').fill('林小明');
@@ -416,7 +485,10 @@ test.describe('records', () => {
     }
   });
 
-  test('shows 暂无数据 for an account without appointments, and a way to try again after a failed first page', async ({ page, service }) => {
+  test('shows 暂无数据 for an account without appointments, and a way to try again after a failed first page', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service, EMPTY_PHONE);
     await push(page, '/appointRecord');
     await expect(page.getByText('暂无数据').filter({ visible: true })).toBeVisible();
@@ -459,7 +531,8 @@ test.describe('records', () => {
     await expect(toast(page, '取消预约成功')).toBeVisible();
     await expect(cells.nth(2)).toContainText('已取消');
     await expect(cells.nth(2).getByRole('button', { name: '取消预约' })).toHaveCount(0);
-    const colour = (cell: Locator, text: string) => cell.getByText(text).evaluate((element) => getComputedStyle(element).color);
+    const colour = (cell: Locator, text: string) =>
+      cell.getByText(text).evaluate((element) => getComputedStyle(element).color);
     expect(await colour(cells.nth(2), '已取消')).toBe('rgb(39, 103, 251)');
     for (const i of [0, 1, 3]) {
       await expect(cells.nth(i)).toContainText('待就诊');
@@ -471,22 +544,35 @@ test.describe('records', () => {
 });
 
 test.describe('enterprise WeChat', () => {
-  test('opens the add-friend mini-program page with the account number and nothing after it', async ({ page, service }) => {
+  test('opens the add-friend mini-program page with the account number and nothing after it', async ({
+    page,
+    service,
+  }) => {
     await openSignedIn(page, service);
     await push(page, '/enterpriseWechat');
     await expect(page.getByRole('heading', { name: '添加企业微信' })).toBeVisible();
     await expect(page.getByText('添加专属毛发健康顾问微信')).toBeVisible();
     expect(await service.control('GET', 'wechat/launches')).toEqual([]);
     const pageStarts = async () =>
-      (await service.control<{ kind: string; name: string }[]>('GET', 'analytics')).filter((e) => e.kind === 'pageStart' && e.name === '添加企微');
+      (await service.control<{ kind: string; name: string }[]>('GET', 'analytics')).filter(
+        (e) => e.kind === 'pageStart' && e.name === '添加企微',
+      );
     await page.clock.install();
     await page.clock.runFor(3_000);
     expect(await pageStarts()).toHaveLength(0);
 
     await page.getByRole('button', { name: '立即添加' }).click();
     await expect
-      .poll(() => service.control<{ path: string; miniProgramType: number; userName: string }[]>('GET', 'wechat/launches'))
-      .toEqual([expect.objectContaining({ path: `pages/activities/addFriend?tel=${MEMBER_PHONE}`, miniProgramType: 0, userName: expect.stringMatching(/^gh_/) })]);
+      .poll(() =>
+        service.control<{ path: string; miniProgramType: number; userName: string }[]>('GET', 'wechat/launches'),
+      )
+      .toEqual([
+        expect.objectContaining({
+          path: `pages/activities/addFriend?tel=${MEMBER_PHONE}`,
+          miniProgramType: 0,
+          userName: expect.stringMatching(/^gh_/),
+        }),
+      ]);
     await expect.poll(pageStarts, { timeout: 10_000 }).toHaveLength(1);
   });
 });

@@ -43,7 +43,12 @@ async function articleCount(page: Page, list: string): Promise<number> {
 /** Answers the next article request for `id` with these fields over the article the service has. */
 async function replaceArticle(service: ServiceHandle, id: number, fields: Record<string, unknown>): Promise<void> {
   const original = await service.call<Record<string, unknown>>('GET', `app/articles/${id}`);
-  await service.control('POST', 'faults', { path: `app/articles/${id}`, method: 'GET', code: 200, data: { ...original.data, ...fields } });
+  await service.control('POST', 'faults', {
+    path: `app/articles/${id}`,
+    method: 'GET',
+    code: 200,
+    data: { ...original.data, ...fields },
+  });
 }
 
 async function openArticle(page: Page, id: number): Promise<void> {
@@ -103,7 +108,9 @@ test.describe('category lists', () => {
     for (let round = 2; round <= 13 && !(await end.isVisible()); round++) {
       const before = await articleCount(page, '文章列表');
       await scrollToEnd(page);
-      await expect.poll(async () => (await end.isVisible()) || (await articleCount(page, '文章列表')) > before).toBe(true);
+      await expect
+        .poll(async () => (await end.isVisible()) || (await articleCount(page, '文章列表')) > before)
+        .toBe(true);
     }
     await expect(end).toBeVisible();
     expect(await articleCount(page, '文章列表')).toBe(120);
@@ -111,7 +118,10 @@ test.describe('category lists', () => {
     expect(drawn).toBeLessThan(40);
   });
 
-  test('centres the selected category in its bar: the last one scrolls the bar to its end', async ({ page, service }) => {
+  test('centres the selected category in its bar: the last one scrolls the bar to its end', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     const strip = page.getByRole('tablist', { name: '文章分类' }).locator('xpath=../..');
     await expect(page.getByRole('tab', { name: '脱发科普' })).toHaveAttribute('aria-selected', 'true');
@@ -121,7 +131,9 @@ test.describe('category lists', () => {
     await last.click();
     await expect(last).toHaveAttribute('aria-selected', 'true');
     await expect
-      .poll(() => strip.evaluate((element) => Math.round(element.scrollWidth - element.clientWidth - element.scrollLeft)))
+      .poll(() =>
+        strip.evaluate((element) => Math.round(element.scrollWidth - element.clientWidth - element.scrollLeft)),
+      )
       .toBe(0);
     await expect(last).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
@@ -140,11 +152,20 @@ test.describe('category lists', () => {
     await page.getByRole('button', { name: FIRST_ARTICLE }).click();
     await expect.poll(() => currentName(page)).toBe('/detail');
     await expect(page.getByRole('heading', { name: FIRST_ARTICLE })).toBeVisible();
-    await expect(page.locator('[data-route="/detail"]').getByRole('banner').getByText('岚栖毛发健康中心')).toBeVisible();
-    await expect.poll(async () => (await service.control<{ name: string }[]>('GET', 'analytics')).map((e) => e.name), { timeout: 10_000 }).toContain('click_index_content');
+    await expect(
+      page.locator('[data-route="/detail"]').getByRole('banner').getByText('岚栖毛发健康中心'),
+    ).toBeVisible();
+    await expect
+      .poll(async () => (await service.control<{ name: string }[]>('GET', 'analytics')).map((e) => e.name), {
+        timeout: 10_000,
+      })
+      .toContain('click_index_content');
   });
 
-  test('pulling the whole page down past its limit reloads the categories and the banners a second later', async ({ page, service }) => {
+  test('pulling the whole page down past its limit reloads the categories and the banners a second later', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     await expect(page.getByRole('button', { name: FIRST_ARTICLE })).toBeVisible();
     const categories = watch(page, 'GET', 'app/categories');
@@ -174,18 +195,26 @@ test.describe('banners and tiles', () => {
     expect(await pageNames(page)).toEqual(['/home', '/login']);
   });
 
-  test('a member tapping a banner opens its campaign titled 活动, with the user query after the address', async ({ page, service }) => {
+  test('a member tapping a banner opens its campaign titled 活动, with the user query after the address', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     await page.getByRole('button', { name: '轮播图 1' }).click();
     await expect.poll(() => currentName(page)).toBe('/inAppWebView');
     const frame = page.locator('iframe[title="活动"]');
     const src = (await frame.getAttribute('src')) ?? '';
     expect(src).toMatch(
-      new RegExp(`^${service.base}campaign/activity-spring-festival\\?accessToken=[^&]+&refreshToken=[^&]+&channel=dev-web&clientType=1&deviceName=[^&]*&phone=13800138000$`),
+      new RegExp(
+        `^${service.base}campaign/activity-spring-festival\\?accessToken=[^&]+&refreshToken=[^&]+&channel=dev-web&clientType=1&deviceName=[^&]*&phone=13800138000$`,
+      ),
     );
   });
 
-  test('turns the carousel every 3 seconds after a touch, only while the home page is on top', async ({ page, service }) => {
+  test('turns the carousel every 3 seconds after a touch, only while the home page is on top', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service, { clock: true });
     const carousel = page.getByRole('region', { name: '轮播图' });
     await expect(page.getByRole('button', { name: '轮播图 1' })).toBeVisible();
@@ -214,7 +243,9 @@ test.describe('banners and tiles', () => {
   });
 
   test('a carousel of one banner still turns, to the same picture', async ({ page, service }) => {
-    await service.control('PUT', 'ads/banner', [{ adId: 7, picUrl: '/static/img/ad/banner-new-member.svg', url: '/campaign/activity-new-member' }]);
+    await service.control('PUT', 'ads/banner', [
+      { adId: 7, picUrl: '/static/img/ad/banner-new-member.svg', url: '/campaign/activity-new-member' },
+    ]);
     await openHome(page, service, { clock: true });
     const only = page.getByRole('button', { name: '轮播图 1' });
     await expect(only).toBeVisible();
@@ -225,7 +256,10 @@ test.describe('banners and tiles', () => {
     expect(await only.evaluate((element) => element.getBoundingClientRect().left)).toBe(before);
   });
 
-  test('a guest is sent to log in by the appointment and WeChat tiles; the self-test tile starts a fresh login', async ({ page, service }) => {
+  test('a guest is sent to log in by the appointment and WeChat tiles; the self-test tile starts a fresh login', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service, { as: 'guest' });
     await page.getByRole('button', { name: /预约挂号/ }).click();
     await expect.poll(() => currentName(page)).toBe('/login');
@@ -243,7 +277,9 @@ test.describe('banners and tiles', () => {
     await expect.poll(() => currentName(page)).toBe('/webView');
     const src = (await page.locator('iframe[title="毛发健康检测"]').getAttribute('src')) ?? '';
     expect(decodeURI(src)).toMatch(
-      new RegExp(`^${service.base}#/index\\?accessToken=[^&]+&refreshToken=[^&]+&channel=dev-web&clientType=1&deviceName=[^&]*&version=[^&]+&phone=13800138000$`),
+      new RegExp(
+        `^${service.base}#/index\\?accessToken=[^&]+&refreshToken=[^&]+&channel=dev-web&clientType=1&deviceName=[^&]*&version=[^&]+&phone=13800138000$`,
+      ),
     );
   });
 });
@@ -255,7 +291,13 @@ test.describe('article page', () => {
     const collect = page.getByRole('button', { name: '收藏', exact: true });
     await expect(collect).toBeVisible();
 
-    await service.control('POST', 'faults', { path: 'app/articles/collects/3', method: 'POST', code: 500, msg: '服务繁忙', times: 1 });
+    await service.control('POST', 'faults', {
+      path: 'app/articles/collects/3',
+      method: 'POST',
+      code: 500,
+      msg: '服务繁忙',
+      times: 1,
+    });
     const refused = page.waitForResponse((response) => response.url().includes('app/articles/collects/3'));
     await collect.click();
     await (await refused).finished();
@@ -263,7 +305,12 @@ test.describe('article page', () => {
     await expect(collect).toBeVisible();
 
     await page.clock.fastForward(1100);
-    await service.control('POST', 'faults', { path: 'app/articles/collects/3', method: 'POST', delayMs: 600, times: 1 });
+    await service.control('POST', 'faults', {
+      path: 'app/articles/collects/3',
+      method: 'POST',
+      delayMs: 600,
+      times: 1,
+    });
     const accepted = page.waitForResponse((response) => response.url().includes('app/articles/collects/3'));
     await collect.click();
     await expect(page.getByRole('dialog')).toBeVisible();
@@ -284,7 +331,10 @@ test.describe('article page', () => {
     await expect(collect).toBeVisible();
   });
 
-  test('shows 收藏 for an article whose collection state is absent, and a tap collects it', async ({ page, service }) => {
+  test('shows 收藏 for an article whose collection state is absent, and a tap collects it', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     await replaceArticle(service, 4, { hasCollection: null });
     const posts = watch(page, 'POST', 'app/articles/collects/4');
@@ -303,7 +353,10 @@ test.describe('article page', () => {
     expect(posts).toHaveLength(0);
   });
 
-  test('shows the cited bar only with a cited title, and opens the source unchanged in the in-app browser', async ({ page, service }) => {
+  test('shows the cited bar only with a cited title, and opens the source unchanged in the in-app browser', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     await openArticle(page, 30);
     await expect(page.getByRole('heading', { name: '植发后的头发能维持多久？' })).toBeVisible();
@@ -319,7 +372,10 @@ test.describe('article page', () => {
     expect(src).toBe(`${service.base}campaign/ref-hair-survey`);
   });
 
-  test('runs nothing from a hostile article body and keeps only its text, pictures and web links', async ({ page, service }) => {
+  test('runs nothing from a hostile article body and keeps only its text, pictures and web links', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     const hostile = [
       '<p id="lead">正文开始</p>',
@@ -346,7 +402,9 @@ test.describe('article page', () => {
 
     await page.getByText('可信链接').click();
     await expect.poll(() => currentName(page)).toBe('/inAppWebView');
-    expect(await page.locator('iframe[title="可信链接"]').getAttribute('src')).toBe(`${service.base}campaign/ref-fue-guide`);
+    expect(await page.locator('iframe[title="可信链接"]').getAttribute('src')).toBe(
+      `${service.base}campaign/ref-fue-guide`,
+    );
   });
 
   test('fits pictures of the article body to the width of the screen', async ({ page, service }) => {
@@ -390,7 +448,12 @@ test.describe('collected articles', () => {
   });
 
   test('shows the empty picture for an account without collected articles', async ({ page, service }) => {
-    await service.control('POST', 'faults', { path: 'app/articles/collects', method: 'GET', code: 200, data: { total: 0, rows: [] } });
+    await service.control('POST', 'faults', {
+      path: 'app/articles/collects',
+      method: 'GET',
+      code: 200,
+      data: { total: 0, rows: [] },
+    });
     await openHome(page, service);
     await push(page, '/collectionArticle');
     await expect(page.getByRole('img', { name: '暂无收藏' })).toBeVisible();
@@ -398,8 +461,14 @@ test.describe('collected articles', () => {
 });
 
 test.describe('project list', () => {
-  test('"/list" shows the projects page by page until the service says the last one has come', async ({ page, service }) => {
-    const first = await service.call<{ total: number; datas: { title: string }[] }>('GET', 'article/listproject/page/json?pageNum=1&pageSize=10');
+  test('"/list" shows the projects page by page until the service says the last one has come', async ({
+    page,
+    service,
+  }) => {
+    const first = await service.call<{ total: number; datas: { title: string }[] }>(
+      'GET',
+      'article/listproject/page/json?pageNum=1&pageSize=10',
+    );
     await openHome(page, service);
     await push(page, '/list');
     const list = page.getByRole('list', { name: '列表' });
@@ -409,7 +478,9 @@ test.describe('project list', () => {
     for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
       const rows = await list.getByRole('listitem').count();
       await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await expect.poll(async () => (await list.getByRole('listitem').count()) > rows || (await end.isVisible())).toBe(true);
+      await expect
+        .poll(async () => (await list.getByRole('listitem').count()) > rows || (await end.isVisible()))
+        .toBe(true);
     }
     await expect(end).toBeVisible();
     expect(await list.getByRole('listitem').count()).toBe(first.data.total);

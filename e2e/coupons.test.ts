@@ -18,7 +18,9 @@ function card(page: Page, name: string): Locator {
 
 /** Lets every pending React update of the app reach the screen. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /** The coupon page's own requests (the "我的" page counts coupons with type 1). */
@@ -34,7 +36,10 @@ async function openCoupons(page: Page, service: ServiceHandle): Promise<void> {
 }
 
 test.describe('coupon page', () => {
-  test('asks for statuses 1, 0, 3 and 2 from its four tabs, under the account phone number', async ({ page, service }) => {
+  test('asks for statuses 1, 0, 3 and 2 from its four tabs, under the account phone number', async ({
+    page,
+    service,
+  }) => {
     const errors = watchErrors(page);
     const seen = watchCouponLists(page);
     await openCoupons(page, service);
@@ -55,7 +60,10 @@ test.describe('coupon page', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
-  test('shows every used coupon grey with the used stamp and the fixed condition, not its own', async ({ page, service }) => {
+  test('shows every used coupon grey with the used stamp and the fixed condition, not its own', async ({
+    page,
+    service,
+  }) => {
     await openCoupons(page, service);
     await tab(page, '已使用').click();
     await expect(cards(page)).toHaveCount(3);
@@ -103,7 +111,10 @@ test.describe('coupon page', () => {
     }
   });
 
-  test('shows the expired coupons grey without a stamp, with "T" of the validity replaced by a space', async ({ page, service }) => {
+  test('shows the expired coupons grey without a stamp, with "T" of the validity replaced by a space', async ({
+    page,
+    service,
+  }) => {
     const seen = watchCouponLists(page);
     await openCoupons(page, service);
     await tab(page, '已过期').click();
@@ -120,17 +131,22 @@ test.describe('coupon page', () => {
     await openCoupons(page, service);
     await tab(page, '已禁用').click();
     await expect(cards(page)).toHaveCount(2);
-    for (const disabled of await cards(page).all()) await expect(disabled.getByRole('img', { name: '已禁用' })).toBeVisible();
+    for (const disabled of await cards(page).all())
+      await expect(disabled.getByRole('img', { name: '已禁用' })).toBeVisible();
   });
 
-  test('lets the arrow of a grey card open its note to every line and cut it to one line again', async ({ page, service }) => {
+  test('lets the arrow of a grey card open its note to every line and cut it to one line again', async ({
+    page,
+    service,
+  }) => {
     await openCoupons(page, service);
     await tab(page, '已使用').click();
     const first = cards(page).first();
     const other = cards(page).nth(1);
     const lines = (item: Locator) =>
       item.getByText('不可以与其他优惠券叠加使用').evaluate((note) => getComputedStyle(note).webkitLineClamp);
-    const arrowPicture = (item: Locator) => item.getByRole('button', { name: /说明/ }).locator('img').getAttribute('src');
+    const arrowPicture = (item: Locator) =>
+      item.getByRole('button', { name: /说明/ }).locator('img').getAttribute('src');
     await expect.poll(() => lines(first)).toBe('1');
     const down = await arrowPicture(first);
 
@@ -148,12 +164,18 @@ test.describe('coupon page', () => {
     expect(await arrowPicture(first)).toBe(down);
   });
 
-  test('keeps the shown tab\'s coupons when the answer for a tab left behind arrives late', async ({ page, service }) => {
+  test("keeps the shown tab's coupons when the answer for a tab left behind arrives late", async ({
+    page,
+    service,
+  }) => {
     const errors = watchErrors(page);
     let held: Route | null = null;
     const heldArrived = new Promise<void>((arrived) => {
       void page.route(
-        (url) => url.pathname.endsWith('/app/share/coupon/list') && url.searchParams.get('status') === '1' && url.searchParams.get('type') === '2',
+        (url) =>
+          url.pathname.endsWith('/app/share/coupon/list') &&
+          url.searchParams.get('status') === '1' &&
+          url.searchParams.get('type') === '2',
         (route) => {
           held = route;
           arrived();
@@ -225,11 +247,18 @@ test.describe('coupon page', () => {
     await page.mouse.up();
     await refreshed;
     await expect(page.getByText('刷新成功')).toBeVisible();
-    expect(pageRequests(seen).slice(before).map((query) => query.status)).toEqual(['2']);
+    expect(
+      pageRequests(seen)
+        .slice(before)
+        .map((query) => query.status),
+    ).toEqual(['2']);
     await expect(cards(page)).toHaveCount(2);
   });
 
-  test('reports the visit of "我的优惠券" when the page shows and its end when it closes', async ({ page, service }) => {
+  test('reports the visit of "我的优惠券" when the page shows and its end when it closes', async ({
+    page,
+    service,
+  }) => {
     const visits = async () =>
       (await service.control<{ kind: string; name: string }[]>('GET', 'analytics'))
         .filter((e) => (e.kind === 'pageStart' || e.kind === 'pageEnd') && e.name === '我的优惠券')

@@ -72,7 +72,9 @@ test.describe('home shell', () => {
     await expect(page.getByRole('button', { name: '每天掉多少根头发才算脱发？' })).toBeVisible();
     // The banners are asked for after the page's first frames; by then the hidden tabs have asked for nothing.
     await expect(page.getByRole('button', { name: '轮播图 1' })).toBeVisible();
-    await expect(page.getByRole('navigation', { name: '底部导航' }).getByRole('img', { name: '有未读优惠券' })).toBeVisible();
+    await expect(
+      page.getByRole('navigation', { name: '底部导航' }).getByRole('img', { name: '有未读优惠券' }),
+    ).toBeVisible();
     expect(asked).toEqual(['/app/categories', '/app/articles?categoriesId=1&pageNum=1&pageSize=10']);
 
     await bottomTab(page, '活动').click();
@@ -83,7 +85,10 @@ test.describe('home shell', () => {
     expect(asked.slice(2)).toEqual(['/app/activities?pageNum=1&pageSize=10']);
   });
 
-  test('the red dot on 我的 follows the unread coupon count, refreshed each time 我的 is chosen', async ({ page, service }) => {
+  test('the red dot on 我的 follows the unread coupon count, refreshed each time 我的 is chosen', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     const dot = page.getByRole('navigation', { name: '底部导航' }).getByRole('img', { name: '有未读优惠券' });
     // The member holds two unread coupons; the "我的" controller counts them as the home page starts.
@@ -103,15 +108,24 @@ test.describe('home shell', () => {
     await expect(dot).toBeVisible();
   });
 
-  test('starts analytics for a signed-in member: profile, automatic pages and "mainPage"; tab events follow', async ({ page, service }) => {
+  test('starts analytics for a signed-in member: profile, automatic pages and "mainPage"; tab events follow', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
-    await expect.poll(async () => (await collected(service)).filter((e) => e.kind === 'signIn').length, { timeout: 10_000 }).toBe(1);
-    await expect.poll(async () => (await collected(service)).some((e) => e.kind === 'pageStart' && e.name === 'mainPage')).toBe(true);
+    await expect
+      .poll(async () => (await collected(service)).filter((e) => e.kind === 'signIn').length, { timeout: 10_000 })
+      .toBe(1);
+    await expect
+      .poll(async () => (await collected(service)).some((e) => e.kind === 'pageStart' && e.name === 'mainPage'))
+      .toBe(true);
 
     await bottomTab(page, '活动').click();
     await bottomTab(page, '我的').click();
     await expect
-      .poll(async () => (await collected(service)).filter((e) => e.kind === 'event').map((e) => e.name), { timeout: 10_000 })
+      .poll(async () => (await collected(service)).filter((e) => e.kind === 'event').map((e) => e.name), {
+        timeout: 10_000,
+      })
       .toEqual(expect.arrayContaining(['click_index_huodong', 'click_index_my']));
   });
 
@@ -120,7 +134,10 @@ test.describe('home shell', () => {
     await bottomTab(page, '活动').click();
     // The tab event is sent after the home page's start; once it has arrived, the start would have too.
     await expect
-      .poll(async () => (await collected(service)).some((e) => e.kind === 'event' && e.name === 'click_index_huodong'), { timeout: 10_000 })
+      .poll(
+        async () => (await collected(service)).some((e) => e.kind === 'event' && e.name === 'click_index_huodong'),
+        { timeout: 10_000 },
+      )
       .toBe(true);
     const events = await collected(service);
     expect(events.some((e) => e.kind === 'signIn')).toBe(false);
@@ -129,10 +146,28 @@ test.describe('home shell', () => {
 });
 
 test.describe('version check', () => {
-  const cases: { name: string; platform: 'android' | 'ios' | 'web'; version: string; status: number; shown: boolean }[] = [
+  const cases: {
+    name: string;
+    platform: 'android' | 'ios' | 'web';
+    version: string;
+    status: number;
+    shown: boolean;
+  }[] = [
     { name: 'the installed version', platform: 'android', version: '3.0.0', status: 1, shown: false },
-    { name: 'a newer version not yet released (status 0)', platform: 'android', version: '3.1.0', status: 0, shown: false },
-    { name: 'a newer part at the third position on Android', platform: 'android', version: '2.9.5', status: 1, shown: true },
+    {
+      name: 'a newer version not yet released (status 0)',
+      platform: 'android',
+      version: '3.1.0',
+      status: 0,
+      shown: false,
+    },
+    {
+      name: 'a newer part at the third position on Android',
+      platform: 'android',
+      version: '2.9.5',
+      status: 1,
+      shown: true,
+    },
     { name: 'only an extra fourth part on Android', platform: 'android', version: '3.0.0.1', status: 1, shown: false },
     { name: 'any other version on iOS', platform: 'ios', version: '2.9.0', status: 1, shown: true },
     { name: 'a newer version in a browser', platform: 'web', version: '3.1.0', status: 1, shown: false },
@@ -163,7 +198,10 @@ test.describe('version check', () => {
     });
   }
 
-  test('an update of type 1 offers only 立即更新 and can be closed neither by back nor by a tap outside', async ({ page, service }) => {
+  test('an update of type 1 offers only 立即更新 and can be closed neither by back nor by a tap outside', async ({
+    page,
+    service,
+  }) => {
     await service.control('PUT', 'ads/open_screen', []);
     await service.control('PUT', 'ads/interstitial', []);
     await service.control('PUT', 'version', { version: '2.9.5', status: 1, type: 1, desc: '重要更新' });
@@ -194,7 +232,10 @@ test.describe('interstitial and pending campaign', () => {
     return seen;
   }
 
-  test('shows the interstitial once per run: a later arrival at the home page asks for none', async ({ page, service }) => {
+  test('shows the interstitial once per run: a later arrival at the home page asks for none', async ({
+    page,
+    service,
+  }) => {
     const interstitials = countRequests(page, 'app/ad/interstitial');
     await openHome(page, service, { interstitial: true });
     await expect(picture(page)).toBeVisible();
@@ -220,7 +261,10 @@ test.describe('interstitial and pending campaign', () => {
     expect(await isDialogOpen(page)).toBe(true);
   });
 
-  test('a guest tapping the picture goes to log in over it and the campaign waits for the next arrival', async ({ page, service }) => {
+  test('a guest tapping the picture goes to log in over it and the campaign waits for the next arrival', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service, { as: 'guest', interstitial: true });
     await picture(page).click();
     await expect.poll(() => currentName(page)).toBe('/login');
@@ -236,7 +280,9 @@ test.describe('interstitial and pending campaign', () => {
   });
 
   test('a member tapping a picture without an address is told so and the dialog stays', async ({ page, service }) => {
-    await service.control('PUT', 'ads/interstitial', [{ adId: 9, picUrl: '/static/img/ad/interstitial-year-end.svg', url: '' }]);
+    await service.control('PUT', 'ads/interstitial', [
+      { adId: 9, picUrl: '/static/img/ad/interstitial-year-end.svg', url: '' },
+    ]);
     await openHome(page, service, { interstitial: true });
     await picture(page).click();
     await expect(page.getByRole('status')).toHaveText('链接地址不存在');
@@ -244,7 +290,10 @@ test.describe('interstitial and pending campaign', () => {
     expect(await currentName(page)).toBe('/home');
   });
 
-  test('a member tapping the picture closes it and opens the campaign titled 活动 with the user query', async ({ page, service }) => {
+  test('a member tapping the picture closes it and opens the campaign titled 活动 with the user query', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service, { interstitial: true });
     await picture(page).click();
     await expect.poll(() => currentName(page)).toBe('/inAppWebView');
@@ -252,7 +301,9 @@ test.describe('interstitial and pending campaign', () => {
     expect(await pageNames(page)).toEqual(['/home', '/inAppWebView']);
     const src = (await page.locator('iframe[title="活动"]').getAttribute('src')) ?? '';
     expect(src).toMatch(
-      new RegExp(`^${service.base}campaign/activity-year-end\\?accessToken=[^&]+&refreshToken=[^&]+&channel=dev-web&clientType=1&deviceName=[^&]*&phone=13800138000$`),
+      new RegExp(
+        `^${service.base}campaign/activity-year-end\\?accessToken=[^&]+&refreshToken=[^&]+&channel=dev-web&clientType=1&deviceName=[^&]*&phone=13800138000$`,
+      ),
     );
   });
 
@@ -278,7 +329,10 @@ test.describe('interstitial and pending campaign', () => {
   });
 });
 
-test('goes through the home tabs, an article and the collected list without a script error', async ({ page, service }) => {
+test('goes through the home tabs, an article and the collected list without a script error', async ({
+  page,
+  service,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openHome(page, service);

@@ -20,7 +20,10 @@ async function stroke(page: Page, cdp: CDPSession, from: number, to: number): Pr
 }
 
 test.describe('main page touch scrolling', () => {
-  test('a finger moving up from the very top of the main page scrolls it into its content', async ({ page, service }) => {
+  test('a finger moving up from the very top of the main page scrolls it into its content', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     const scroller = page.getByTestId('main-scroller');
     await expect(page.getByRole('button', { name: '每天掉多少根头发才算脱发？' })).toBeVisible();

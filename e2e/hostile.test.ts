@@ -459,7 +459,10 @@ test.describe('framed pages', () => {
       );
       await openHomePage(page, service, { userRecord: await signedInRecord(service) });
       const names = await pageNames(page);
-      await page.evaluate(([name, url]) => window.__lanqi?.push(name, { title: '外站', url }), [route, framed] as const);
+      await page.evaluate(([name, url]) => window.__lanqi?.push(name, { title: '外站', url }), [
+        route,
+        framed,
+      ] as const);
       const frame = page.frameLocator('iframe[title="外站"]');
       await expect(frame.getByRole('heading', { name: '外站页面' })).toBeVisible();
       const tries = await page.frame({ url: framed })?.evaluate(() => (window as { __tries?: unknown }).__tries);

@@ -50,7 +50,10 @@ test.describe('by keyboard alone', () => {
     await expect.poll(() => pageNames(page)).toEqual(['/home']);
   });
 
-  test('a member books a doctor from the home page, choosing the gender with the arrow keys', async ({ page, service }) => {
+  test('a member books a doctor from the home page, choosing the gender with the arrow keys', async ({
+    page,
+    service,
+  }) => {
     await page.clock.install({ time: new Date('2025-03-03T09:30:00+08:00') });
     await openHome(page, service);
     await page.waitForLoadState('networkidle');
@@ -86,7 +89,9 @@ test.describe('by keyboard alone', () => {
     await page.clock.runFor(1_100);
     const submit = page.getByRole('button', { name: '提交' });
     await tabTo(page, submit);
-    const order = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/app/user/order'));
+    const order = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/app/user/order'),
+    );
     await page.keyboard.press('Enter');
     expect((await order).postDataJSON()).toMatchObject({ gender: 2 });
     await expect(page.getByText('已提交挂号预约单')).toBeVisible();

@@ -16,7 +16,11 @@ test.describe('abuse limits', () => {
     test(`shows ${limit} as a toast on the code button`, async ({ page, service }) => {
       // The limit's production-like default, used up over the API first.
       for (let i = 0; i < used; i++) {
-        const { code } = await service.call('POST', 'app/send/sms-code', { phone: phoneOf(i), smsType: 1, clientType: 1 });
+        const { code } = await service.call('POST', 'app/send/sms-code', {
+          phone: phoneOf(i),
+          smsType: 1,
+          clientType: 1,
+        });
         expect(code).toBe(200);
       }
       const sent = watchRequests(page, 'app/send/sms-code');

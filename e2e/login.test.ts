@@ -112,7 +112,10 @@ test.describe('signing in by SMS code', () => {
 });
 
 test.describe('leaving the login page', () => {
-  test('back from the login page leaves no stored record, and a guarded tap opens it again', async ({ page, service }) => {
+  test('back from the login page leaves no stored record, and a guarded tap opens it again', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service, { phone: MEMBER_PHONE });
     await expect.poll(() => hasStoredUser(page)).toBe(true);
     await push(page, '/login');
@@ -156,9 +159,16 @@ test.describe('signing in with WeChat', () => {
     await expect.poll(() => pageNames(page)).toEqual(['/home']);
   });
 
-  test('sends one sign-in for two WeChat answers within 5 seconds, and another after them', async ({ page, service }) => {
+  test('sends one sign-in for two WeChat answers within 5 seconds, and another after them', async ({
+    page,
+    service,
+  }) => {
     // The sign-in fails silently, so the page stays and can be asked again.
-    await service.control('POST', 'faults', { path: 'app/wechat/code-login', code: 2003, msg: '微信授权已失效，请重新授权' });
+    await service.control('POST', 'faults', {
+      path: 'app/wechat/code-login',
+      code: 2003,
+      msg: '微信授权已失效，请重新授权',
+    });
     const signIns = watchRequests(page, 'app/wechat/code-login');
     const login = await openLoginPage(page, service);
     await login.agreement.check();

@@ -2,7 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { LoginPage } from './support/account';
-import { EMPTY_PHONE, MEMBER_PHONE, bookOverApi, currentName, isDoctorSearch, openSignedIn, pageNames, push, signedInRecord } from './support/appointments';
+import {
+  EMPTY_PHONE,
+  MEMBER_PHONE,
+  bookOverApi,
+  currentName,
+  isDoctorSearch,
+  openSignedIn,
+  pageNames,
+  push,
+  signedInRecord,
+} from './support/appointments';
 import { defined } from '../src/test_support/defined';
 
 /** A Monday morning in the clinics' time zone. */
@@ -25,7 +35,11 @@ function onHome(page: Page): Locator {
   return page.locator('[data-route="/home"]');
 }
 
-async function fault(service: ServiceHandle, path: string, options: { code?: number; msg?: string; times?: number } = {}): Promise<void> {
+async function fault(
+  service: ServiceHandle,
+  path: string,
+  options: { code?: number; msg?: string; times?: number } = {},
+): Promise<void> {
   await service.control('POST', 'faults', { path, method: 'GET', code: 500, msg: '服务繁忙', times: 1, ...options });
 }
 
@@ -37,7 +51,9 @@ async function openActivities(page: Page, service: ServiceHandle): Promise<void>
 }
 
 function activityScroller(page: Page): Locator {
-  return onHome(page).getByTestId('refresh-scroller').filter({ has: page.getByRole('list', { name: '热门活动' }) });
+  return onHome(page)
+    .getByTestId('refresh-scroller')
+    .filter({ has: page.getByRole('list', { name: '热门活动' }) });
 }
 
 /** Drags the list down from near its top with the mouse, far enough to refresh, and lets go. */
@@ -73,7 +89,10 @@ test.describe('lists after a failure', () => {
     await expect(page.getByRole('button', { name: FIRST_ACTIVITY })).toBeVisible();
   });
 
-  test('a failed load-more keeps the cards, says 加载失败! and asks for the same page when the footer comes back', async ({ page, service }) => {
+  test('a failed load-more keeps the cards, says 加载失败! and asks for the same page when the footer comes back', async ({
+    page,
+    service,
+  }) => {
     const pages: number[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -115,14 +134,28 @@ test.describe('lists after a failure', () => {
       async (route) => {
         if (failed) return route.fallback();
         failed = true;
-        await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务繁忙', data: null }) });
+        await route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 500, msg: '服务繁忙', data: null }),
+        });
       },
     );
   }
 
   for (const [name, route, inject, rows] of [
-    ['collected articles', '/collectionArticle', failOnce('app/articles/collects'), (page: Page) => page.getByRole('list', { name: '收藏文章' }).getByRole('listitem')],
-    ['appointment records', '/appointRecord', failOnce('app/user/order/record'), (page: Page) => page.getByRole('article')],
+    [
+      'collected articles',
+      '/collectionArticle',
+      failOnce('app/articles/collects'),
+      (page: Page) => page.getByRole('list', { name: '收藏文章' }).getByRole('listitem'),
+    ],
+    [
+      'appointment records',
+      '/appointRecord',
+      failOnce('app/user/order/record'),
+      (page: Page) => page.getByRole('article'),
+    ],
     ['coupons', '/coupon', failCouponPageOnce, (page: Page) => page.getByText('99.5', { exact: true })],
   ] as const) {
     test(`a failed first load of the ${name} offers to try again; a tap brings the rows`, async ({ page, service }) => {
@@ -146,7 +179,10 @@ test.describe('lists after a failure', () => {
     await expect(retryButton(page)).toHaveCount(0);
   });
 
-  test('removing the last collected article shows the empty picture without the pull header', async ({ page, service }) => {
+  test('removing the last collected article shows the empty picture without the pull header', async ({
+    page,
+    service,
+  }) => {
     const user = await signedInRecord(service, EMPTY_PHONE);
     await service.call('POST', 'app/articles/collects/1', {}, { accessToken: String(user.accessToken) });
     await openSignedIn(page, service, EMPTY_PHONE);
@@ -171,7 +207,10 @@ async function openForm(page: Page, service: ServiceHandle): Promise<void> {
 }
 
 test.describe('the booking form', () => {
-  test('refuses numbers that are not a mobile number and a blank name, and takes a pasted number whole', async ({ page, service }) => {
+  test('refuses numbers that are not a mobile number and a blank name, and takes a pasted number whole', async ({
+    page,
+    service,
+  }) => {
     await openForm(page, service);
     const orders: string[] = [];
     page.on('request', (request) => {
@@ -201,14 +240,23 @@ test.describe('the booking form', () => {
   test('shows the service reason on the failure page', async ({ page, service }) => {
     await openForm(page, service);
     await page.getByLabel('姓名').fill('林小明');
-    await service.control('POST', 'faults', { path: 'app/user/order', method: 'POST', code: 3007, msg: '该医生当天已约满', times: 1 });
+    await service.control('POST', 'faults', {
+      path: 'app/user/order',
+      method: 'POST',
+      code: 3007,
+      msg: '该医生当天已约满',
+      times: 1,
+    });
     await page.getByRole('button', { name: '提交' }).click();
     await expect(page.getByRole('heading', { name: '预约结果' })).toBeVisible();
     await expect(page.getByText('预约失败', { exact: true })).toBeVisible();
     await expect(page.getByText('该医生当天已约满')).toBeVisible();
   });
 
-  test('an expired login opens only the login page, and signing in there goes back to the form as typed', async ({ page, service }) => {
+  test('an expired login opens only the login page, and signing in there goes back to the form as typed', async ({
+    page,
+    service,
+  }) => {
     await openForm(page, service);
     await page.getByLabel('姓名').fill('林小明');
     await page.getByRole('radio', { name: '女' }).click();
@@ -228,7 +276,10 @@ test.describe('the booking form', () => {
 });
 
 test.describe('records, doctors and account', () => {
-  test('cancelling a record cancelled elsewhere shows the service message and the record as 已取消', async ({ page, service }) => {
+  test('cancelling a record cancelled elsewhere shows the service message and the record as 已取消', async ({
+    page,
+    service,
+  }) => {
     const user = await signedInRecord(service, EMPTY_PHONE);
     await bookOverApi(service, user, ['20250304']);
     await openSignedIn(page, service, EMPTY_PHONE);
@@ -236,7 +287,12 @@ test.describe('records, doctors and account', () => {
     const cell = page.getByRole('article');
     await expect(cell).toHaveCount(1);
     const headers = { accessToken: String(user.accessToken) };
-    const records = await service.call<{ rows: { id: number }[] }>('GET', 'app/user/order/record?pageNum=1&pageSize=10', undefined, headers);
+    const records = await service.call<{ rows: { id: number }[] }>(
+      'GET',
+      'app/user/order/record?pageNum=1&pageSize=10',
+      undefined,
+      headers,
+    );
     await service.call('POST', `app/user/order/cancel/${defined(records.data.rows[0]).id}`, {}, headers);
     const refusal = page.waitForResponse((response) => response.url().includes('/app/user/order/cancel/'));
 

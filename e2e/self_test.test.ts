@@ -42,7 +42,10 @@ async function answerUntil(page: Page, target: number): Promise<void> {
 }
 
 test.describe('self-test questionnaire', () => {
-  test('moves on at each single-choice tap and shows the new number in the progress line', async ({ page, service }) => {
+  test('moves on at each single-choice tap and shows the new number in the progress line', async ({
+    page,
+    service,
+  }) => {
     const errors = watchErrors(page);
     await openQuestions(page, service);
     await expect(page.getByRole('heading', { name: '毛发健康检测' })).toBeVisible();
@@ -66,7 +69,10 @@ test.describe('self-test questionnaire', () => {
     await expect.poll(() => progressShare(page)).toBeCloseTo(1, 2);
   });
 
-  test('toggles the options of question 8 independently and moves on with nothing selected', async ({ page, service }) => {
+  test('toggles the options of question 8 independently and moves on with nothing selected', async ({
+    page,
+    service,
+  }) => {
     await openQuestions(page, service);
     await answerUntil(page, 8);
     await expect(page.getByText('根据个人情况可多选')).toBeVisible();
@@ -87,7 +93,10 @@ test.describe('self-test questionnaire', () => {
     await expect(page.getByText('根据个人情况可多选')).toHaveCount(0);
   });
 
-  test('goes back to question 1 with its choice still marked, and leaves the page from question 1', async ({ page, service }) => {
+  test('goes back to question 1 with its choice still marked, and leaves the page from question 1', async ({
+    page,
+    service,
+  }) => {
     await openQuestions(page, service);
     const below = await pageNames(page);
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
@@ -146,11 +155,16 @@ test.describe('self-test report', () => {
     });
   }
 
-  test('reads the same fixed report whatever was answered, and its left button changes nothing', async ({ page, service }) => {
+  test('reads the same fixed report whatever was answered, and its left button changes nothing', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     await push(page, '/selfTestReport');
     const report = page.getByRole('article', { name: '毛发检测报告' });
-    await expect(report).toContainText('根据您的情况判断，极可能是由于压力导致的岚栖发友库中有82%的发友与您脱发类型一致');
+    await expect(report).toContainText(
+      '根据您的情况判断，极可能是由于压力导致的岚栖发友库中有82%的发友与您脱发类型一致',
+    );
     await expect(report).toContainText('脱发等级：1级');
     await expect(report).toContainText('专属毛发养护方案');
     await expect(report).toContainText('24小时内会有专业的毛发顾问联系您');

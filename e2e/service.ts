@@ -13,7 +13,12 @@ export interface ServiceHandle {
   /** Calls a development control (`/__dev/...`) and returns the envelope's data. */
   control<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T>;
   /** Calls any path of the service as the app would, with JSON in and out. */
-  call<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, headers?: Record<string, string>): Promise<{ code: number; msg: string; data: T }>;
+  call<T = unknown>(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ code: number; msg: string; data: T }>;
   stop(): Promise<void>;
 }
 

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
-import { currentName, hasStoredUser, MEMBER_PHONE, openHome, pageNames, push, toast, watchRequests } from './support/account';
+import {
+  currentName,
+  hasStoredUser,
+  MEMBER_PHONE,
+  openHome,
+  pageNames,
+  push,
+  toast,
+  watchRequests,
+} from './support/account';
 
 /** Remembers the addresses the app hands to the system through a link (a browser's way to dial). */
 async function recordLaunchedLinks(page: Page): Promise<void> {
@@ -39,7 +48,10 @@ test('clearing the cache asks at the bottom of the screen and ends with "清除�
   expect(await currentName(page)).toBe('/settingPage');
 });
 
-test('shows the version name and the hotline in digit groups, and dials the hotline with "tel:"', async ({ page, service }) => {
+test('shows the version name and the hotline in digit groups, and dials the hotline with "tel:"', async ({
+  page,
+  service,
+}) => {
   await recordLaunchedLinks(page);
   await openSettings(page, service);
   await expect(page.getByText('版本信息')).toBeVisible();
@@ -71,7 +83,9 @@ for (const [platform, store] of [
   ['ios', /^https:\/\/apps\.apple\.com\/app\/id\d+\?action=write-review$/],
 ] as const) {
   test(`"去评分" opens the ${platform} store page in a new tab`, async ({ page, context, service }) => {
-    await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) => route.fulfill({ body: 'store', contentType: 'text/plain' }));
+    await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
+      route.fulfill({ body: 'store', contentType: 'text/plain' }),
+    );
     await openSettings(page, service, platform);
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: '去评分' }).click();
@@ -106,7 +120,10 @@ test('sign-out lands on "/login" with a guest record stored', async ({ page, ser
   await expect.poll(() => currentName(page)).toBe('/login');
 });
 
-test('a guest reaching the settings by name sees no sign-out, and "账号注销" opens the login page', async ({ page, service }) => {
+test('a guest reaching the settings by name sees no sign-out, and "账号注销" opens the login page', async ({
+  page,
+  service,
+}) => {
   await openHome(page, service);
   await push(page, '/settingPage');
   await expect(page.getByRole('button', { name: /客服热线/ })).toBeVisible();

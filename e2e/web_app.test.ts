@@ -52,9 +52,15 @@ function keptAnswers(page: Page): Promise<string[]> {
 
 async function kept(page: Page, part: string): Promise<void> {
   await expect
-    .poll(async () => Object.values(await cachedAddresses(page)).flat().some((url) => url.includes(part)), {
-      timeout: 15_000,
-    })
+    .poll(
+      async () =>
+        Object.values(await cachedAddresses(page))
+          .flat()
+          .some((url) => url.includes(part)),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(true);
 }
 
@@ -72,7 +78,9 @@ async function backOnline(page: Page, service: ServiceHandle): Promise<void> {
 /** A picture that has loaded (a broken one has no natural width). */
 async function expectLoaded(picture: ReturnType<Page['getByRole']>): Promise<void> {
   await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBeGreaterThan(0);
 }
 
 test.describe('the installable web app', () => {
@@ -133,7 +141,11 @@ test.describe('the installable web app', () => {
     const banners = page.getByRole('region', { name: '轮播图' }).locator('img');
     await expect(banners.first()).toBeAttached();
     await expect
-      .poll(() => banners.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0)))
+      .poll(() =>
+        banners.evaluateAll((images: HTMLImageElement[]) =>
+          images.every((image) => image.complete && image.naturalWidth > 0),
+        ),
+      )
       .toBe(true);
     await page.getByRole('button', { name: FIRST_ARTICLE }).click();
     await expect(page.getByText(/正常人每天脱落50到100根头发/).first()).toBeVisible();
@@ -172,7 +184,8 @@ test.describe('the installable web app', () => {
     }
     await kept(page, 'app/categories');
     const addresses = Object.values(await cachedAddresses(page)).flat();
-    const memberOnly = /app\/(user|share\/coupon|articles\/collects|tourists|send|phone-code-login|logout)|app\/\S*order/;
+    const memberOnly =
+      /app\/(user|share\/coupon|articles\/collects|tourists|send|phone-code-login|logout)|app\/\S*order/;
     expect(addresses.filter((url) => memberOnly.test(url))).toEqual([]);
     const answers = await keptAnswers(page);
     expect(answers.length).toBeGreaterThan(0);
@@ -211,9 +224,7 @@ test.describe('updates of the web app', () => {
     writeFileSync(join(appDir, 'sw.js'), next);
   }
 
-  test('a running app offers a new build without touching what was typed, and the reload gets it', async ({
-    page,
-  }) => {
+  test('a running app offers a new build without touching what was typed, and the reload gets it', async ({ page }) => {
     await openHome(page, deployed, { clock: true, as: 'guest' });
     await workerInControl(page);
     await push(page, '/login');

@@ -36,14 +36,21 @@ function clippedTexts(page: Page): Promise<string[]> {
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if ((hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1) || (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1)) {
+      if (
+        (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1) ||
+        (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1)
+      ) {
         found.push(`${text} overflows its own box`);
         continue;
       }
       // Inside a scrolling area the text can be scrolled to along that area's axis; above it, that axis is not checked.
       let checkX = true;
       let checkY = true;
-      for (let parent = element.parentElement; parent && parent !== top && (checkX || checkY); parent = parent.parentElement) {
+      for (
+        let parent = element.parentElement;
+        parent && parent !== top && (checkX || checkY);
+        parent = parent.parentElement
+      ) {
         const outer = getComputedStyle(parent);
         const edge = parent.getBoundingClientRect();
         const outY = checkY && hides(outer.overflowY) && (box.top < edge.top - 1 || box.bottom > edge.bottom + 1);
@@ -65,7 +72,11 @@ async function fontSize(text: Locator): Promise<number> {
   return parseFloat(await text.evaluate((element) => getComputedStyle(element).fontSize));
 }
 
-async function openScreens(page: Page, service: ServiceHandle, check: (screen: string) => Promise<void>): Promise<void> {
+async function openScreens(
+  page: Page,
+  service: ServiceHandle,
+  check: (screen: string) => Promise<void>,
+): Promise<void> {
   await page.clock.install({ time: MONDAY });
   await openHome(page, service);
   await page.waitForLoadState('networkidle');
@@ -85,7 +96,10 @@ async function openScreens(page: Page, service: ServiceHandle, check: (screen: s
 }
 
 test.describe('zoom and text size', () => {
-  test('the page lets the reader pinch-zoom, and the home page\'s scrolling areas leave pinching to the browser', async ({ page, service }) => {
+  test("the page lets the reader pinch-zoom, and the home page's scrolling areas leave pinching to the browser", async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);

@@ -27,6 +27,8 @@ for (const [suite, groups] of [...suites].sort(([a], [b]) => a.localeCompare(b))
   console.log(`|---|---|---|---|${crashes ? '---|' : ''}---|`);
   for (const [name, group] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
     const note = [...group.notes].join('; ').replace(/\|/g, '\\|');
-    console.log(`| ${name} | ${group.rows} | ${group.tried} | ${group.failures} |${crashes ? ` ${group.crashes} |` : ''} ${note} |`);
+    console.log(
+      `| ${name} | ${group.rows} | ${group.tried} | ${group.failures} |${crashes ? ` ${group.crashes} |` : ''} ${note} |`,
+    );
   }
 }

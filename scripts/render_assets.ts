@@ -223,7 +223,8 @@ function renderIcon(source: string, file: string, size: number): number {
     imageRendering: 0,
   });
   const image = resvg.render();
-  if (image.width !== size || image.height !== size) throw new Error(`${file}: rendered ${image.width}×${image.height}`);
+  if (image.width !== size || image.height !== size)
+    throw new Error(`${file}: rendered ${image.width}×${image.height}`);
   const png = encodePng(Buffer.from(image.pixels), image.width, image.height);
   writeFileSync(join(iconDir, file), png);
   return png.length;

@@ -37,7 +37,11 @@ if (existsSync(join(root, 'index.html'))) {
   say(`构建 App（接口地址 ${apiBase}）…`);
   const built = run(npx, ['vite', 'build'], { VITE_API_BASE: apiBase, VITE_DEV_SIMULATORS: 'true' });
   if (!built) {
-    say(existsSync(join(root, 'dist', 'index.html')) ? 'App 构建失败，继续使用上一次的构建产物。' : 'App 构建失败，本次只启动接口服务。');
+    say(
+      existsSync(join(root, 'dist', 'index.html'))
+        ? 'App 构建失败，继续使用上一次的构建产物。'
+        : 'App 构建失败，本次只启动接口服务。',
+    );
   }
 } else {
   say('没有找到 index.html，跳过 App 构建，只启动接口服务。');
@@ -46,7 +50,13 @@ if (existsSync(join(root, 'index.html'))) {
 const service = spawn(npx, ['tsx', 'service/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CLINIC_MODE: process.env.CLINIC_MODE || 'development', CLINIC_HOST: host, CLINIC_PORT: port, CLINIC_APP_PORT: appPort },
+  env: {
+    ...process.env,
+    CLINIC_MODE: process.env.CLINIC_MODE || 'development',
+    CLINIC_HOST: host,
+    CLINIC_PORT: port,
+    CLINIC_APP_PORT: appPort,
+  },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -23,7 +23,10 @@ export async function smsCode(service: ServiceHandle, phone: string): Promise<st
 export async function signInOverApi(service: ServiceHandle, phone: string): Promise<UserRecord> {
   const sent = await service.call('POST', 'app/send/sms-code', { phone, smsType: 1, clientType: 1 });
   if (sent.code !== 200) throw new Error(`sms-code for ${phone}: ${sent.code} ${sent.msg}`);
-  const login = await service.call<UserRecord>('POST', 'app/phone-code-login', { username: phone, code: await smsCode(service, phone) });
+  const login = await service.call<UserRecord>('POST', 'app/phone-code-login', {
+    username: phone,
+    code: await smsCode(service, phone),
+  });
   if (login.code !== 200) throw new Error(`login of ${phone}: ${login.code} ${login.msg}`);
   return login.data;
 }
@@ -37,7 +40,11 @@ export function pageNames(page: Page): Promise<string[]> {
 }
 
 /** Opens the app past the launch: as `phone` when given, else as the guest the launch signs in. Lands on "/home". */
-export async function openHome(page: Page, service: ServiceHandle, options: { phone?: string; platform?: 'android' | 'ios' | 'web' } = {}): Promise<void> {
+export async function openHome(
+  page: Page,
+  service: ServiceHandle,
+  options: { phone?: string; platform?: 'android' | 'ios' | 'web' } = {},
+): Promise<void> {
   // No advertisement in the way: neither the open-screen page nor the interstitial over the home page.
   await service.control('PUT', 'ads/open_screen', []);
   await service.control('PUT', 'ads/interstitial', []);
@@ -55,7 +62,11 @@ export async function push(page: Page, name: string): Promise<void> {
 }
 
 /** Opens the login page over the home page of a guest. */
-export async function openLoginPage(page: Page, service: ServiceHandle, options: { platform?: 'android' | 'ios' | 'web' } = {}): Promise<LoginPage> {
+export async function openLoginPage(
+  page: Page,
+  service: ServiceHandle,
+  options: { platform?: 'android' | 'ios' | 'web' } = {},
+): Promise<LoginPage> {
   await openHome(page, service, options);
   await push(page, '/login');
   const login = new LoginPage(page);

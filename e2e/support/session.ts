@@ -56,7 +56,8 @@ export async function openHome(page: Page, service: ServiceHandle, options: Home
   await service.control('PUT', 'ads/open_screen', []);
   if (!interstitial) await service.control('PUT', 'ads/interstitial', []);
   if (!version) await service.control('PUT', 'version', { version: '3.0.0', status: 1, type: 0 });
-  const userRecord = as === 'member' ? await signedInRecord(service) : as === 'guest' ? await guestRecord(service) : undefined;
+  const userRecord =
+    as === 'member' ? await signedInRecord(service) : as === 'guest' ? await guestRecord(service) : undefined;
   if (clock) await page.clock.install();
   await openApp(page, service, { agreement: true, userRecord, platform });
   await expect.poll(() => currentName(page), { timeout: 15_000 }).toBe('/home');

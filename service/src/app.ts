@@ -227,7 +227,9 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
       return reply.code(413).send({ code: Codes.tooLarge, msg: '请求体过大', data: null });
     }
     if (known.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
-      return reply.code(415).send({ code: Codes.unsupportedMedia, msg: '不支持的请求格式，请使用 JSON 或表单', data: null });
+      return reply
+        .code(415)
+        .send({ code: Codes.unsupportedMedia, msg: '不支持的请求格式，请使用 JSON 或表单', data: null });
     }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ code: status, msg: '请求格式不正确', data: null });
@@ -236,7 +238,9 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     return reply.code(500).send({ code: Codes.serverError, msg: '服务器开小差了，请稍后再试', data: null });
   });
 
-  api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: Codes.notFound, msg: '接口不存在', data: null }));
+  api.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ code: Codes.notFound, msg: '接口不存在', data: null }),
+  );
 
   api.get('/__health', async () => ({ code: 200, msg: 'ok', data: { mode: options.mode } }));
   accountRoutes(api, ctx);

@@ -50,7 +50,8 @@ export class FaultStore {
       }
       if (fault.reset) return { kind: 'reset', delayMs: fault.delayMs };
       if (fault.hang) return { kind: 'hang', delayMs: fault.delayMs };
-      if (fault.code !== null || fault.rawBody !== null || fault.status !== 200) return { kind: 'answer', fault, delayMs: fault.delayMs };
+      if (fault.code !== null || fault.rawBody !== null || fault.status !== 200)
+        return { kind: 'answer', fault, delayMs: fault.delayMs };
       return { kind: 'delay', delayMs: fault.delayMs };
     }
     return null;

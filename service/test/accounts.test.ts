@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { codeLogin, envelope, guestToken, memberToken, record, smsCode, startService, type TestService } from './helpers.js';
+import {
+  codeLogin,
+  envelope,
+  guestToken,
+  memberToken,
+  record,
+  smsCode,
+  startService,
+  type TestService,
+} from './helpers.js';
 
 let t: TestService;
 beforeEach(async () => {
@@ -81,7 +90,9 @@ describe('SMS codes', () => {
     const other = envelope(await t.post('app/send/sms-code', { phone: '13812345679', smsType: 1, clientType: 1 }));
     expect(other.code).toBe(200);
     t.clock.advance(1_000);
-    expect(envelope(await t.post('app/send/sms-code', { phone: '13812345678', smsType: 1, clientType: 1 })).code).toBe(200);
+    expect(envelope(await t.post('app/send/sms-code', { phone: '13812345678', smsType: 1, clientType: 1 })).code).toBe(
+      200,
+    );
   });
 
   it('takes its interval from the setting, so 0 allows immediate resends', async () => {
@@ -145,9 +156,13 @@ describe('SMS codes', () => {
     }
     const token = await memberToken(t);
     t.clock.advance(61_000);
-    const other = envelope(await t.post('app/send/sms-code', { phone: '13900000000', smsType: 4, clientType: 1 }, token));
+    const other = envelope(
+      await t.post('app/send/sms-code', { phone: '13900000000', smsType: 4, clientType: 1 }, token),
+    );
     expect(other.code).toBe(1008);
-    expect(envelope(await t.post('app/send/sms-code', { phone: '13800138000', smsType: 4, clientType: 1 }, token)).code).toBe(200);
+    expect(
+      envelope(await t.post('app/send/sms-code', { phone: '13800138000', smsType: 4, clientType: 1 }, token)).code,
+    ).toBe(200);
   });
 });
 
@@ -180,7 +195,14 @@ describe('code login', () => {
 });
 
 describe('access tokens', () => {
-  const member = ['app/user', 'app/user/phone', 'app/user/phone/is-bind-wechat', 'app/articles/collects?pageNum=1&pageSize=10', 'app/user/order/record?pageNum=1&pageSize=10', 'app/share/coupon/list?phone=13800138000&status=1&type=2'];
+  const member = [
+    'app/user',
+    'app/user/phone',
+    'app/user/phone/is-bind-wechat',
+    'app/articles/collects?pageNum=1&pageSize=10',
+    'app/user/order/record?pageNum=1&pageSize=10',
+    'app/share/coupon/list?phone=13800138000&status=1&type=2',
+  ];
 
   it.each(member)('GET %s answers 401 without a token', async (path) => {
     const answer = await t.get(path);
@@ -203,14 +225,17 @@ describe('access tokens', () => {
   it('accepts the token in Authorization, with or without "Bearer "', async () => {
     const token = await memberToken(t);
     expect(envelope(await t.get('app/user/phone', undefined, { Authorization: token })).data).toBe('13800138000');
-    expect(envelope(await t.get('app/user/phone', undefined, { Authorization: `Bearer ${token}` })).data).toBe('13800138000');
+    expect(envelope(await t.get('app/user/phone', undefined, { Authorization: `Bearer ${token}` })).data).toBe(
+      '13800138000',
+    );
   });
 
   it('answers the presented tokens in the user record', async () => {
     const login = record((await codeLogin(t, '13800138000')).data);
     const token = String(login.accessToken);
     const user = record(
-      envelope(await t.get('app/user', undefined, { accessToken: token, refreshToken: String(login.refreshToken) })).data,
+      envelope(await t.get('app/user', undefined, { accessToken: token, refreshToken: String(login.refreshToken) }))
+        .data,
     );
     expect(user.accessToken).toBe(token);
     expect(user.refreshToken).toBe(login.refreshToken);
@@ -219,7 +244,9 @@ describe('access tokens', () => {
 
   it('stores tokens only as hashes', async () => {
     const token = await memberToken(t);
-    const rows = t.service.context.db.prepare('SELECT access_hash, refresh_hash FROM sessions').all() as Array<Record<string, string>>;
+    const rows = t.service.context.db.prepare('SELECT access_hash, refresh_hash FROM sessions').all() as Array<
+      Record<string, string>
+    >;
     expect(rows.length).toBeGreaterThan(0);
     expect(JSON.stringify(rows)).not.toContain(token);
   });

@@ -71,13 +71,38 @@ describe('doctor search', () => {
     const data = await doctors(BEIJING, '20250101');
     const doctor = list(data.doctors)[0]!;
     expect(Object.keys(doctor)).toEqual([
-      'id', 'name', 'pic', 'position', 'doctorTitle', 'intro', 'likeNum', 'pjnum', 'persons', 'positionId',
-      'appointmentType', 'yyNum', 'isRobot', 'isLast', 'isDetail', 'yyNumSet', 'price', 'plLabels', 'isLike',
-      'yyAmNum', 'yyPmNum', 'yyNightNum', 'hospital', 'ctype',
+      'id',
+      'name',
+      'pic',
+      'position',
+      'doctorTitle',
+      'intro',
+      'likeNum',
+      'pjnum',
+      'persons',
+      'positionId',
+      'appointmentType',
+      'yyNum',
+      'isRobot',
+      'isLast',
+      'isDetail',
+      'yyNumSet',
+      'price',
+      'plLabels',
+      'isLike',
+      'yyAmNum',
+      'yyPmNum',
+      'yyNightNum',
+      'hospital',
+      'ctype',
     ]);
     expect(typeof doctor.persons).toBe('string');
     expect(typeof doctor.likeNum).toBe('number');
-    expect(list([record(doctor.hospital)])[0]).toMatchObject({ hosname: expect.stringContaining('北京'), tel: expect.any(String), metro: expect.any(String) });
+    expect(list([record(doctor.hospital)])[0]).toMatchObject({
+      hosname: expect.stringContaining('北京'),
+      tel: expect.any(String),
+      metro: expect.any(String),
+    });
     expect((doctor.plLabels as unknown[]).length).toBeGreaterThan(0);
     const days = list(data.days);
     expect(days).toHaveLength(15);
@@ -94,7 +119,9 @@ describe('doctor search', () => {
     const seen = new Map<unknown, string>();
     for (const city of cities) {
       for (let d = 6; d <= 12; d++) {
-        for (const doc of list((await doctors(encodeURIComponent(city), `202501${String(d).padStart(2, '0')}`)).doctors)) {
+        for (const doc of list(
+          (await doctors(encodeURIComponent(city), `202501${String(d).padStart(2, '0')}`)).doctors,
+        )) {
           seen.set(doc.id, city);
         }
       }
@@ -115,16 +142,43 @@ describe('booking', () => {
     expect(answer.code).toBe(200);
     const order = record(answer.data);
     expect(Object.keys(order)).toEqual([
-      'hid', 'id', 'hosname', 'doctorId', 'doctorName', 'visitTime', 'uid', 'patientName', 'gender', 'phone', 'address', 'createdAt',
+      'hid',
+      'id',
+      'hosname',
+      'doctorId',
+      'doctorName',
+      'visitTime',
+      'uid',
+      'patientName',
+      'gender',
+      'phone',
+      'address',
+      'createdAt',
     ]);
-    expect(order).toMatchObject({ doctorId: doctor.id, visitTime: '2025-01-09', patientName: '林先生', gender: 1, phone: '13800138000' });
+    expect(order).toMatchObject({
+      doctorId: doctor.id,
+      visitTime: '2025-01-09',
+      patientName: '林先生',
+      gender: 1,
+      phone: '13800138000',
+    });
     const records = record(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', token)).data);
-    expect(list(records.rows)[0]).toMatchObject({ id: order.id, status: 1, statusDesc: '待就诊', visitTime: '2025-01-09' });
+    expect(list(records.rows)[0]).toMatchObject({
+      id: order.id,
+      status: 1,
+      statusDesc: '待就诊',
+      visitTime: '2025-01-09',
+    });
   });
 
   it('takes the hospital, doctor name, address and patient account from its own records', async () => {
     const doctor = list((await doctors(BEIJING, '20250109')).doctors)[0]!;
-    const body = orderBody(doctor, '2025-01-09', { hosname: '别家医院', doctorName: '某某', address: '别处', uid: '999' });
+    const body = orderBody(doctor, '2025-01-09', {
+      hosname: '别家医院',
+      doctorName: '某某',
+      address: '别处',
+      uid: '999',
+    });
     const order = record(envelope(await t.post('app/user/order', body, token)).data);
     expect(order.hosname).toBe(record(doctor.hospital).hosname);
     expect(order.doctorName).toBe(doctor.name);
@@ -146,14 +200,17 @@ describe('booking', () => {
   });
 
   it('refuses a day the doctor does not see patients', async () => {
-    const weekdaysOnly = list((await doctors(encodeURIComponent('上海市'), '20250106')).doctors).find((d) => d.name === '陈一鸣')!;
+    const weekdaysOnly = list((await doctors(encodeURIComponent('上海市'), '20250106')).doctors).find(
+      (d) => d.name === '陈一鸣',
+    )!;
     expect(envelope(await t.post('app/user/order', orderBody(weekdaysOnly, '2025-01-11'), token)).code).toBe(3005);
   });
 
   it('refuses a day whose slots are all taken', async () => {
     const doctor = list((await doctors(BEIJING, '20250109')).doctors)[0]!;
     const total = Number(doctor.yyNumSet);
-    for (let i = 0; i < total; i++) expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-01-09'), token)).code).toBe(200);
+    for (let i = 0; i < total; i++)
+      expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-01-09'), token)).code).toBe(200);
     expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-01-09'), token)).code).toBe(3007);
     const after = list((await doctors(BEIJING, '20250109')).doctors).find((d) => d.id === doctor.id)!;
     expect([after.yyNum, after.isLast]).toEqual([0, 1]);
@@ -171,7 +228,16 @@ describe('appointment records', () => {
     const p2 = record(envelope(await t.get('app/user/order/record?pageNum=2&pageSize=10', token)).data);
     expect([p1.total, list(p1.rows).length, list(p2.rows).length]).toEqual([13, 10, 3]);
     const row = list(p1.rows)[0]!;
-    expect(Object.keys(row)).toEqual(['id', 'hosname', 'doctorName', 'visitTime', 'address', 'status', 'statusDesc', 'createdAt']);
+    expect(Object.keys(row)).toEqual([
+      'id',
+      'hosname',
+      'doctorName',
+      'visitTime',
+      'address',
+      'status',
+      'statusDesc',
+      'createdAt',
+    ]);
     const statuses = new Set([...list(p1.rows), ...list(p2.rows)].map((r) => r.status));
     expect(statuses).toEqual(new Set([1, 2, 3]));
     const created = list(p1.rows).map((r) => String(r.createdAt));
@@ -181,7 +247,10 @@ describe('appointment records', () => {
   it('cancels a booked record once: status 1 becomes 2 with "已取消"', async () => {
     const rows = list(record(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', token)).data).rows);
     const booked = rows.find((r) => r.status === 1)!;
-    expect(envelope(await t.post(`app/user/order/cancel/${booked.id}`, {}, token))).toMatchObject({ code: 200, data: null });
+    expect(envelope(await t.post(`app/user/order/cancel/${booked.id}`, {}, token))).toMatchObject({
+      code: 200,
+      data: null,
+    });
     const after = list(record(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', token)).data).rows);
     expect(after.find((r) => r.id === booked.id)).toMatchObject({ status: 2, statusDesc: '已取消' });
     expect(envelope(await t.post(`app/user/order/cancel/${booked.id}`, {}, token)).code).toBe(3003);
@@ -203,6 +272,9 @@ describe('appointment records', () => {
 
   it('answers an account without appointments with an empty page', async () => {
     const other = await memberToken(t, '13700137000');
-    expect(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', other)).data).toEqual({ total: 0, rows: [] });
+    expect(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', other)).data).toEqual({
+      total: 0,
+      rows: [],
+    });
   });
 });

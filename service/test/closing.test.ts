@@ -75,7 +75,10 @@ describe('closing an account', () => {
       const coupons = envelope(await t.get(`app/share/coupon/list?phone=13800138000&status=${status}&type=1`, token));
       expect(coupons).toMatchObject({ code: 200, data: [] });
     }
-    expect(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', token)).data).toMatchObject({ total: 0, rows: [] });
+    expect(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', token)).data).toMatchObject({
+      total: 0,
+      rows: [],
+    });
   });
 });
 

@@ -55,10 +55,16 @@ describe('article lists', () => {
   it('holds at least 60 articles in all, each row shaped as the app reads it', async () => {
     const categories = list(record(envelope(await t.get('app/categories')).data).rows);
     let total = 0;
-    for (const c of categories) total += Number((await page(`app/articles?categoriesId=${c.id}&pageNum=1&pageSize=10`)).total);
+    for (const c of categories)
+      total += Number((await page(`app/articles?categoriesId=${c.id}&pageNum=1&pageSize=10`)).total);
     expect(total).toBeGreaterThanOrEqual(60);
     const row = (await page('app/articles?categoriesId=1&pageNum=1&pageSize=10')).rows[0]!;
-    expect(row).toMatchObject({ id: expect.any(Number), title: expect.any(String), author: expect.any(String), pv: expect.any(Number) });
+    expect(row).toMatchObject({
+      id: expect.any(Number),
+      title: expect.any(String),
+      author: expect.any(String),
+      pv: expect.any(Number),
+    });
     expect(String(row.createdAt)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(String(row.cover)).toMatch(/^(http:)?\/\/127\.0\.0\.1:\d+\/static\/img\/cover\//);
   });
@@ -75,7 +81,7 @@ describe('article lists', () => {
     ['app/articles?categoriesId=1&pageNum=0&pageSize=10', 400],
     ['app/articles?categoriesId=1&pageNum=1&pageSize=1000', 400],
     ['app/articles?categoriesId=1&categoriesId=2&pageNum=1', 400],
-    ["app/articles?categoriesId=1%20OR%201=1&pageNum=1", 400],
+    ['app/articles?categoriesId=1%20OR%201=1&pageNum=1', 400],
   ])('refuses %s with code %i', async (path, code) => {
     const answer = envelope(await t.get(path));
     expect(answer.code).toBe(code);
@@ -248,12 +254,37 @@ describe('project page', () => {
     expect(list(end.datas).length).toBe(total - (last - 1) * 10);
     const detail = list(first.datas)[0]!;
     for (const [key, type] of Object.entries({
-      apkLink: 'string', audit: 'number', author: 'string', canEdit: 'boolean', chapterId: 'number',
-      chapterName: 'string', collect: 'boolean', courseId: 'number', desc: 'string', descMd: 'string',
-      envelopePic: 'string', fresh: 'boolean', host: 'string', id: 'number', link: 'string', niceDate: 'string',
-      niceShareDate: 'string', origin: 'string', prefix: 'string', projectLink: 'string', publishTime: 'number',
-      realSuperChapterId: 'number', selfVisible: 'number', shareUser: 'string', superChapterId: 'number',
-      superChapterName: 'string', title: 'string', type: 'number', userId: 'number', visible: 'number', zan: 'number',
+      apkLink: 'string',
+      audit: 'number',
+      author: 'string',
+      canEdit: 'boolean',
+      chapterId: 'number',
+      chapterName: 'string',
+      collect: 'boolean',
+      courseId: 'number',
+      desc: 'string',
+      descMd: 'string',
+      envelopePic: 'string',
+      fresh: 'boolean',
+      host: 'string',
+      id: 'number',
+      link: 'string',
+      niceDate: 'string',
+      niceShareDate: 'string',
+      origin: 'string',
+      prefix: 'string',
+      projectLink: 'string',
+      publishTime: 'number',
+      realSuperChapterId: 'number',
+      selfVisible: 'number',
+      shareUser: 'string',
+      superChapterId: 'number',
+      superChapterName: 'string',
+      title: 'string',
+      type: 'number',
+      userId: 'number',
+      visible: 'number',
+      zan: 'number',
     })) {
       expect(typeof detail[key], key).toBe(type);
     }

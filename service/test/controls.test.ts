@@ -35,7 +35,10 @@ describe('outside development and test mode', () => {
   });
 
   it('allows only the configured browser origins', async () => {
-    const res = await fetch(`${t.base}/app/categories`, { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:8788' } });
+    const res = await fetch(`${t.base}/app/categories`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8788' },
+    });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     const allowed = await startService({ mode: 'production', corsOrigins: ['https://m.lanqi.example'] });
     try {
@@ -108,16 +111,36 @@ describe('development controls', () => {
   it('sets the version answer', async () => {
     const model = { id: 7, version: '3.1.0', type: 1, poster: '', status: 1, desc: '修复已知问题' };
     expect(envelope(await t.put('__dev/version', model)).code).toBe(200);
-    expect(record(envelope(await t.get('app/version/check')).data)).toMatchObject({ id: 7, version: '3.1.0', type: 1, status: 1, desc: '修复已知问题', channel: null });
+    expect(record(envelope(await t.get('app/version/check')).data)).toMatchObject({
+      id: 7,
+      version: '3.1.0',
+      type: 1,
+      status: 1,
+      desc: '修复已知问题',
+      channel: null,
+    });
   });
 
   it('replaces the categories and sizes a category', async () => {
-    const answer = envelope(await t.put('__dev/categories', [{ id: 1, name: '科普' }, { id: 9, name: '新栏目' }]));
+    const answer = envelope(
+      await t.put('__dev/categories', [
+        { id: 1, name: '科普' },
+        { id: 9, name: '新栏目' },
+      ]),
+    );
     expect(list(answer.data).map((c) => c.name)).toEqual(['科普', '新栏目']);
     expect(list(record(envelope(await t.get('app/categories')).data).rows).map((c) => c.id)).toEqual([1, 9]);
-    expect(envelope(await t.post('__dev/seed/articles', { categoryId: 9, count: 11 })).data).toEqual({ categoryId: 9, count: 11 });
-    expect(record(envelope(await t.get('app/articles?categoriesId=9&pageNum=2&pageSize=10')).data).rows).toHaveLength(1);
-    expect(envelope(await t.post('__dev/seed/articles', { categoryId: 1, count: 3 })).data).toEqual({ categoryId: 1, count: 3 });
+    expect(envelope(await t.post('__dev/seed/articles', { categoryId: 9, count: 11 })).data).toEqual({
+      categoryId: 9,
+      count: 11,
+    });
+    expect(record(envelope(await t.get('app/articles?categoriesId=9&pageNum=2&pageSize=10')).data).rows).toHaveLength(
+      1,
+    );
+    expect(envelope(await t.post('__dev/seed/articles', { categoryId: 1, count: 3 })).data).toEqual({
+      categoryId: 1,
+      count: 3,
+    });
     expect(envelope(await t.post('__dev/seed/articles', { categoryId: 77, count: 3 })).code).toBe(404);
   });
 
@@ -151,7 +174,13 @@ describe('analytics collector', () => {
   it('keeps well-formed events and skips junk without refusing the batch', async () => {
     const batch = {
       events: [
-        { kind: 'event', name: 'click_agree', id: 'click_agree', attributes: { userID: '1', channel: 'huawei' }, at: '2025-03-10T10:00:00Z' },
+        {
+          kind: 'event',
+          name: 'click_agree',
+          id: 'click_agree',
+          attributes: { userID: '1', channel: 'huawei' },
+          at: '2025-03-10T10:00:00Z',
+        },
         { kind: 'pageStart', name: '登录/注册首页', at: 1741572000000 },
         { kind: 'nonsense', name: 'x' },
         'not an event',
@@ -160,13 +189,26 @@ describe('analytics collector', () => {
     };
     expect(envelope(await t.post('__analytics/batch', batch))).toEqual({ code: 200, msg: 'ok', data: { accepted: 2 } });
     expect(envelope(await t.post('__analytics/batch', { events: 'no' })).code).toBe(200);
-    const junk = await fetch(`${t.base}/__analytics/batch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"events": [' });
+    const junk = await fetch(`${t.base}/__analytics/batch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"events": [',
+    });
     expect(record(await junk.json())).toEqual({ code: 200, msg: 'ok', data: { accepted: 0 } });
-    const res = await fetch(`${t.base}/__analytics/batch`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify(batch) });
+    const res = await fetch(`${t.base}/__analytics/batch`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify(batch),
+    });
     expect(record(await res.json()).data).toEqual({ accepted: 2 });
     const events = list(envelope(await t.get('__dev/analytics')).data);
     expect(events).toHaveLength(4);
-    expect(events[0]).toMatchObject({ kind: 'event', name: 'click_agree', id: 'click_agree', attributes: { userID: '1', channel: 'huawei' } });
+    expect(events[0]).toMatchObject({
+      kind: 'event',
+      name: 'click_agree',
+      id: 'click_agree',
+      attributes: { userID: '1', channel: 'huawei' },
+    });
     expect(events[1]).toMatchObject({ kind: 'pageStart', name: '登录/注册首页', at: '1741572000000' });
     await fetch(`${t.base}/__dev/analytics`, { method: 'DELETE' });
     expect(envelope(await t.get('__dev/analytics')).data).toEqual([]);
@@ -186,7 +228,14 @@ describe('faults', () => {
   });
 
   it('answers a chosen envelope with a chosen status for paths with the prefix, the given number of times', async () => {
-    await t.post('__dev/faults', { path: 'app/user/order', status: 500, code: 1234, msg: '预约已满', data: { x: 1 }, times: 2 });
+    await t.post('__dev/faults', {
+      path: 'app/user/order',
+      status: 500,
+      code: 1234,
+      msg: '预约已满',
+      data: { x: 1 },
+      times: 2,
+    });
     const first = await t.post('app/user/order', {});
     expect(first.status).toBe(500);
     expect(envelope(first)).toEqual({ code: 1234, msg: '预约已满', data: { x: 1 } });

@@ -17,7 +17,19 @@ beforeEach(async () => {
 const coupons = async (status: number, type: number, auth = token, phone = '13800138000') =>
   envelope(await t.get(`app/share/coupon/list?phone=${phone}&status=${status}&type=${type}`, auth));
 
-const KEYS = ['daijinquanmingcheng', 'juanhao', 'youxiaoqijiezhi', 'kaishishijian', 'edu', 'zhuangtai', 'shifouyijiezhi', 'condition', 'isNew', 'isRead', 'beAlmost'];
+const KEYS = [
+  'daijinquanmingcheng',
+  'juanhao',
+  'youxiaoqijiezhi',
+  'kaishishijian',
+  'edu',
+  'zhuangtai',
+  'shifouyijiezhi',
+  'condition',
+  'isNew',
+  'isRead',
+  'beAlmost',
+];
 
 describe('coupon list', () => {
   it('holds exactly 5 unused coupons for the seeded member, 2 of them unread', async () => {
@@ -46,7 +58,11 @@ describe('coupon list', () => {
     expect(unused.every((c) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(String(c.youxiaoqijiezhi)))).toBe(true);
     const expired = list((await coupons(3, 2)).data);
     expect(expired).toContainEqual(
-      expect.objectContaining({ youxiaoqijiezhi: '2023-06-30T23:59:59', condition: '消费金额大于10000可用', shifouyijiezhi: '是' }),
+      expect.objectContaining({
+        youxiaoqijiezhi: '2023-06-30T23:59:59',
+        condition: '消费金额大于10000可用',
+        shifouyijiezhi: '是',
+      }),
     );
   });
 

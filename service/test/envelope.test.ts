@@ -14,14 +14,21 @@ afterAll(async () => {
 const BEIJING = encodeURIComponent('北京市');
 
 /** Every operation the app calls, as it calls it, with the code a signed-in member gets back. */
-const OPERATIONS: Array<[method: 'GET' | 'POST' | 'DELETE', path: string, body: Record<string, unknown> | null, code: number]> = [
+const OPERATIONS: Array<
+  [method: 'GET' | 'POST' | 'DELETE', path: string, body: Record<string, unknown> | null, code: number]
+> = [
   ['GET', 'app/tourists/login', null, 200],
   ['POST', 'app/phone-code-login', { username: '13800138000', code: '000000' }, 1006],
   ['POST', 'app/wechat/code-login', { code: 'unknown' }, 1009],
   ['POST', 'app/apple/login', { identityToken: 'x.y.z' }, 1010],
   ['POST', 'app/send/sms-code', { phone: '13811112222', smsType: 1, clientType: 1 }, 200],
   ['POST', 'app/user/wechat/bind-phone', { phone: '13811112222', smsCode: '123456', unionId: 'oUn_x' }, 1014],
-  ['POST', 'app/user/apple/bind-phone', { clientType: 1, deviceName: 'x', phone: '13811112222', smsCode: '1', appleId: 'a' }, 1014],
+  [
+    'POST',
+    'app/user/apple/bind-phone',
+    { clientType: 1, deviceName: 'x', phone: '13811112222', smsCode: '1', appleId: 'a' },
+    1014,
+  ],
   ['POST', 'app/user/account/activation', {}, 1013],
   ['POST', 'app/user/account/bind-wechat', { wechatCode: 'unknown' }, 1009],
   ['POST', 'app/logout', { phone: '13800138000', smsCode: '123456' }, 1006],
@@ -40,7 +47,12 @@ const OPERATIONS: Array<[method: 'GET' | 'POST' | 'DELETE', path: string, body: 
   ['GET', 'article/listproject/page/json?pageNum=1&pageSize=10', null, 200],
   ['GET', 'app/hospital/area-city', null, 200],
   ['GET', `app/hospital/doctors/list?name=${BEIJING}&type=2&searchTime=20250101`, null, 200],
-  ['POST', 'app/user/order', { hid: 1, doctorId: 1, visitTime: '2025-01-01', patientName: '林', gender: 0, phone: '13800138000' }, 200],
+  [
+    'POST',
+    'app/user/order',
+    { hid: 1, doctorId: 1, visitTime: '2025-01-01', patientName: '林', gender: 0, phone: '13800138000' },
+    200,
+  ],
   ['GET', 'app/user/order/record?pageNum=1&pageSize=10', null, 200],
   ['POST', 'app/user/order/cancel/99999', {}, 3002],
   ['GET', 'app/share/coupon/list?phone=13800138000&status=1&type=2', null, 200],
@@ -49,7 +61,11 @@ const OPERATIONS: Array<[method: 'GET' | 'POST' | 'DELETE', path: string, body: 
 describe('every operation', () => {
   it.each(OPERATIONS)('%s %s answers the envelope with code %i', async (method, path, body, code) => {
     const answer =
-      method === 'GET' ? await t.get(path, token) : method === 'POST' ? await t.post(path, body ?? {}, token) : await t.del(path, {}, token);
+      method === 'GET'
+        ? await t.get(path, token)
+        : method === 'POST'
+          ? await t.post(path, body ?? {}, token)
+          : await t.del(path, {}, token);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('application/json');
     const e = envelope(answer);
@@ -147,7 +163,18 @@ describe('browser access', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE, OPTIONS');
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
-    for (const h of ['channel', 'clienttype', 'devicename', 'deviceid', 'accesstoken', 'refreshtoken', 'authorization', 'refreshbearer', 'version', 'content-type']) {
+    for (const h of [
+      'channel',
+      'clienttype',
+      'devicename',
+      'deviceid',
+      'accesstoken',
+      'refreshtoken',
+      'authorization',
+      'refreshbearer',
+      'version',
+      'content-type',
+    ]) {
       expect(allowed).toContain(h);
     }
   });
@@ -158,7 +185,10 @@ describe('browser access', () => {
   });
 
   it('answers CORS on the simulators like on the API', async () => {
-    const res = await fetch(`${t.base}/__sim/wechat/authorize`, { method: 'POST', headers: { Origin: 'http://127.0.0.1:8788' } });
+    const res = await fetch(`${t.base}/__sim/wechat/authorize`, {
+      method: 'POST',
+      headers: { Origin: 'http://127.0.0.1:8788' },
+    });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8788');
   });
 });

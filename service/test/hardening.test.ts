@@ -37,21 +37,37 @@ describe('Host check of development and test mode', () => {
   ])('Host %s is answered: %s', async (host, answered) => {
     const service = await built({ mode: 'development', publicBase: 'http://192.168.1.20:8787' });
     for (const url of ['/__dev/faults', '/app/version/check', '/__sim/apple/authorize']) {
-      const answer = await service.api.inject({ method: url.startsWith('/__sim') ? 'POST' : 'GET', url, headers: { host } });
+      const answer = await service.api.inject({
+        method: url.startsWith('/__sim') ? 'POST' : 'GET',
+        url,
+        headers: { host },
+      });
       if (answered) expect(answer.statusCode).toBe(200);
-      else expect([answer.statusCode, answer.json()]).toEqual([421, { code: 421, msg: '请通过本机地址访问开发服务', data: null }]);
+      else
+        expect([answer.statusCode, answer.json()]).toEqual([
+          421,
+          { code: 421, msg: '请通过本机地址访问开发服务', data: null },
+        ]);
     }
   });
 
   it('answers any Host in production mode, where no control exists', async () => {
     const service = await built({ mode: 'production' });
-    const answer = await service.api.inject({ method: 'GET', url: '/app/version/check', headers: { host: 'api.lanqi.example' } });
+    const answer = await service.api.inject({
+      method: 'GET',
+      url: '/app/version/check',
+      headers: { host: 'api.lanqi.example' },
+    });
     expect(answer.statusCode).toBe(200);
   });
 
   it('builds record links from the public base, whatever the Host', async () => {
     const service = await built({ mode: 'production', publicBase: 'https://api.lanqi.example' });
-    const answer = await service.api.inject({ method: 'GET', url: '/app/ad/banner', headers: { host: 'evil.example' } });
+    const answer = await service.api.inject({
+      method: 'GET',
+      url: '/app/ad/banner',
+      headers: { host: 'evil.example' },
+    });
     const ads = list(answer.json<{ data: unknown }>().data);
     expect(ads.map((ad) => String(ad.picUrl).slice(0, 26))).toEqual(ads.map(() => 'https://api.lanqi.example/'));
   });
@@ -84,9 +100,21 @@ describe('patient names', () => {
   ])('refuses a name holding %s and stores nothing', async (_what, patientName) => {
     const t = await listening();
     const token = await memberToken(t);
-    const doctors = list(record(envelope(await t.get(`app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250109`)).data).doctors);
+    const doctors = list(
+      record(
+        envelope(
+          await t.get(`app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250109`),
+        ).data,
+      ).doctors,
+    );
     const doctor = doctors[0]!;
-    const order = { hid: record(doctor.hospital).id, doctorId: doctor.id, visitTime: '2025-01-09', gender: 1, phone: '13800138000' };
+    const order = {
+      hid: record(doctor.hospital).id,
+      doctorId: doctor.id,
+      visitTime: '2025-01-09',
+      gender: 1,
+      phone: '13800138000',
+    };
     const before = record(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', token)).data).total;
     expect(envelope(await t.post('app/user/order', { ...order, patientName }, token))).toEqual({
       code: 400,
@@ -94,7 +122,9 @@ describe('patient names', () => {
       data: null,
     });
     expect(record(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=10', token)).data).total).toBe(before);
-    expect(envelope(await t.post('app/user/order', { ...order, patientName: '阿依古丽·买买提' }, token)).code).toBe(200);
+    expect(envelope(await t.post('app/user/order', { ...order, patientName: '阿依古丽·买买提' }, token)).code).toBe(
+      200,
+    );
   });
 });
 

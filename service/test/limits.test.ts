@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceOptions } from '../src/config.js';
 import { optionsFromEnv } from '../src/config.js';
 import { recordFigure } from '../../src/test_support/figures.js';
-import { envelope, guestToken, list, memberToken, record, startService, type Answer, type TestService } from './helpers.js';
+import {
+  envelope,
+  guestToken,
+  list,
+  memberToken,
+  record,
+  startService,
+  type Answer,
+  type TestService,
+} from './helpers.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 let t: TestService | null = null;
@@ -19,7 +28,11 @@ async function service(overrides: Partial<ServiceOptions> = {}): Promise<TestSer
 
 /** A refusal of a per-client limit: HTTP 429 and the envelope the app shows as a toast, never cached. */
 function expectTooMany(answer: Answer, msg: string): void {
-  expect([answer.status, answer.body, answer.headers.get('cache-control')]).toEqual([429, { code: 429, msg, data: null }, 'no-store']);
+  expect([answer.status, answer.body, answer.headers.get('cache-control')]).toEqual([
+    429,
+    { code: 429, msg, data: null },
+    'no-store',
+  ]);
 }
 
 describe('per-client limits', () => {
@@ -65,7 +78,9 @@ describe('per-client limits', () => {
     const s = await service();
     const answers = await Promise.all(Array.from({ length: 300 }, () => s.get('app/tourists/login')));
     const counts = answers.reduce<Record<number, number>>((c, a) => ({ ...c, [a.status]: (c[a.status] ?? 0) + 1 }), {});
-    const guests = s.service.context.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE kind = 'guest'").get() as { n: number };
+    const guests = s.service.context.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE kind = 'guest'").get() as {
+      n: number;
+    };
     recordFigure({
       suite: 'service',
       name: 'guest sign-ins at once from one client (default limit 30 an hour)',
@@ -91,7 +106,9 @@ describe('daily SMS cap per phone', () => {
       200,
       { code: 1003, msg: '该手机号今日获取验证码次数已达上限，请明天再试', data: null },
     ]);
-    expect(envelope(await s.post('app/send/sms-code', { phone: '13700137000', smsType: 1, clientType: 1 })).code).toBe(200);
+    expect(envelope(await s.post('app/send/sms-code', { phone: '13700137000', smsType: 1, clientType: 1 })).code).toBe(
+      200,
+    );
     s.clock.advance(DAY_MS - 10 * 61_000 + 1);
     expect(envelope(await send()).code).toBe(200);
   });
@@ -101,7 +118,8 @@ describe('daily SMS cap per phone', () => {
     let wrong = 0;
     for (let round = 0; round < 12; round++) {
       s.clock.advance(61_000);
-      if (envelope(await s.post('app/send/sms-code', { phone: '13800138000', smsType: 1, clientType: 1 })).code !== 200) continue;
+      if (envelope(await s.post('app/send/sms-code', { phone: '13800138000', smsType: 1, clientType: 1 })).code !== 200)
+        continue;
       for (let guess = 0; guess < 6; guess++) {
         const code = envelope(await s.post('app/phone-code-login', { username: '13800138000', code: '000000' })).code;
         if (code === 1004 || code === 1005) wrong += 1;
@@ -121,8 +139,11 @@ describe('daily SMS cap per phone', () => {
 describe('open appointments per account and day', () => {
   async function bookingOf(s: TestService) {
     const doctors = list(
-      record(envelope(await s.get(`app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250109`)).data)
-        .doctors,
+      record(
+        envelope(
+          await s.get(`app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250109`),
+        ).data,
+      ).doctors,
     );
     const body = (doctor: Record<string, unknown>, visitTime: string) => ({
       hid: record(doctor.hospital).id,
@@ -139,7 +160,8 @@ describe('open appointments per account and day', () => {
     const s = await service();
     const token = await memberToken(s);
     const { doctors, body } = await bookingOf(s);
-    const book = (i: number, day = '2025-01-09') => s.post('app/user/order', body(doctors[i % doctors.length]!, day), token);
+    const book = (i: number, day = '2025-01-09') =>
+      s.post('app/user/order', body(doctors[i % doctors.length]!, day), token);
     const first = envelope(await book(0));
     expect([first.code, envelope(await book(1)).code]).toEqual([200, 200]);
     expect(envelope(await book(2))).toEqual({
@@ -157,7 +179,9 @@ describe('open appointments per account and day', () => {
     const token = await memberToken(s);
     const other = await memberToken(s, '13700137000');
     const { doctors, body } = await bookingOf(s);
-    const codes = await Promise.all(Array.from({ length: 50 }, () => s.post('app/user/order', body(doctors[0]!, '2025-01-09'), token)));
+    const codes = await Promise.all(
+      Array.from({ length: 50 }, () => s.post('app/user/order', body(doctors[0]!, '2025-01-09'), token)),
+    );
     const taken = codes.filter((a) => envelope(a).code === 200).length;
     recordFigure({
       suite: 'service',
@@ -187,7 +211,9 @@ describe('idle guests', () => {
       envelope(await s.get('app/user', used)).code,
       envelope(await s.get('app/user', member)).code,
     ]).toEqual([401, 200, 200]);
-    const guests = s.service.context.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE kind = 'guest'").get() as { n: number };
+    const guests = s.service.context.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE kind = 'guest'").get() as {
+      n: number;
+    };
     expect(guests.n).toBe(2);
   });
 });

@@ -87,7 +87,9 @@ describe('campaign pages', () => {
   });
 
   it('escapes what the query carries', async () => {
-    const html = await (await fetch(`${t.base}/campaign/activity-new-member?channel=%3Cscript%3Ealert(1)%3C/script%3E`)).text();
+    const html = await (
+      await fetch(`${t.base}/campaign/activity-new-member?channel=%3Cscript%3Ealert(1)%3C/script%3E`)
+    ).text();
     expect(html).not.toContain('<script>alert(1)</script>');
     expect(html).toContain('&lt;script&gt;');
   });
@@ -101,11 +103,15 @@ describe('campaign pages', () => {
   it('has a page behind every advertisement and activity address', async () => {
     const urls: string[] = [];
     for (const position of ['banner', 'open_screen', 'interstitial']) {
-      const ads = (await (await fetch(`${t.base}/app/ad/${position}`)).json()) as { data: Array<{ url: string; picUrl: string }> };
+      const ads = (await (await fetch(`${t.base}/app/ad/${position}`)).json()) as {
+        data: Array<{ url: string; picUrl: string }>;
+      };
       urls.push(...ads.data.map((a) => a.url));
     }
     for (let n = 1; n <= 3; n++) {
-      const page = (await (await fetch(`${t.base}/app/activities?pageNum=${n}&pageSize=10`)).json()) as { data: { rows: Array<{ url: string }> } };
+      const page = (await (await fetch(`${t.base}/app/activities?pageNum=${n}&pageSize=10`)).json()) as {
+        data: { rows: Array<{ url: string }> };
+      };
       urls.push(...page.data.rows.map((r) => r.url));
     }
     expect(urls.length).toBe(30);
@@ -119,7 +125,9 @@ describe('pictures', () => {
     const articles = (await (await fetch(`${t.base}/app/articles?categoriesId=1&pageNum=1&pageSize=10`)).json()) as {
       data: { rows: Array<{ cover: string; avatar: string }> };
     };
-    const doctors = (await (await fetch(`${t.base}/app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250101`)).json()) as {
+    const doctors = (await (
+      await fetch(`${t.base}/app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250101`)
+    ).json()) as {
       data: { doctors: Array<{ pic: string; hospital: { pic: string } }> };
     };
     const pictures = [
@@ -173,12 +181,19 @@ describe('pictures', () => {
     expect(await res.text()).toMatch(/^<svg /);
   });
 
-  it.each(['static/img/secret/a.svg', 'static/img/cover/a.png'])('answers a browser asking for %s with 404', async (path) => {
-    expect((await fetch(`${t.base}/${path}`, { headers: { accept: BROWSER_ACCEPT } })).status).toBe(404);
-  });
+  it.each(['static/img/secret/a.svg', 'static/img/cover/a.png'])(
+    'answers a browser asking for %s with 404',
+    async (path) => {
+      expect((await fetch(`${t.base}/${path}`, { headers: { accept: BROWSER_ACCEPT } })).status).toBe(404);
+    },
+  );
 });
 
-function rawGet(base: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+function rawGet(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
     const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {

@@ -25,10 +25,16 @@ async function startsSeeded(dbPath: string): Promise<{ categories: number; membe
       url: '/app/send/sms-code',
       payload: { phone: '13800138000', smsType: 1, clientType: 1 },
     });
-    const members = service.context.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE phone = '13800138000'").get() as {
+    const members = service.context.db
+      .prepare("SELECT COUNT(*) AS n FROM accounts WHERE phone = '13800138000'")
+      .get() as {
       n: number;
     };
-    return { categories: categories.json<{ data: { total: number } }>().data.total, members: members.n, sms: sms.json<{ code: number }>().code };
+    return {
+      categories: categories.json<{ data: { total: number } }>().data.total,
+      members: members.n,
+      sms: sms.json<{ code: number }>().code,
+    };
   } finally {
     await service.close();
   }

@@ -42,11 +42,13 @@ describe('WeChat simulator', () => {
   });
 
   it('records mini-program launches', async () => {
-    const launch = { userName: 'gh_0123456789ab', path: 'pages/activities/addFriend?tel=13800138000', miniProgramType: 0 };
+    const launch = {
+      userName: 'gh_0123456789ab',
+      path: 'pages/activities/addFriend?tel=13800138000',
+      miniProgramType: 0,
+    };
     expect(envelope(await t.post('__sim/wechat/miniprogram', launch)).code).toBe(200);
-    expect(list(envelope(await t.get('__dev/wechat/launches')).data)).toEqual([
-      expect.objectContaining(launch),
-    ]);
+    expect(list(envelope(await t.get('__dev/wechat/launches')).data)).toEqual([expect.objectContaining(launch)]);
   });
 });
 
@@ -67,10 +69,18 @@ describe('WeChat sign-in', () => {
 
     const smsCodeText = await bindCode('13612345678', token);
     const bound = envelope(
-      await t.post('app/user/wechat/bind-phone', { phone: '13612345678', smsCode: smsCodeText, unionId: user.unionIdMeido }, token),
+      await t.post(
+        'app/user/wechat/bind-phone',
+        { phone: '13612345678', smsCode: smsCodeText, unionId: user.unionIdMeido },
+        token,
+      ),
     );
     expect(bound.code).toBe(200);
-    expect(record(bound.data)).toMatchObject({ phone: '13612345678', unionIdMeido: user.unionIdMeido, accountId: user.accountId });
+    expect(record(bound.data)).toMatchObject({
+      phone: '13612345678',
+      unionIdMeido: user.unionIdMeido,
+      accountId: user.accountId,
+    });
 
     expect(envelope(await t.post('__dev/wechat/scenario', { unionId: user.unionIdMeido })).code).toBe(200);
     const again = envelope(await t.post('app/wechat/code-login', { code: (await wechatAuthorize()).code }));
@@ -106,11 +116,17 @@ describe('WeChat sign-in', () => {
   });
 
   it('folds the WeChat account into an existing account when binding its phone', async () => {
-    const pending = record(envelope(await t.post('app/wechat/code-login', { code: (await wechatAuthorize()).code })).data);
+    const pending = record(
+      envelope(await t.post('app/wechat/code-login', { code: (await wechatAuthorize()).code })).data,
+    );
     const token = String(pending.accessToken);
     const code = await bindCode('13800138000', token);
     const bound = envelope(
-      await t.post('app/user/wechat/bind-phone', { phone: '13800138000', smsCode: code, unionId: pending.unionIdMeido }, token),
+      await t.post(
+        'app/user/wechat/bind-phone',
+        { phone: '13800138000', smsCode: code, unionId: pending.unionIdMeido },
+        token,
+      ),
     );
     expect(bound.code).toBe(200);
     const user = record(bound.data);
@@ -121,12 +137,24 @@ describe('WeChat sign-in', () => {
   });
 
   it('refuses binding with another account’s union id, a wrong code, or no token', async () => {
-    const pending = record(envelope(await t.post('app/wechat/code-login', { code: (await wechatAuthorize()).code })).data);
+    const pending = record(
+      envelope(await t.post('app/wechat/code-login', { code: (await wechatAuthorize()).code })).data,
+    );
     const token = String(pending.accessToken);
     const code = await bindCode('13612345678', token);
     const body = { phone: '13612345678', smsCode: code, unionId: pending.unionIdMeido };
-    expect(envelope(await t.post('app/user/wechat/bind-phone', { ...body, unionId: 'oUn_other' }, token)).code).toBe(1014);
-    expect(envelope(await t.post('app/user/wechat/bind-phone', { ...body, smsCode: '000000' === code ? '111111' : '000000' }, token)).code).toBe(1004);
+    expect(envelope(await t.post('app/user/wechat/bind-phone', { ...body, unionId: 'oUn_other' }, token)).code).toBe(
+      1014,
+    );
+    expect(
+      envelope(
+        await t.post(
+          'app/user/wechat/bind-phone',
+          { ...body, smsCode: '000000' === code ? '111111' : '000000' },
+          token,
+        ),
+      ).code,
+    ).toBe(1004);
     expect(envelope(await t.post('app/user/wechat/bind-phone', body)).code).toBe(401);
     expect(envelope(await t.post('app/user/wechat/bind-phone', body, token)).code).toBe(200);
   });
@@ -150,7 +178,9 @@ describe('binding WeChat to a signed-in account', () => {
     await t.post('__dev/wechat/scenario', { withPhone: true, phone: '13700137000' });
     expect(envelope(await t.post('app/wechat/code-login', { code: (await wechatAuthorize()).code })).code).toBe(200);
     const token = await memberToken(t);
-    const answer = envelope(await t.post('app/user/account/bind-wechat', { wechatCode: (await wechatAuthorize()).code }, token));
+    const answer = envelope(
+      await t.post('app/user/account/bind-wechat', { wechatCode: (await wechatAuthorize()).code }, token),
+    );
     expect(answer.code).toBe(1012);
   });
 
@@ -212,11 +242,17 @@ describe('Sign in with Apple', () => {
   });
 
   it('refuses the Apple binding for another Apple id', async () => {
-    const pending = record(envelope(await t.post('app/apple/login', { identityToken: (await appleAuthorize()).identityToken })).data);
+    const pending = record(
+      envelope(await t.post('app/apple/login', { identityToken: (await appleAuthorize()).identityToken })).data,
+    );
     const token = String(pending.accessToken);
     const code = await bindCode('13612345678', token);
     const answer = envelope(
-      await t.post('app/user/apple/bind-phone', { clientType: 2, deviceName: 'x', phone: '13612345678', smsCode: code, appleId: 'other' }, token),
+      await t.post(
+        'app/user/apple/bind-phone',
+        { clientType: 2, deviceName: 'x', phone: '13612345678', smsCode: code, appleId: 'other' },
+        token,
+      ),
     );
     expect(answer.code).toBe(1014);
   });

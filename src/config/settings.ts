@@ -132,7 +132,13 @@ export const settings = {
    * (`VITE_WEB_WORKER=off` switches it off). Never used inside the device shell, where the files are local, nor
    * by the development server, which has no worker to serve.
    */
-  webWorker: !env.DEV && !['off', 'false', '0'].includes(String(env.VITE_WEB_WORKER ?? '').trim().toLowerCase()),
+  webWorker:
+    !env.DEV &&
+    !['off', 'false', '0'].includes(
+      String(env.VITE_WEB_WORKER ?? '')
+        .trim()
+        .toLowerCase(),
+    ),
 } as const;
 
 export type Settings = typeof settings;

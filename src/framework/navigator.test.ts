@@ -25,7 +25,11 @@ function binding(register: () => void): () => Binding {
 const routes: RouteEntry[] = [
   { name: '/home', page: page(), binding: binding(() => {}) },
   { name: '/login', page: page(), binding: binding(() => {}) },
-  { name: '/detail', page: page(), binding: binding(() => Registry.lazyPut(DetailController, () => new DetailController())) },
+  {
+    name: '/detail',
+    page: page(),
+    binding: binding(() => Registry.lazyPut(DetailController, () => new DetailController())),
+  },
   { name: '/list', page: page(), binding: binding(() => Registry.lazyPut(ListController, () => new ListController())) },
   { name: '/cityList', page: page(), binding: binding(() => {}) },
 ];
@@ -125,7 +129,9 @@ describe('Navigator', () => {
   });
 
   it('drops a route whose page fails to load', async () => {
-    Navigator.install([{ name: '/broken', page: () => Promise.reject(new Error('chunk')), binding: binding(() => {}) }]);
+    Navigator.install([
+      { name: '/broken', page: () => Promise.reject(new Error('chunk')), binding: binding(() => {}) },
+    ]);
     void Navigator.push('/broken');
     await vi.waitFor(() => expect(Navigator.pageNames).not.toContain('/broken'));
   });

@@ -215,7 +215,10 @@ class AppNavigator {
   }
 
   /** Removes every route, then pushes a named route. */
-  removeAllAndPush<R = unknown>(name: string, options: Omit<PushOptions, 'preventDuplicates'> = {}): Promise<R | undefined> {
+  removeAllAndPush<R = unknown>(
+    name: string,
+    options: Omit<PushOptions, 'preventDuplicates'> = {},
+  ): Promise<R | undefined> {
     const previous = [...this.stack];
     const pushed = this.push<R>(name, { ...options, preventDuplicates: false });
     for (const record of previous.reverse()) this.remove(record, undefined);
@@ -242,7 +245,10 @@ class AppNavigator {
   }
 
   /** Opens a dialog route over the current page; resolves with the result it is closed with. */
-  showDialog<R = unknown>(render: (close: (result?: R) => void) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
+  showDialog<R = unknown>(
+    render: (close: (result?: R) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<R | undefined> {
     const record = new RouteRecord(
       options.name ?? 'dialog',
       undefined,

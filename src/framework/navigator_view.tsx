@@ -31,7 +31,15 @@ function focusHeading(slot: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
-const PageSlot = observer(function PageSlot({ record, covered, underDialog, animate, loading, onLeave, onReady }: PageSlotProps) {
+const PageSlot = observer(function PageSlot({
+  record,
+  covered,
+  underDialog,
+  animate,
+  loading,
+  onLeave,
+  onReady,
+}: PageSlotProps) {
   const Page = record.page;
   const Loading = loading;
   const slot = useRef<HTMLDivElement>(null);
@@ -109,7 +117,9 @@ const DialogSlot = observer(function DialogSlot({ record, covered }: { record: R
       }}
     >
       <div className={styles.dialogContent} ref={contentRef} role="dialog" aria-modal="true" tabIndex={-1}>
-        <RouteContext.Provider value={record}>{record.render((result) => Navigator.close(record, result))}</RouteContext.Provider>
+        <RouteContext.Provider value={record}>
+          {record.render((result) => Navigator.close(record, result))}
+        </RouteContext.Provider>
       </div>
     </div>
   );

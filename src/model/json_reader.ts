@@ -250,7 +250,10 @@ export const field = {
   lenientInt: jsonField((r, key) => r.lenientInt(key), none),
   lenientText: jsonField((r, key) => r.lenientText(key), none),
   lenientTextList: jsonField((r, key) => r.lenientTextList(key), none),
-  textForm: jsonField((r, key) => r.textForm(key), () => textForm(undefined)),
+  textForm: jsonField(
+    (r, key) => r.textForm(key),
+    () => textForm(undefined),
+  ),
   list: <T>(read: (json: JsonObject) => T): Field<T[] | null> => jsonField((r, key) => r.list(key, read), none),
   object: <T>(read: (json: JsonObject) => T): Field<T | null> => jsonField((r, key) => r.object(key, read), none),
   /** A field with its own reading rule. */

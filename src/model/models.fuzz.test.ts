@@ -257,10 +257,9 @@ function record(schema: Schema, depth = 0): fc.Arbitrary<Record<string, unknown>
   return fc
     .tuple(
       fc.record(
-        Object.fromEntries(Object.entries(schema).map(([key, kind]) => [key, valueOf(kind, depth, keys.length)])) as Record<
-          string,
-          fc.Arbitrary<unknown>
-        >,
+        Object.fromEntries(
+          Object.entries(schema).map(([key, kind]) => [key, valueOf(kind, depth, keys.length)]),
+        ) as Record<string, fc.Arbitrary<unknown>>,
       ),
       fc.dictionary(fc.constantFrom('extra', '__proto__', 'constructor', 'data'), fc.jsonValue({ maxDepth: 1 }), {
         maxKeys: 2,
@@ -300,12 +299,18 @@ function validRecord(schema: Schema, depth = 0): fc.Arbitrary<Record<string, unk
       case 'objects!':
         return fc.array(fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }), { maxLength: 3 });
       default:
-        if ('list' in kind) return depth > 2 ? fc.constant([]) : fc.array(validRecord(kind.list, depth + 1), { maxLength: 2 });
+        if ('list' in kind)
+          return depth > 2 ? fc.constant([]) : fc.array(validRecord(kind.list, depth + 1), { maxLength: 2 });
         return depth > 2 ? fc.constant(null) : validRecord(kind.object, depth + 1);
     }
   };
   return fc
-    .record(Object.fromEntries(Object.entries(schema).map(([key, kind]) => [key, field(kind)])) as Record<string, fc.Arbitrary<unknown>>)
+    .record(
+      Object.fromEntries(Object.entries(schema).map(([key, kind]) => [key, field(kind)])) as Record<
+        string,
+        fc.Arbitrary<unknown>
+      >,
+    )
     .map((fields) => JSON.parse(JSON.stringify(fields)) as Record<string, unknown>);
 }
 

@@ -1,7 +1,9 @@
 /** Small readers for answers of native plugins and simulators, which arrive untyped. */
 
 export function asObject(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 export function textField(value: unknown, key: string): string | null {

@@ -63,7 +63,8 @@ const routePage: readonly RouteEntry[] = [
     name: '/inAppWebView',
     title: webTitle,
     page: () => import('@/ui/page/inapp_webview_page/inapp_webview_page').then((m) => m.WebViewInAppPage),
-    binding: () => import('@/ui/page/inapp_webview_page/inapp_webview_binding').then((m) => new m.InAppWebViewBinding()),
+    binding: () =>
+      import('@/ui/page/inapp_webview_page/inapp_webview_binding').then((m) => new m.InAppWebViewBinding()),
   },
   {
     name: '/home',
@@ -91,7 +92,8 @@ const routePage: readonly RouteEntry[] = [
     title: () => tr('registerTitle'),
     next: ['/cityList', '/appointInfo'],
     page: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_page').then((m) => m.AppointMentRegViewPage),
-    binding: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_binding').then((m) => new m.AppointRegBinding()),
+    binding: () =>
+      import('@/ui/page/appoint_register/appoint_reg/appoint_reg_binding').then((m) => new m.AppointRegBinding()),
   },
   {
     name: '/detail',
@@ -104,21 +106,25 @@ const routePage: readonly RouteEntry[] = [
     name: '/appointInfo',
     title: () => tr('registerInfo'),
     next: ['/appointBill', '/appointFail', '/login'],
-    page: () => import('@/ui/page/appoint_register/appoint_info/appoint_info_page').then((m) => m.AppointmentInfoViewPage),
-    binding: () => import('@/ui/page/appoint_register/appoint_info/appoint_info_binding').then((m) => new m.AppointInfoBinding()),
+    page: () =>
+      import('@/ui/page/appoint_register/appoint_info/appoint_info_page').then((m) => m.AppointmentInfoViewPage),
+    binding: () =>
+      import('@/ui/page/appoint_register/appoint_info/appoint_info_binding').then((m) => new m.AppointInfoBinding()),
   },
   {
     name: '/appointBill',
     title: () => tr('registerResult'),
     next: ['/appointRecord'],
     page: () => import('@/ui/page/appoint_register/appoint_succ/appoint_succ_page').then((m) => m.AppointSuccPage),
-    binding: () => import('@/ui/page/appoint_register/appoint_succ/appoint_succ_binding').then((m) => new m.AppointSuccBinding()),
+    binding: () =>
+      import('@/ui/page/appoint_register/appoint_succ/appoint_succ_binding').then((m) => new m.AppointSuccBinding()),
   },
   {
     name: '/appointFail',
     title: () => tr('registerResult'),
     page: () => import('@/ui/page/appoint_register/appoint_fail/appoint_fail_page').then((m) => m.AppointFailPage),
-    binding: () => import('@/ui/page/appoint_register/appoint_fail/appoint_fail_binding').then((m) => new m.AppointFailBinding()),
+    binding: () =>
+      import('@/ui/page/appoint_register/appoint_fail/appoint_fail_binding').then((m) => new m.AppointFailBinding()),
   },
   {
     name: '/selfTestAnswer',
@@ -157,27 +163,34 @@ const routePage: readonly RouteEntry[] = [
     name: '/cityList',
     title: () => tr('choiceCity'),
     page: () => import('@/ui/page/appoint_register/city_list/city_list_page').then((m) => m.CityListPage),
-    binding: () => import('@/ui/page/appoint_register/city_list/city_list_binding').then((m) => new m.CityListBinding()),
+    binding: () =>
+      import('@/ui/page/appoint_register/city_list/city_list_binding').then((m) => new m.CityListBinding()),
   },
   {
     name: '/collectionArticle',
     title: '收藏文章',
     next: ['/detail'],
     page: () => import('@/ui/page/collection_article/collection_article_page').then((m) => m.CollectionArticlePage),
-    binding: () => import('@/ui/page/collection_article/collection_article_binding').then((m) => new m.CollectionArticleBinding()),
+    binding: () =>
+      import('@/ui/page/collection_article/collection_article_binding').then((m) => new m.CollectionArticleBinding()),
   },
   {
     name: '/identityAuth',
     title: () => tr('identifyAuth'),
     next: ['/login'],
     page: () => import('@/ui/page/close_account/identity_auth/identity_auth_page').then((m) => m.IdentityAuthPage),
-    binding: () => import('@/ui/page/close_account/identity_auth/identity_auth_binding').then((m) => new m.IdentityAuthBinding()),
+    binding: () =>
+      import('@/ui/page/close_account/identity_auth/identity_auth_binding').then((m) => new m.IdentityAuthBinding()),
   },
   {
     name: '/enterpriseWechat',
     title: () => tr('addEnterpriseWechat'),
-    page: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_page').then((m) => m.EnterpriseWechatPage),
-    binding: () => import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_binding').then((m) => new m.EnterpriseWeChatBinding()),
+    page: () =>
+      import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_page').then((m) => m.EnterpriseWechatPage),
+    binding: () =>
+      import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_binding').then(
+        (m) => new m.EnterpriseWeChatBinding(),
+      ),
   },
   {
     name: '/coupon',

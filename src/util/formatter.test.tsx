@@ -11,7 +11,10 @@ import {
 
 afterEach(cleanup);
 
-const phoneFilters: TextInputFormatter[] = [new CustomizedTextInputFormatter(/[0-9]/), new CustomizedLengthTextInputFormatter(11)];
+const phoneFilters: TextInputFormatter[] = [
+  new CustomizedTextInputFormatter(/[0-9]/),
+  new CustomizedLengthTextInputFormatter(11),
+];
 
 describe('input formatters', () => {
   it.each([

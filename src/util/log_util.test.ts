@@ -143,12 +143,32 @@ describe('Log', () => {
 
 describe('maskPersonal', () => {
   it.each([
-    ['a phone in a login body', '{"username":"13800138000","code":"482913"}', '{"username":"138****8000","code":"***"}'],
-    ['a phone in a query', 'app/share/coupon/list?phone=13800138000&status=1', 'app/share/coupon/list?phone=138****8000&status=1'],
-    ['a binding body', '{"phone":"13900139000","smsCode":"123456","unionId":"u1"}', '{"phone":"139****9000","smsCode":"***","unionId":"u1"}'],
-    ['a user record', '{"nickname":"林先生","phone":"13800138000","sex":1}', '{"nickname":"***","phone":"138****8000","sex":1}'],
+    [
+      'a phone in a login body',
+      '{"username":"13800138000","code":"482913"}',
+      '{"username":"138****8000","code":"***"}',
+    ],
+    [
+      'a phone in a query',
+      'app/share/coupon/list?phone=13800138000&status=1',
+      'app/share/coupon/list?phone=138****8000&status=1',
+    ],
+    [
+      'a binding body',
+      '{"phone":"13900139000","smsCode":"123456","unionId":"u1"}',
+      '{"phone":"139****9000","smsCode":"***","unionId":"u1"}',
+    ],
+    [
+      'a user record',
+      '{"nickname":"林先生","phone":"13800138000","sex":1}',
+      '{"nickname":"***","phone":"138****8000","sex":1}',
+    ],
     ['a booking body', '{"patientName":"林先生","phone":"13800138000"}', '{"patientName":"***","phone":"138****8000"}'],
-    ['a WeChat authorisation', '{"errCode":0,"code":"wx-auth-1"} {"wechatCode":"wx-auth-2"}', '{"errCode":0,"code":"***"} {"wechatCode":"***"}'],
+    [
+      'a WeChat authorisation',
+      '{"errCode":0,"code":"wx-auth-1"} {"wechatCode":"wx-auth-2"}',
+      '{"errCode":0,"code":"***"} {"wechatCode":"***"}',
+    ],
     ['an answer nested as text', '"{\\"nickname\\":\\"林\\"}"', '"{\\"nickname\\":\\"***\\"}"'],
   ])('masks %s', (_name, input, expected) => {
     expect(maskPersonal(input)).toBe(expected);

@@ -10,7 +10,13 @@ type UserState = 'no record' | 'guest' | 'account';
 function store(state: UserState): void {
   if (state === 'no record') return SpUtil.deleteUserInfo();
   SpUtil.putUserInfo(
-    TouristsLoginEntity.fromJson({ accessToken: 'AT', refreshToken: 'RT', accountId: '7', sex: 0, isTourists: state === 'guest' }),
+    TouristsLoginEntity.fromJson({
+      accessToken: 'AT',
+      refreshToken: 'RT',
+      accountId: '7',
+      sex: 0,
+      isTourists: state === 'guest',
+    }),
   );
 }
 

@@ -50,7 +50,12 @@ describe('the indexed city list', () => {
   it('puts cities starting with a digit or a symbol after the Z group', () => {
     const list = indexed('1号城', '淄博市', '北京市', '#城');
     expect(list.map((c) => c.tagIndex)).toEqual(['B', 'Z', '#', '#']);
-    expect(list.slice(2).map((c) => c.city).sort()).toEqual(['#城', '1号城']);
+    expect(
+      list
+        .slice(2)
+        .map((c) => c.city)
+        .sort(),
+    ).toEqual(['#城', '1号城']);
     expect(SuspensionUtil.getTagIndexList(list)).toEqual(['B', 'Z', '#']);
   });
 

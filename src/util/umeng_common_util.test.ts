@@ -10,9 +10,11 @@ import { defined } from '@/test_support/defined';
 type Call = [string, ...unknown[]];
 
 function recordingClient(calls: Call[]): AnalyticsClient {
-  const record = (name: string) => async (...args: unknown[]) => {
-    calls.push([name, ...args]);
-  };
+  const record =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
   return {
     init: record('init'),
     event: record('event'),
@@ -214,6 +216,8 @@ describe('UmengCommonUtil pages', () => {
   it('starts the service with both keys and the channel known at that moment', async () => {
     DeviceUtil.channel = 'xiaomi';
     await UmengCommonUtil.init();
-    expect(calls).toEqual([['init', { androidKey: expect.any(String), iosKey: expect.any(String), channel: 'xiaomi' }]]);
+    expect(calls).toEqual([
+      ['init', { androidKey: expect.any(String), iosKey: expect.any(String), channel: 'xiaomi' }],
+    ]);
   });
 });

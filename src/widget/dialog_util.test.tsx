@@ -24,7 +24,10 @@ afterEach(cleanup);
 
 const ways = [
   ['DialogUtil.show', (props: DialogUtilProps) => DialogUtil.show(props)],
-  ['a dialog route with default options', (props: DialogUtilProps) => Navigator.showDialog(() => <DialogUtil {...props} />)],
+  [
+    'a dialog route with default options',
+    (props: DialogUtilProps) => Navigator.showDialog(() => <DialogUtil {...props} />),
+  ],
 ] as const;
 
 describe.each(ways)('DialogUtil opened by %s', (_way, open) => {

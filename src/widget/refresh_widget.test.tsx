@@ -159,21 +159,24 @@ describe('RefreshWidget with a paged list', () => {
     expect(screen.queryByText('上拉加载更多')).toBeNull();
   });
 
-  it.each(['tap', 'pull-down'] as const)('offers to try again after a failed first load, and a %s loads page 1', (how) => {
-    show();
-    act(() => controller.last.fail());
-    expect(controller.loadState.value).toBe(3);
-    const retry = screen.getByRole('button', { name: /加载失败!.*点击重试/ });
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
+  it.each(['tap', 'pull-down'] as const)(
+    'offers to try again after a failed first load, and a %s loads page 1',
+    (how) => {
+      show();
+      act(() => controller.last.fail());
+      expect(controller.loadState.value).toBe(3);
+      const retry = screen.getByRole('button', { name: /加载失败!.*点击重试/ });
+      expect(screen.queryByText('上拉加载更多')).toBeNull();
 
-    if (how === 'tap') fireEvent.click(retry);
-    else pullDown();
-    expect(controller.last).toMatchObject({ page: 1, refresh: Refresh.pull });
-    answer(10);
-    expect(rowsShown()).toBe(10);
-    expect(screen.queryByRole('button', { name: /点击重试/ })).toBeNull();
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
-  });
+      if (how === 'tap') fireEvent.click(retry);
+      else pullDown();
+      expect(controller.last).toMatchObject({ page: 1, refresh: Refresh.pull });
+      answer(10);
+      expect(rowsShown()).toBe(10);
+      expect(screen.queryByRole('button', { name: /点击重试/ })).toBeNull();
+      expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    },
+  );
 
   it('shows "刷新失败!" in the header when trying again fails too, and keeps the way to try again', () => {
     show();

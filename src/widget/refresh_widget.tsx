@@ -422,7 +422,11 @@ export const RefreshList = observer(function RefreshList({
       onPointerCancel={() => endGesture(false)}
       onClickCapture={onClickCapture}
     >
-      <div ref={content} className={styles.content} style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}>
+      <div
+        ref={content}
+        className={styles.content}
+        style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
+      >
         {renderHeader ? (
           <div className={styles.pageHeader}>{renderHeader({ status: header, offset, dragging: drag !== null })}</div>
         ) : (
@@ -461,7 +465,11 @@ const HEADER_TEXT: Record<RefreshStatus, () => string> = {
 /** The pull header; it sits above the list and is drawn only while the list is pulled down or holds it. */
 function RefreshHeader({ status, shown }: { status: RefreshStatus; shown: boolean }) {
   return (
-    <div className={`${styles.header} ${shown ? '' : styles.headerAway}`} aria-live="polite" aria-hidden={shown ? undefined : true}>
+    <div
+      className={`${styles.header} ${shown ? '' : styles.headerAway}`}
+      aria-live="polite"
+      aria-hidden={shown ? undefined : true}
+    >
       <span className={styles.refreshText}>{HEADER_TEXT[status]()}</span>
       <span className={styles.refreshText}>上次更新:{lastUpdatedTime(new Date())}</span>
     </div>

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { isAppPage, isContentRequest, isKeptAnswer, isPictureRequest, type ServiceScope } from './cache_rules';
 
-const release: ServiceScope = { apiBase: 'https://api.lanqi.test/v2/', loopback: false, pictureOrigins: ['https://cdn.lanqi.test'] };
+const release: ServiceScope = {
+  apiBase: 'https://api.lanqi.test/v2/',
+  loopback: false,
+  pictureOrigins: ['https://cdn.lanqi.test'],
+};
 const development: ServiceScope = { apiBase: 'http://127.0.0.1:8787/', loopback: true, pictureOrigins: [] };
 const at = (path: string) => new URL(path, release.apiBase);
 

@@ -19,7 +19,14 @@ const encode = (value: unknown): string => Buffer.from(JSON.stringify(value), 'u
 export function signAppleToken(secret: string, sub: string, email: string, nowMs: number): string {
   const iat = Math.floor(nowMs / 1000);
   const header = encode({ alg: 'HS256', kid: 'lanqi-sim', typ: 'JWT' });
-  const payload = encode({ iss: APPLE_ISSUER, aud: APPLE_AUDIENCE, sub, email, iat, exp: iat + APPLE_TOKEN_TTL_SECONDS });
+  const payload = encode({
+    iss: APPLE_ISSUER,
+    aud: APPLE_AUDIENCE,
+    sub,
+    email,
+    iat,
+    exp: iat + APPLE_TOKEN_TTL_SECONDS,
+  });
   return `${header}.${payload}.${hmac(secret, `${header}.${payload}`)}`;
 }
 

@@ -16,7 +16,8 @@ const PALETTES: Array<[string, string, string]> = [
   ['#0B7FC0', '#86CDF2', '#E5F4FC'],
 ];
 
-const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const esc = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -162,7 +163,9 @@ function doctor(name: string): string {
       `<path d="M74 90 q46 -70 92 0 q-10 -44 -46 -46 q-36 2 -46 46z" fill="#3B3B4F"/>` +
       `<path d="M40 240 q10 -88 80 -92 q70 4 80 92z" fill="#FFFFFF" stroke="${main}" stroke-width="3"/>` +
       `<path d="M120 150 l-18 40 l18 50 l18 -50z" fill="url(#g)"/>` +
-      (d ? `<text x="120" y="228" font-family="${FONT}" font-size="20" fill="${main}" text-anchor="middle">${esc(d.name)}</text>` : ''),
+      (d
+        ? `<text x="120" y="228" font-family="${FONT}" font-size="20" fill="${main}" text-anchor="middle">${esc(d.name)}</text>`
+        : ''),
     name,
   );
 }
@@ -171,7 +174,9 @@ function hospital(name: string): string {
   const hosp = HOSPITALS.find((x) => x.key === name);
   const [main, , light] = palette(name);
   let windows = '';
-  for (let r = 0; r < 5; r++) for (let c = 0; c < 6; c++) windows += `<rect x="${190 + c * 38}" y="${90 + r * 42}" width="22" height="26" rx="3" fill="${light}" opacity="0.9"/>`;
+  for (let r = 0; r < 5; r++)
+    for (let c = 0; c < 6; c++)
+      windows += `<rect x="${190 + c * 38}" y="${90 + r * 42}" width="22" height="26" rx="3" fill="${light}" opacity="0.9"/>`;
   return svg(
     600,
     400,

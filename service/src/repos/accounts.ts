@@ -50,7 +50,9 @@ export class AccountRepo {
          AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.account_id = accounts.id)`,
     );
     this.selectById = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
-    this.selectByPhone = db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE phone = ? AND status <> 'closed'");
+    this.selectByPhone = db.prepare<[string], AccountRow>(
+      "SELECT * FROM accounts WHERE phone = ? AND status <> 'closed'",
+    );
     this.selectByUnionId = db.prepare<[string], AccountRow>(
       "SELECT * FROM accounts WHERE union_id = ? AND status <> 'closed'",
     );

@@ -48,14 +48,14 @@ export class ArticleRepo {
       `SELECT ${LIST_COLUMNS} FROM articles a JOIN authors au ON au.id = a.author_id
        WHERE a.category_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     );
-    this.countCategory = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM articles WHERE category_id = ?');
+    this.countCategory = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM articles WHERE category_id = ?',
+    );
     this.selectOne = db.prepare<[number], ArticleRow>(
       `SELECT ${LIST_COLUMNS}, a.content FROM articles a JOIN authors au ON au.id = a.author_id WHERE a.id = ?`,
     );
     this.bumpPv = db.prepare<[number]>('UPDATE articles SET pv = pv + 1 WHERE id = ?');
-    this.insertRow = db.prepare<
-      [number, number, string, string, string, number, string | null, string | null, number]
-    >(
+    this.insertRow = db.prepare<[number, number, string, string, string, number, string | null, string | null, number]>(
       `INSERT INTO articles (category_id, author_id, title, cover, content, pv, cited_title, cited_link, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );

@@ -25,7 +25,9 @@ export class CategoryRepo {
       'SELECT id, name, weight, status FROM categories WHERE status = 1 ORDER BY weight DESC, id ASC',
     );
     this.selectById = db.prepare<[number], CategoryRow>('SELECT id, name, weight, status FROM categories WHERE id = ?');
-    this.insertRow = db.prepare<[string, number, number]>('INSERT INTO categories (name, weight, status) VALUES (?, ?, ?)');
+    this.insertRow = db.prepare<[string, number, number]>(
+      'INSERT INTO categories (name, weight, status) VALUES (?, ?, ?)',
+    );
     this.insertWithId = db.prepare<[number, string, number, number]>(
       'INSERT INTO categories (id, name, weight, status) VALUES (?, ?, ?, ?)',
     );

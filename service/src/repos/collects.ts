@@ -26,9 +26,7 @@ export class CollectRepo {
        WHERE c.account_id = ? ORDER BY c.collected_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     );
     this.countRows = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM collects WHERE account_id = ?');
-    this.moveRows = db.prepare<[number, number]>(
-      'UPDATE OR IGNORE collects SET account_id = ? WHERE account_id = ?',
-    );
+    this.moveRows = db.prepare<[number, number]>('UPDATE OR IGNORE collects SET account_id = ? WHERE account_id = ?');
   }
 
   /** Collecting twice keeps the first collection time. */

@@ -31,7 +31,8 @@ function smsCodeField(body: Record<string, unknown>, key: string): string {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const links = (req: FastifyRequest) => linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
+  const links = (req: FastifyRequest) =>
+    linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
 
   const { guestSignInsPerHour, smsPerClientPerDay, codeChecksPerClientPerHour } = ctx.options;
   const guestLimit = perClient(guestSignInsPerHour, HOUR_MS, '游客登录过于频繁，请稍后再试');

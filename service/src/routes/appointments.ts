@@ -2,7 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiError, Codes, badRequest, ok } from '../http/envelope.js';
 import { requireCaller } from '../http/identity.js';
-import { HIDDEN_CHARACTER, bodyRecord, idParam, integer, isPhone, optionalInteger, paging, text } from '../http/input.js';
+import {
+  HIDDEN_CHARACTER,
+  bodyRecord,
+  idParam,
+  integer,
+  isPhone,
+  optionalInteger,
+  paging,
+  text,
+} from '../http/input.js';
 import { linksFor } from '../http/links.js';
 import { ORDER_STATUS } from '../repos/orders.js';
 import { cityRecord, doctorRecord, orderRecordRow, useOrderRecord } from '../records.js';
@@ -11,7 +20,8 @@ import { addDays, parseCalendarDay, WEEKDAY_CHARS } from '../time.js';
 const DAYS_LISTED = 15;
 
 export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const links = (req: FastifyRequest) => linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
+  const links = (req: FastifyRequest) =>
+    linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
 
   app.get('/app/hospital/area-city', async () => ok(ctx.repos.hospitals.cities().map(cityRecord)));
 
@@ -50,7 +60,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const phone = text(body, 'phone', '手机号', 20);
     if (!isPhone(phone)) throw new ApiError(Codes.badPhone, '请输入正确的手机号');
     const doctor = ctx.repos.doctors.byId(doctorId);
-    if (!doctor || doctor.hospital_id !== hid) throw new ApiError(Codes.doctorMissing, '医生或院部信息有误，请重新选择');
+    if (!doctor || doctor.hospital_id !== hid)
+      throw new ApiError(Codes.doctorMissing, '医生或院部信息有误，请重新选择');
     if ((doctor.weekdays & (1 << day.weekday)) === 0) {
       throw new ApiError(Codes.dayUnavailable, '该医生当天不出诊，请选择其他日期');
     }

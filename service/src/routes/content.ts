@@ -17,7 +17,8 @@ import {
 } from '../records.js';
 
 export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const links = (req: FastifyRequest) => linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
+  const links = (req: FastifyRequest) =>
+    linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
 
   app.get('/app/categories', async () => {
     const rows = ctx.repos.categories.shown().map(categoryRecord);

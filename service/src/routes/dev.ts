@@ -82,7 +82,8 @@ function readCategories(body: unknown): NewCategory[] {
     return {
       id,
       name,
-      weight: entry.weight === undefined ? (body.length - i) * 10 : integer(entry, 'weight', '权重', -1_000_000, 1_000_000),
+      weight:
+        entry.weight === undefined ? (body.length - i) * 10 : integer(entry, 'weight', '权重', -1_000_000, 1_000_000),
       status: entry.status === undefined ? 1 : integer(entry, 'status', '状态', 0, 1),
     };
   });
@@ -98,7 +99,8 @@ function readFault(body: unknown): Fault {
   }
   const status = b.status === undefined ? 200 : integer(b, 'status', 'status', 100, 599);
   const code = b.code === undefined ? null : integer(b, 'code', 'code', -1_000_000_000, 1_000_000_000);
-  const rawBody = b.rawBody === undefined || b.rawBody === null ? null : typeof b.rawBody === 'string' ? b.rawBody : null;
+  const rawBody =
+    b.rawBody === undefined || b.rawBody === null ? null : typeof b.rawBody === 'string' ? b.rawBody : null;
   if (b.rawBody !== undefined && b.rawBody !== null && rawBody === null) throw badRequest('rawBody 必须是文本');
   const delayMs = b.delayMs === undefined ? 0 : integer(b, 'delayMs', 'delayMs', 0, 120_000);
   const times = b.times === undefined || b.times === null ? null : integer(b, 'times', 'times', 1, 1_000_000);
@@ -111,7 +113,8 @@ function readFault(body: unknown): Fault {
     data: b.data === undefined ? null : b.data,
     hasData: b.data !== undefined,
     rawBody,
-    contentType: typeof b.contentType === 'string' && b.contentType !== '' ? b.contentType : 'application/json; charset=utf-8',
+    contentType:
+      typeof b.contentType === 'string' && b.contentType !== '' ? b.contentType : 'application/json; charset=utf-8',
     delayMs,
     hang: b.hang === true,
     reset: b.reset === true,
@@ -136,7 +139,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, hooks: DevH
 
   app.put('/__dev/ads/:position', async (req) => {
     const position = bodyRecord(req.params).position;
-    if (typeof position !== 'string' || !isAdPosition(position)) throw new ApiError(Codes.adPositionMissing, '广告位不存在');
+    if (typeof position !== 'string' || !isAdPosition(position))
+      throw new ApiError(Codes.adPositionMissing, '广告位不存在');
     const ads = readAds(req.body);
     ctx.repos.ads.replace(position, ads);
     return ok({ position, count: ads.length });
@@ -144,7 +148,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, hooks: DevH
 
   app.delete('/__dev/ads/:position', async (req) => {
     const position = bodyRecord(req.params).position;
-    if (typeof position !== 'string' || !isAdPosition(position)) throw new ApiError(Codes.adPositionMissing, '广告位不存在');
+    if (typeof position !== 'string' || !isAdPosition(position))
+      throw new ApiError(Codes.adPositionMissing, '广告位不存在');
     ctx.repos.ads.replace(position, seedAds(position));
     return ok({ position, count: seedAds(position).length });
   });
@@ -157,7 +162,9 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, hooks: DevH
   app.put('/__dev/categories', async (req) => {
     const list = readCategories(req.body);
     ctx.repos.categories.replaceAll(list);
-    return ok(ctx.repos.categories.shown().map((c) => ({ id: c.id, name: c.name, weight: c.weight, status: c.status })));
+    return ok(
+      ctx.repos.categories.shown().map((c) => ({ id: c.id, name: c.name, weight: c.weight, status: c.status })),
+    );
   });
 
   app.post('/__dev/seed/articles', async (req) => {
@@ -206,7 +213,14 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, hooks: DevH
         } catch {
           attributes = {};
         }
-        return { kind: e.kind, name: e.name, id: e.event_id, attributes, at: e.at, receivedAt: formatDateTime(e.received_at) };
+        return {
+          kind: e.kind,
+          name: e.name,
+          id: e.event_id,
+          attributes,
+          at: e.at,
+          receivedAt: formatDateTime(e.received_at),
+        };
       }),
     ),
   );

@@ -29,7 +29,8 @@ export async function pageRoutes(app: FastifyInstance, ctx: ServiceContext): Pro
 
   app.get('/campaign/:slug', async (req, reply) => {
     const slug = bodyRecord(req.params).slug;
-    const campaign = typeof slug === 'string' && /^[a-z0-9-]{1,64}$/.test(slug) ? ctx.repos.campaigns.bySlug(slug) : undefined;
+    const campaign =
+      typeof slug === 'string' && /^[a-z0-9-]{1,64}$/.test(slug) ? ctx.repos.campaigns.bySlug(slug) : undefined;
     if (!campaign) return reply.code(404).headers(PAGE_HEADERS).send(missingCampaignPage());
     const query = campaignQuery(req.url);
     // The page may learn who opened it from the token the app appended, but shows only a masked phone number.

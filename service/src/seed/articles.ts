@@ -42,7 +42,13 @@ export const CATEGORIES: SeedCategory[] = [
         ],
         list: {
           ordered: false,
-          items: ['遗传因素与雄激素水平', '长期熬夜、睡眠不足', '精神紧张与情绪波动', '节食减肥导致的营养缺乏', '频繁烫染、长期紧扎头发'],
+          items: [
+            '遗传因素与雄激素水平',
+            '长期熬夜、睡眠不足',
+            '精神紧张与情绪波动',
+            '节食减肥导致的营养缺乏',
+            '频繁烫染、长期紧扎头发',
+          ],
         },
       },
       {
@@ -52,7 +58,12 @@ export const CATEGORIES: SeedCategory[] = [
         ],
         list: {
           ordered: true,
-          items: ['记录每天大致的掉发数量', '对比半年前的照片，看发际线是否后移', '观察头顶发缝是否变宽', '留意新长出的头发是否越来越细软'],
+          items: [
+            '记录每天大致的掉发数量',
+            '对比半年前的照片，看发际线是否后移',
+            '观察头顶发缝是否变宽',
+            '留意新长出的头发是否越来越细软',
+          ],
         },
       },
       {
@@ -67,7 +78,12 @@ export const CATEGORIES: SeedCategory[] = [
         paragraphs: ['生活方式的调整看似简单，却是所有治疗方案的基础。'],
         list: {
           ordered: false,
-          items: ['尽量在晚上十一点前入睡', '保证优质蛋白和新鲜蔬果的摄入', '选择温和的洗发产品，规律清洁头皮', '减少烫染次数，避免长时间高温吹发'],
+          items: [
+            '尽量在晚上十一点前入睡',
+            '保证优质蛋白和新鲜蔬果的摄入',
+            '选择温和的洗发产品，规律清洁头皮',
+            '减少烫染次数，避免长时间高温吹发',
+          ],
         },
       },
       {
@@ -79,12 +95,18 @@ export const CATEGORIES: SeedCategory[] = [
       },
     ],
     articles: [
-      ['每天掉多少根头发才算脱发？', '正常人每天脱落50到100根头发属于生理性更替，超过这个数量并持续两个月以上，就需要留意了。'],
+      [
+        '每天掉多少根头发才算脱发？',
+        '正常人每天脱落50到100根头发属于生理性更替，超过这个数量并持续两个月以上，就需要留意了。',
+      ],
       ['雄激素性脱发：男性最常见的脱发类型', '雄激素性脱发约占男性脱发的九成，发际线后移和头顶稀疏是它最典型的信号。'],
       ['女性脱发为什么越来越多？', '门诊中女性脱发患者逐年增加，产后、节食减肥和长期熬夜是常见诱因。'],
       ['斑秃是怎么回事？会自己长好吗？', '斑秃表现为突然出现的圆形或椭圆形脱发斑，与免疫因素密切相关。'],
       ['熬夜真的会导致脱发吗？', '长期睡眠不足会扰乱毛囊的生长周期，让更多头发提前进入休止期。'],
-      ['压力性脱发：身体在提醒你放慢脚步', '重大考试、工作变动或情绪波动后两三个月出现的大量掉发，往往与精神压力有关。'],
+      [
+        '压力性脱发：身体在提醒你放慢脚步',
+        '重大考试、工作变动或情绪波动后两三个月出现的大量掉发，往往与精神压力有关。',
+      ],
       ['头油多和脱发有关系吗？', '头皮出油本身不会直接导致脱发，但脂溢性皮炎可能加重毛囊周围的炎症。'],
       ['产后脱发多久能恢复？', '产后三到六个月出现明显掉发很常见，大多数妈妈会在一年内逐步恢复。'],
       ['遗传性脱发一定会遗传给下一代吗？', '遗传只是决定了易感性，发病时间和严重程度还与激素水平和生活方式有关。'],
@@ -124,7 +146,12 @@ export const CATEGORIES: SeedCategory[] = [
         paragraphs: ['是否适合手术需要面诊评估，以下情况通常可以考虑：'],
         list: {
           ordered: false,
-          items: ['脱发情况已相对稳定的雄激素性脱发', '发际线过高或形态不理想', '眉毛、胡须稀疏或缺失', '外伤、手术后的疤痕性秃发'],
+          items: [
+            '脱发情况已相对稳定的雄激素性脱发',
+            '发际线过高或形态不理想',
+            '眉毛、胡须稀疏或缺失',
+            '外伤、手术后的疤痕性秃发',
+          ],
         },
       },
       {
@@ -132,7 +159,14 @@ export const CATEGORIES: SeedCategory[] = [
         paragraphs: ['一台规范的植发手术，大致包含以下步骤：'],
         list: {
           ordered: true,
-          items: ['面诊评估与毛发镜检查', '根据脸型设计发际线并确认方案', '局部麻醉后提取毛囊单位', '在显微镜下分离与保存毛囊', '按照自然走向逐个种植', '术后包扎与护理宣教'],
+          items: [
+            '面诊评估与毛发镜检查',
+            '根据脸型设计发际线并确认方案',
+            '局部麻醉后提取毛囊单位',
+            '在显微镜下分离与保存毛囊',
+            '按照自然走向逐个种植',
+            '术后包扎与护理宣教',
+          ],
         },
       },
       {
@@ -147,7 +181,12 @@ export const CATEGORIES: SeedCategory[] = [
         paragraphs: ['植发属于医疗行为，选择时请重点关注：'],
         list: {
           ordered: false,
-          items: ['机构是否具备医疗机构执业许可', '主刀医生是否具有相应资质', '手术环境是否规范、是否有完善的术后随访', '是否根据个人情况制定方案，而不是一味推销'],
+          items: [
+            '机构是否具备医疗机构执业许可',
+            '主刀医生是否具有相应资质',
+            '手术环境是否规范、是否有完善的术后随访',
+            '是否根据个人情况制定方案，而不是一味推销',
+          ],
         },
       },
     ],
@@ -175,7 +214,14 @@ export const CATEGORIES: SeedCategory[] = [
         paragraphs: ['了解每个阶段会发生什么，可以减少很多不必要的担心。'],
         list: {
           ordered: true,
-          items: ['第1—3天：保持种植区清洁干燥，避免碰撞', '第3—7天：在指导下开始轻柔清洗', '第10—14天：结痂基本脱落', '第1—3个月：移植头发进入脱落期', '第4—6个月：新发陆续长出', '第12个月：效果基本稳定'],
+          items: [
+            '第1—3天：保持种植区清洁干燥，避免碰撞',
+            '第3—7天：在指导下开始轻柔清洗',
+            '第10—14天：结痂基本脱落',
+            '第1—3个月：移植头发进入脱落期',
+            '第4—6个月：新发陆续长出',
+            '第12个月：效果基本稳定',
+          ],
         },
       },
       {
@@ -190,14 +236,18 @@ export const CATEGORIES: SeedCategory[] = [
         paragraphs: ['恢复期内，以下行为可能影响毛囊成活：'],
         list: {
           ordered: false,
-          items: ['吸烟、饮酒', '桑拿、汗蒸和剧烈运动', '佩戴过紧的帽子或头盔', '自行揭除结痂', '使用来源不明的外用产品'],
+          items: [
+            '吸烟、饮酒',
+            '桑拿、汗蒸和剧烈运动',
+            '佩戴过紧的帽子或头盔',
+            '自行揭除结痂',
+            '使用来源不明的外用产品',
+          ],
         },
       },
       {
         heading: '出现异常请及时联系',
-        paragraphs: [
-          '如果出现持续加重的红肿、疼痛、渗液或发热，请及时联系您的专属毛发管家或回院复诊，不要自行处理。',
-        ],
+        paragraphs: ['如果出现持续加重的红肿、疼痛、渗液或发热，请及时联系您的专属毛发管家或回院复诊，不要自行处理。'],
       },
       {
         heading: '复查安排',
@@ -234,7 +284,13 @@ export const CATEGORIES: SeedCategory[] = [
         paragraphs: ['把这些小习惯坚持下来，头发会给你回报：'],
         list: {
           ordered: false,
-          items: ['根据头皮类型选择洗发产品', '水温控制在38℃左右', '洗发时用指腹按摩，不用指甲抓', '护发素只涂在发梢，避开头皮', '头发半干后再梳理'],
+          items: [
+            '根据头皮类型选择洗发产品',
+            '水温控制在38℃左右',
+            '洗发时用指腹按摩，不用指甲抓',
+            '护发素只涂在发梢，避开头皮',
+            '头发半干后再梳理',
+          ],
         },
       },
       {
@@ -342,14 +398,18 @@ export const CATEGORIES: SeedCategory[] = [
         paragraphs: ['整个过程按计划推进：'],
         list: {
           ordered: true,
-          items: ['第1天：面诊、检查与方案沟通', '第7天：开始规范治疗', '第1个月：第一次复查，调整护理方式', '第3个月：脱发明显减少', '第6个月：新发逐渐浓密'],
+          items: [
+            '第1天：面诊、检查与方案沟通',
+            '第7天：开始规范治疗',
+            '第1个月：第一次复查，调整护理方式',
+            '第3个月：脱发明显减少',
+            '第6个月：新发逐渐浓密',
+          ],
         },
       },
       {
         heading: '现在的变化',
-        paragraphs: [
-          '一年后再回看对比照片，变化非常明显。更重要的是，不再每天盯着镜子焦虑，生活和工作都找回了自信。',
-        ],
+        paragraphs: ['一年后再回看对比照片，变化非常明显。更重要的是，不再每天盯着镜子焦虑，生活和工作都找回了自信。'],
       },
       {
         heading: '医生点评',
@@ -373,7 +433,7 @@ export const CATEGORIES: SeedCategory[] = [
 /** Articles (by title) that cite a source: the title shown on the cited bar and the campaign slug of the source page. */
 export const CITED: Record<string, [citedTitle: string, slug: string]> = {
   '脱发分几级？一张图看懂诺伍德分级': ['参考：中国人群头皮与毛发健康调查报告', 'ref-hair-survey'],
-  'FUE植发技术全解析': ['参考：毛囊单位提取术临床操作要点', 'ref-fue-guide'],
+  FUE植发技术全解析: ['参考：毛囊单位提取术临床操作要点', 'ref-fue-guide'],
   '医生说：米诺地尔怎么用才正确？': ['参考：外用米诺地尔使用须知', 'ref-minoxidil'],
   // A link without a title: the app shows no cited bar for it.
   '植发后的头发能维持多久？': ['', 'ref-hair-survey'],
@@ -392,7 +452,13 @@ function sectionHtml(s: Section): string {
 }
 
 /** An article body: the lead, a picture, three sections of its category and a closing note. */
-export function articleBody(category: SeedCategory, index: number, articleId: number, title: string, lead: string): string {
+export function articleBody(
+  category: SeedCategory,
+  index: number,
+  articleId: number,
+  title: string,
+  lead: string,
+): string {
   const n = category.sections.length;
   const picked = [0, 1, 2].map((k) => category.sections[(index + k * 2) % n]!);
   const unique = picked.filter((s, i) => picked.indexOf(s) === i);

@@ -22,14 +22,30 @@ export function seedAds(position: AdPosition): NewAd[] {
   switch (position) {
     case 'banner':
       return [
-        { adId: 101, picUrl: '{base}/static/img/ad/banner-spring-festival.svg', url: '{base}/campaign/activity-spring-festival' },
-        { adId: 102, picUrl: '{base}/static/img/ad/banner-free-check.svg', url: '{base}/campaign/activity-free-check?from=banner' },
+        {
+          adId: 101,
+          picUrl: '{base}/static/img/ad/banner-spring-festival.svg',
+          url: '{base}/campaign/activity-spring-festival',
+        },
+        {
+          adId: 102,
+          picUrl: '{base}/static/img/ad/banner-free-check.svg',
+          url: '{base}/campaign/activity-free-check?from=banner',
+        },
         { adId: 103, picUrl: '{base}/static/img/ad/banner-new-member.svg', url: '{base}/campaign/activity-new-member' },
       ];
     case 'open_screen':
-      return [{ adId: 201, picUrl: '{base}/static/img/ad/open-new-year.svg', url: '{base}/campaign/activity-new-year' }];
+      return [
+        { adId: 201, picUrl: '{base}/static/img/ad/open-new-year.svg', url: '{base}/campaign/activity-new-year' },
+      ];
     case 'interstitial':
-      return [{ adId: 301, picUrl: '{base}/static/img/ad/interstitial-year-end.svg', url: '{base}/campaign/activity-year-end' }];
+      return [
+        {
+          adId: 301,
+          picUrl: '{base}/static/img/ad/interstitial-year-end.svg',
+          url: '{base}/campaign/activity-year-end',
+        },
+      ];
   }
 }
 
@@ -42,7 +58,8 @@ export function seedVersion(repos: Repos): void {
     channel: 'all',
     frequency: 1,
     status: 1,
-    description: '1. 全新首页，文章按分类浏览更方便\n2. 预约挂号支持查看未来15天的医生出诊\n3. 优化登录与绑定手机号流程',
+    description:
+      '1. 全新首页，文章按分类浏览更方便\n2. 预约挂号支持查看未来15天的医生出诊\n3. 优化登录与绑定手机号流程',
     url: '',
     created_by: 'admin',
     updated_by: 'admin',
@@ -140,7 +157,8 @@ function seedContent(repos: Repos): void {
   for (const r of REFERENCES) repos.campaigns.save(r);
   addActivities(repos, ACTIVITIES.length, 0);
 
-  for (const position of ['open_screen', 'banner', 'interstitial'] as const) repos.ads.replace(position, seedAds(position));
+  for (const position of ['open_screen', 'banner', 'interstitial'] as const)
+    repos.ads.replace(position, seedAds(position));
   seedVersion(repos);
 
   const chapterName = new Map<number, string>(PROJECT_CHAPTERS);
@@ -208,19 +226,55 @@ function seedAccounts(repos: Repos, now: number): void {
 
   const endOfDay = (days: number) => formatIsoLocal(clinicTime(...ymd(now + days * DAY_MS), 23, 59, 59));
   const startOfDay = (days: number) => formatIsoLocal(clinicTime(...ymd(now + days * DAY_MS), 0, 0, 0));
-  type Seed = [name: string, amount: string, status: number, condition: string, starts: string, ends: string, issuedDaysAgo: number, read: boolean];
+  type Seed = [
+    name: string,
+    amount: string,
+    status: number,
+    condition: string,
+    starts: string,
+    ends: string,
+    issuedDaysAgo: number,
+    read: boolean,
+  ];
   const list: Seed[] = [
     ['植发手术代金券', '1000.0000', 1, '植发手术满10000元可用', startOfDay(-20), endOfDay(90), 20, true],
     ['新人专享券', '500.0000', 1, '首次到院消费可用', startOfDay(-1), endOfDay(60), 1, false],
     ['毛发检测抵用券', '99.5000', 1, '毛发镜检测项目可用', startOfDay(-25), endOfDay(3), 25, false],
     ['头皮护理体验券', '200.0000', 1, '头皮护理项目满500元可用', startOfDay(-40), endOfDay(30), 40, true],
     ['眉毛种植代金券', '800.0000', 1, '眉毛种植项目满5000元可用', startOfDay(-15), endOfDay(120), 15, true],
-    ['春季植发节代金券', '300.0000', 0, '植发手术满3000元可用', '2024-03-01T00:00:00', '2024-04-30T23:59:59', 300, true],
+    [
+      '春季植发节代金券',
+      '300.0000',
+      0,
+      '植发手术满3000元可用',
+      '2024-03-01T00:00:00',
+      '2024-04-30T23:59:59',
+      300,
+      true,
+    ],
     ['护理体验券', '100.0000', 0, '头皮护理项目可用', '2024-05-01T00:00:00', '2024-08-31T23:59:59', 250, true],
     ['检测抵用券', '50.0000', 0, '毛发检测项目可用', '2024-06-01T00:00:00', '2024-09-30T23:59:59', 220, true],
-    ['门店周年庆专享券', '600.0000', 2, '植发手术满6000元可用', '2024-09-01T00:00:00', '2025-12-31T23:59:59', 120, true],
+    [
+      '门店周年庆专享券',
+      '600.0000',
+      2,
+      '植发手术满6000元可用',
+      '2024-09-01T00:00:00',
+      '2025-12-31T23:59:59',
+      120,
+      true,
+    ],
     ['推荐有礼券', '200.0000', 2, '推荐好友到院后可用', '2024-10-01T00:00:00', '2025-10-31T23:59:59', 90, true],
-    ['年中大促代金券', '2000.0000', 3, '消费金额大于10000可用', '2023-06-01T00:00:00', '2023-06-30T23:59:59', 560, true],
+    [
+      '年中大促代金券',
+      '2000.0000',
+      3,
+      '消费金额大于10000可用',
+      '2023-06-01T00:00:00',
+      '2023-06-30T23:59:59',
+      560,
+      true,
+    ],
     ['中秋团圆券', '300.0000', 3, '家庭检测套餐可用', '2024-09-01T00:00:00', '2024-09-30T23:59:59', 110, true],
     ['毕业季焕新券', '1000.0000', 3, '植发手术满8000元可用', '2024-06-01T00:00:00', '2024-07-31T23:59:59', 200, true],
   ];
@@ -274,7 +328,21 @@ function seedAccounts(repos: Repos, now: number): void {
     [-150, 3, 160],
     [-200, 3, 210],
   ];
-  const patients = ['林先生', '林先生', '林太太', '林先生', '林先生', '林先生', '林太太', '林先生', '林先生', '林先生', '林先生', '林先生', '林先生'];
+  const patients = [
+    '林先生',
+    '林先生',
+    '林太太',
+    '林先生',
+    '林先生',
+    '林先生',
+    '林太太',
+    '林先生',
+    '林先生',
+    '林先生',
+    '林先生',
+    '林先生',
+    '林先生',
+  ];
   plan.forEach(([visit, status, created], i) => {
     const doctor = everyDayDoctors[i % everyDayDoctors.length]!;
     const row = orders.add({

@@ -21,12 +21,19 @@ export interface GetViewProps<T extends Controller> {
  *
  * Pass a plain function component as `body`; it is wrapped in `observer` here.
  */
-export function GetCommonView<T extends Controller>(type: TypeKey<T>, body: FunctionComponent<GetViewProps<T>>): ComponentType {
+export function GetCommonView<T extends Controller>(
+  type: TypeKey<T>,
+  body: FunctionComponent<GetViewProps<T>>,
+): ComponentType {
   return boundView(type, body, 'GetCommonView');
 }
 
 /** Shared by the two view bases; `kind` names the view in React tools. */
-export function boundView<T extends Controller>(type: TypeKey<T>, body: FunctionComponent<GetViewProps<T>>, kind: string): ComponentType {
+export function boundView<T extends Controller>(
+  type: TypeKey<T>,
+  body: FunctionComponent<GetViewProps<T>>,
+  kind: string,
+): ComponentType {
   const Body = observer(body);
   const View = observer(function View() {
     const controller = useController(type, { deleteOnDispose: true });

@@ -9,6 +9,9 @@ import { boundView, type GetViewProps } from './get_common_view';
  * tab mounted once it has been shown and only hide the ones not selected, so the body's local state, its scroll positions and its
  * controller survive tab switches; the view is disposed, and T deleted, only when the tab view itself goes away.
  */
-export function GetSaveView<T extends Controller>(type: TypeKey<T>, body: FunctionComponent<GetViewProps<T>>): ComponentType {
+export function GetSaveView<T extends Controller>(
+  type: TypeKey<T>,
+  body: FunctionComponent<GetViewProps<T>>,
+): ComponentType {
   return boundView(type, body, 'GetSaveView');
 }

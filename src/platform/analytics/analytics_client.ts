@@ -10,7 +10,9 @@ let client: AnalyticsClient | null = null;
 
 /** The analytics client of this run: the native SDK on a device, the development collector in a browser. */
 export function analyticsClient(): AnalyticsClient {
-  client ??= AppPlatform.isNative ? new NativeAnalyticsClient() : new WebAnalyticsClient({ collector: settings.analyticsCollector });
+  client ??= AppPlatform.isNative
+    ? new NativeAnalyticsClient()
+    : new WebAnalyticsClient({ collector: settings.analyticsCollector });
   return client;
 }
 

@@ -11,7 +11,9 @@ function client(options: Partial<ConstructorParameters<typeof WebAnalyticsClient
 }
 
 function posted(): CollectedRecord[][] {
-  return fetchMock.mock.calls.map(([, init]) => (JSON.parse(String((init as RequestInit).body)) as { events: CollectedRecord[] }).events);
+  return fetchMock.mock.calls.map(
+    ([, init]) => (JSON.parse(String((init as RequestInit).body)) as { events: CollectedRecord[] }).events,
+  );
 }
 
 function hidePage(): void {
@@ -44,7 +46,12 @@ describe('WebAnalyticsClient', () => {
     expect(posted()).toEqual([
       [
         { kind: 'pageStart', name: 'app首页', at: 1_700_000_000_000 },
-        { kind: 'event', name: 'click_index_menu', attributes: { userID: 'u-1', channel: 'dev-web' }, at: 1_700_000_000_000 },
+        {
+          kind: 'event',
+          name: 'click_index_menu',
+          attributes: { userID: 'u-1', channel: 'dev-web' },
+          at: 1_700_000_000_000,
+        },
       ],
     ]);
   });
@@ -56,7 +63,11 @@ describe('WebAnalyticsClient', () => {
   });
 
   it.each([
-    ['init', (a: WebAnalyticsClient) => a.init({ androidKey: 'A'.repeat(24), iosKey: 'I'.repeat(24), channel: 'c' }), { kind: 'init', name: 'A'.repeat(24), attributes: { channel: 'c' } }],
+    [
+      'init',
+      (a: WebAnalyticsClient) => a.init({ androidKey: 'A'.repeat(24), iosKey: 'I'.repeat(24), channel: 'c' }),
+      { kind: 'init', name: 'A'.repeat(24), attributes: { channel: 'c' } },
+    ],
     ['signIn', (a: WebAnalyticsClient) => a.signIn('u-9'), { kind: 'signIn', name: 'profile', id: 'u-9' }],
     ['pageEnd', (a: WebAnalyticsClient) => a.pageEnd('设置'), { kind: 'pageEnd', name: '设置' }],
   ])('records %s as the collector expects', async (_name, call, record) => {
@@ -85,7 +96,9 @@ describe('WebAnalyticsClient', () => {
     const [url, blob] = beacon.mock.calls[0];
     expect(url).toBe(COLLECTOR);
     expect(blob.type).toBe('application/json');
-    expect(JSON.parse(await blob.text())).toEqual({ events: [{ kind: 'pageStart', name: '开屏页', at: 1_700_000_000_000 }] });
+    expect(JSON.parse(await blob.text())).toEqual({
+      events: [{ kind: 'pageStart', name: '开屏页', at: 1_700_000_000_000 }],
+    });
 
     vi.advanceTimersByTime(5000);
     expect(fetchMock).not.toHaveBeenCalled();

@@ -28,7 +28,9 @@ describe('Sign in with Apple in a browser', () => {
   it('is unavailable without the simulators and asks nobody', async () => {
     const apple = new WebAppleSignIn({ simulators: false, apiBase: API });
     await expect(apple.isAvailable()).resolves.toBe(false);
-    await expect(apple.requestCredential({ scopes: ['email', 'fullName'] })).resolves.toMatchObject({ status: 'failed' });
+    await expect(apple.requestCredential({ scopes: ['email', 'fullName'] })).resolves.toMatchObject({
+      status: 'failed',
+    });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 

@@ -53,7 +53,8 @@ export const DeviceSettings = {
         await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
         return;
       }
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') await Notification.requestPermission();
+      if (typeof Notification !== 'undefined' && Notification.permission === 'default')
+        await Notification.requestPermission();
     } catch (error) {
       Log.e('app settings could not be opened', error);
     }

@@ -1,6 +1,12 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { boolField } from '@/platform/json_fields';
-import { readAuthAnswer, type MiniProgramRequest, type WeChatAuthAnswer, type WeChatClient, type WeChatSubscription } from './wechat_types';
+import {
+  readAuthAnswer,
+  type MiniProgramRequest,
+  type WeChatAuthAnswer,
+  type WeChatClient,
+  type WeChatSubscription,
+} from './wechat_types';
 
 /**
  * The WeChat SDK's bridge, a plugin of the Android and iOS projects outside this program. Its answers are

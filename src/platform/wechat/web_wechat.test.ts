@@ -7,7 +7,9 @@ const API = 'http://127.0.0.1:8787/';
 let fetchMock: ReturnType<typeof vi.fn>;
 
 function answerWith(body: unknown, status = 200): void {
-  fetchMock.mockResolvedValue(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+  fetchMock.mockResolvedValue(
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
+  );
 }
 
 beforeEach(() => {
@@ -38,9 +40,15 @@ describe('WeChat played by the development simulator', () => {
   });
 
   it.each([
-    [{ errCode: 0, code: 'wx-code-1' }, { errCode: 0, code: 'wx-code-1' }],
+    [
+      { errCode: 0, code: 'wx-code-1' },
+      { errCode: 0, code: 'wx-code-1' },
+    ],
     [{ errCode: -2 }, { errCode: -2, code: null }],
-    [{ errCode: -4, code: null }, { errCode: -4, code: null }],
+    [
+      { errCode: -4, code: null },
+      { errCode: -4, code: null },
+    ],
   ])('delivers the simulator answer %j on the stream after the request returns', async (body, delivered) => {
     const wechat = new WebWeChatClient({ simulators: true, apiBase: API });
     const answers: WeChatAuthAnswer[] = [];
@@ -53,7 +61,10 @@ describe('WeChat played by the development simulator', () => {
 
     expect(answers).toEqual([delivered]);
     expect(fetchMock).toHaveBeenCalledWith(`${API}__sim/wechat/authorize`, expect.objectContaining({ method: 'POST' }));
-    expect(JSON.parse(String(fetchMock.mock.calls[0][1].body))).toEqual({ scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test' });
+    expect(JSON.parse(String(fetchMock.mock.calls[0][1].body))).toEqual({
+      scope: 'snsapi_userinfo',
+      state: 'wechat_sdk_demo_test',
+    });
   });
 
   it.each([
@@ -88,7 +99,11 @@ describe('WeChat played by the development simulator', () => {
   it('opens the mini-program through the simulator with account id, path and type', async () => {
     answerWith({});
     const wechat = new WebWeChatClient({ simulators: true, apiBase: API });
-    const request = { userName: 'gh_0123456789ab', path: 'pages/activities/addFriend?tel=13800000000', miniProgramType: 0 };
+    const request = {
+      userName: 'gh_0123456789ab',
+      path: 'pages/activities/addFriend?tel=13800000000',
+      miniProgramType: 0,
+    };
 
     await expect(wechat.openMiniProgram(request)).resolves.toBe(true);
     expect(fetchMock.mock.calls[0][0]).toBe(`${API}__sim/wechat/miniprogram`);

@@ -1,4 +1,10 @@
-import { readAuthAnswer, type MiniProgramRequest, type WeChatAuthAnswer, type WeChatClient, type WeChatSubscription } from './wechat_types';
+import {
+  readAuthAnswer,
+  type MiniProgramRequest,
+  type WeChatAuthAnswer,
+  type WeChatClient,
+  type WeChatSubscription,
+} from './wechat_types';
 
 export interface WebWeChatOptions {
   /** Whether the development service plays WeChat; otherwise a browser has no WeChat at all. */
@@ -8,7 +14,11 @@ export interface WebWeChatOptions {
 }
 
 async function postJson(address: string, body: unknown): Promise<Response> {
-  return fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(address, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 /**

@@ -22,7 +22,9 @@ function SettingPage() {
   );
 }
 
-const routes: RouteEntry[] = [{ name: '/settingPage', page: () => Promise.resolve(SettingPage), binding: () => ({ dependencies() {} }) }];
+const routes: RouteEntry[] = [
+  { name: '/settingPage', page: () => Promise.resolve(SettingPage), binding: () => ({ dependencies() {} }) },
+];
 
 async function openSettings(): Promise<void> {
   render(<NavigatorView />);
@@ -83,7 +85,9 @@ describe('AppBarWidget', () => {
   it('shows only the back arrow and the actions without a title or title view', () => {
     render(<AppBarWidget actions={<button type="button">分享</button>} />);
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual(['返回', '分享']);
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    ).toEqual(['返回', '分享']);
   });
 
   it('shows the title view in place of the title text', () => {

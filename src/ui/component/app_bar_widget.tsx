@@ -28,7 +28,8 @@ export function appBarBack(): void {
 
 /** The light top bar of the inner pages: back arrow, title, actions at the right end. */
 export function AppBarWidget({ barHeight = 64, onBack, title, titleView, actions }: Props) {
-  const heading = titleView ?? (title ? <h1 className={`${Styles.style_333333_24_bold600} ${styles.title}`}>{title}</h1> : null);
+  const heading =
+    titleView ?? (title ? <h1 className={`${Styles.style_333333_24_bold600} ${styles.title}`}>{title}</h1> : null);
   return (
     <header className={styles.appBar} style={{ '--bar-height': barHeight } as CSSProperties}>
       <div className={styles.bar}>

@@ -15,20 +15,20 @@ export const WebPageBody = observer(function WebPageBody({ controller }: { contr
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={webEntity.title} />
       <main className="page-main">
-      <WebSurface
-        address={controller.address}
-        title={webEntity.title}
-        progress={controller.progress.value}
-        bridge={{
-          channels: controller.channels,
-          trustedOrigins: controller.trustedOrigins,
-          onCall: (channel) => controller.onBridgeCall(channel),
-        }}
-        showing={controller.showing}
-        onStarted={() => controller.onPageStarted()}
-        onLoaded={() => controller.onPageLoaded()}
-        onClosed={() => controller.goBack()}
-      />
+        <WebSurface
+          address={controller.address}
+          title={webEntity.title}
+          progress={controller.progress.value}
+          bridge={{
+            channels: controller.channels,
+            trustedOrigins: controller.trustedOrigins,
+            onCall: (channel) => controller.onBridgeCall(channel),
+          }}
+          showing={controller.showing}
+          onStarted={() => controller.onPageStarted()}
+          onLoaded={() => controller.onPageLoaded()}
+          onClosed={() => controller.goBack()}
+        />
       </main>
     </div>
   );

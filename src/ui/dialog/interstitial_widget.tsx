@@ -50,7 +50,13 @@ export function InterstitialWidget({ banner, phone, onClose }: Props) {
         活动广告
       </h2>
       <button type="button" className={styles.pictureButton} aria-label="活动广告" onClick={onPictureTap}>
-        <img className={styles.picture} src={ImageLoadUtil.loadFullImage(banner.picUrl)} alt="" decoding="async" draggable={false} />
+        <img
+          className={styles.picture}
+          src={ImageLoadUtil.loadFullImage(banner.picUrl)}
+          alt=""
+          decoding="async"
+          draggable={false}
+        />
       </button>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
         <img className={styles.closeIcon} src={closeIcon} alt="" width={28} height={28} draggable={false} />

@@ -45,7 +45,12 @@ export function UpdateAppWidget({ model, onCancel }: Props) {
     update().catch((error: unknown) => Log.e('update link not opened', error));
   };
   return (
-    <div className={styles.card} role="alertdialog" aria-labelledby="update-app-title" aria-describedby="update-app-desc">
+    <div
+      className={styles.card}
+      role="alertdialog"
+      aria-labelledby="update-app-title"
+      aria-describedby="update-app-desc"
+    >
       <div className={styles.top}>
         {poster === '' || posterFailed ? (
           <div className={styles.posterBox} aria-hidden="true" />

@@ -6,7 +6,13 @@ import { capacitorCacheFileSystem, type CacheEntry, type CacheFileSystem } from 
 import { CacheUtil } from './cache_util';
 
 async function write(path: string, bytes: number): Promise<void> {
-  await Filesystem.writeFile({ path, data: 'x'.repeat(bytes), directory: Directory.Cache, encoding: Encoding.UTF8, recursive: true });
+  await Filesystem.writeFile({
+    path,
+    data: 'x'.repeat(bytes),
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+    recursive: true,
+  });
 }
 
 /** A tree in memory whose listed paths can be made to fail. */
@@ -19,7 +25,10 @@ function memoryTree(files: Record<string, number>, failing: string[] = []): Cach
       if (!path.startsWith(prefix) || deleted.includes(path)) continue;
       const [head, ...rest] = path.slice(prefix.length).split('/');
       const child = prefix + head;
-      names.set(child, rest.length === 0 ? { path: child, type: 'file', size } : { path: child, type: 'directory', size: 0 });
+      names.set(
+        child,
+        rest.length === 0 ? { path: child, type: 'file', size } : { path: child, type: 'directory', size: 0 },
+      );
     }
     return [...names.values()];
   };

@@ -58,7 +58,9 @@ describe('TabBar', () => {
   it('selects a tapped tab and reports the tap with its index', () => {
     const controller = new TabController(3, 0);
     const onTabTap = vi.fn();
-    render(<TabBar {...bottomBar} tabController={controller} tabItems={['首页', '活动', '我的']} onTabTap={onTabTap} />);
+    render(
+      <TabBar {...bottomBar} tabController={controller} tabItems={['首页', '活动', '我的']} onTabTap={onTabTap} />,
+    );
     fireEvent.click(screen.getByRole('tab', { name: '活动' }));
     expect(onTabTap).toHaveBeenCalledWith(1);
     expect(controller.index).toBe(1);

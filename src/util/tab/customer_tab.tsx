@@ -126,24 +126,21 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
     scrollFrame.current = null;
   };
 
-  const animateStrip = useCallback(
-    (target: number): void => {
-      const element = scroller.current;
-      if (!element) return;
-      stopScroll();
-      const from = element.scrollLeft;
-      if (Math.abs(from - target) < 0.5) return;
-      let started: number | null = null;
-      const step = (now: number): void => {
-        started ??= now;
-        const t = Math.min(1, (now - started) / STRIP_SCROLL_MS);
-        element.scrollLeft = from + (target - from) * ease(t);
-        scrollFrame.current = t < 1 ? requestAnimationFrame(step) : null;
-      };
-      scrollFrame.current = requestAnimationFrame(step);
-    },
-    [],
-  );
+  const animateStrip = useCallback((target: number): void => {
+    const element = scroller.current;
+    if (!element) return;
+    stopScroll();
+    const from = element.scrollLeft;
+    if (Math.abs(from - target) < 0.5) return;
+    let started: number | null = null;
+    const step = (now: number): void => {
+      started ??= now;
+      const t = Math.min(1, (now - started) / STRIP_SCROLL_MS);
+      element.scrollLeft = from + (target - from) * ease(t);
+      scrollFrame.current = t < 1 ? requestAnimationFrame(step) : null;
+    };
+    scrollFrame.current = requestAnimationFrame(step);
+  }, []);
 
   // The selected tab is put in the middle before the first frame that shows the strip: the observer's first
   // call comes after that frame's layout and before its paint, so reading the tabs' edges there forces no extra
@@ -198,7 +195,9 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
     if (!indicatorClassName || !rowElement) return;
     const take = (): void => {
       const next = measure();
-      setOffsets((previous) => (previous.length === next.length && previous.every((v, i) => v === next[i]) ? previous : next));
+      setOffsets((previous) =>
+        previous.length === next.length && previous.every((v, i) => v === next[i]) ? previous : next,
+      );
     };
     if (typeof ResizeObserver === 'undefined') {
       take();
@@ -273,7 +272,12 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
     ) : null;
 
   const labelRow = (
-    <div ref={row} role="tablist" aria-label={label} className={[styles.row, scrollable ? styles.scrollRow : ''].join(' ')}>
+    <div
+      ref={row}
+      role="tablist"
+      aria-label={label}
+      className={[styles.row, scrollable ? styles.scrollRow : ''].join(' ')}
+    >
       {indicator}
       {buttons}
     </div>

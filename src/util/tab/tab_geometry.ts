@@ -57,7 +57,12 @@ export function tabScrollOffset(input: CentringInput): number {
  * Scroll offset while the selection is dragged between tabs: the centred offset of the current tab blended
  * towards its neighbour's by the distance the animation value has travelled.
  */
-export function dragScrollOffset(value: number, index: number, maxTabIndex: number, centred: (i: number) => number): number {
+export function dragScrollOffset(
+  value: number,
+  index: number,
+  maxTabIndex: number,
+  centred: (i: number) => number,
+): number {
   const middle = centred(index);
   const leading = index > 0 ? centred(index - 1) : null;
   const trailing = index < maxTabIndex ? centred(index + 1) : null;
@@ -74,7 +79,12 @@ export function dragAnimationValue(value: number, length: number, i: number): nu
 }
 
 /** Progress of a change still to go: 1 when it starts, 0 when it has arrived. */
-export function indexChangeProgress(state: { value: number; index: number; previousIndex: number; indexIsChanging: boolean }): number {
+export function indexChangeProgress(state: {
+  value: number;
+  index: number;
+  previousIndex: number;
+  indexIsChanging: boolean;
+}): number {
   const { value, index, previousIndex, indexIsChanging } = state;
   if (!indexIsChanging) return clamp(Math.abs(index - value), 0, 1);
   const span = Math.abs(index - previousIndex);
@@ -110,9 +120,15 @@ export function blendColor(from: string, to: string, t: number): string {
 export function labelAppearance<S>(t: number, selectedSide: boolean, c: LabelColours<S>): { style: S; color: string } {
   const half = t >= 0.5;
   if (selectedSide) {
-    return { style: half ? c.unselectedStyle : c.selectedStyle, color: blendColor(c.selectedColor, c.unselectedColor, t) };
+    return {
+      style: half ? c.unselectedStyle : c.selectedStyle,
+      color: blendColor(c.selectedColor, c.unselectedColor, t),
+    };
   }
-  return { style: half ? c.selectedStyle : c.unselectedStyle, color: blendColor(c.unselectedColor, c.selectedColor, t) };
+  return {
+    style: half ? c.selectedStyle : c.unselectedStyle,
+    color: blendColor(c.unselectedColor, c.selectedColor, t),
+  };
 }
 
 /** Which side each tab is styled as, and how far along it is, for the current controller state. */
@@ -138,7 +154,11 @@ export function tabStyling(
 }
 
 /** Horizontal span of the indicator for the current animation value. */
-export function indicatorSpan(offsets: readonly number[], index: number, value: number): { left: number; right: number } | null {
+export function indicatorSpan(
+  offsets: readonly number[],
+  index: number,
+  value: number,
+): { left: number; right: number } | null {
   const maxTabIndex = offsets.length - 2;
   if (maxTabIndex < 0) return null;
   const forward = index > value;

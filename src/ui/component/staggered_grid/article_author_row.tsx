@@ -15,7 +15,13 @@ interface Props {
 export function ArticleAuthorRow({ avatar, author, pv }: Props) {
   return (
     <div className={styles.row}>
-      <HeadCircleWidget width={18} height={18} radius={20} url={avatar ? ImageLoadUtil.loadFullImage(avatar) : ''} placeholder={headBoy} />
+      <HeadCircleWidget
+        width={18}
+        height={18}
+        radius={20}
+        url={avatar ? ImageLoadUtil.loadFullImage(avatar) : ''}
+        placeholder={headBoy}
+      />
       <span className={`${Styles.style_666666_11} ${styles.author}`}>{author ?? ''}</span>
       <img className={styles.readIcon} src={readIcon} alt="阅读量" width={12} height={12} />
       <span className={Styles.style_999999_11}>{pv === null ? '' : String(pv)}</span>

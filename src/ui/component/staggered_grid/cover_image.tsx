@@ -35,17 +35,32 @@ interface Props {
  * once, at its size, and not first into the estimated box. A picture that has arrived waits for its turn to be
  * painted, a few a frame.
  */
-export function CoverImage({ url, fallbackHeight, fixedHeight, estimatedAspect = 1, onFailure = 'box', alt = '', className }: Props) {
+export function CoverImage({
+  url,
+  fallbackHeight,
+  fixedHeight,
+  estimatedAspect = 1,
+  onFailure = 'box',
+  alt = '',
+  className,
+}: Props) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const cancelShow = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelShow.current?.(), []);
   const failed = url === '' || failedUrl === url;
   if (failed) {
     if (onFailure === 'nothing') return null;
-    return <div className={[styles.box, className].filter(Boolean).join(' ')} style={{ height: dh(fallbackHeight) }} aria-hidden="true" />;
+    return (
+      <div
+        className={[styles.box, className].filter(Boolean).join(' ')}
+        style={{ height: dh(fallbackHeight) }}
+        aria-hidden="true"
+      />
+    );
   }
   const aspect = knownAspect.get(url) ?? estimatedAspect;
-  const style: CSSProperties = fixedHeight === undefined ? { aspectRatio: `auto ${aspect}` } : { height: dh(fixedHeight) };
+  const style: CSSProperties =
+    fixedHeight === undefined ? { aspectRatio: `auto ${aspect}` } : { height: dh(fixedHeight) };
   return (
     <img
       className={[styles.cover, fixedHeight === undefined ? '' : styles.fixed, className].filter(Boolean).join(' ')}
@@ -60,7 +75,8 @@ export function CoverImage({ url, fallbackHeight, fixedHeight, estimatedAspect =
       onLoad={(event) => {
         // Kept for the next time the card is drawn, so its height is right before the picture loads again.
         const picture = event.currentTarget;
-        if (picture.naturalWidth > 0 && picture.naturalHeight > 0) knownAspect.set(url, picture.naturalWidth / picture.naturalHeight);
+        if (picture.naturalWidth > 0 && picture.naturalHeight > 0)
+          knownAspect.set(url, picture.naturalWidth / picture.naturalHeight);
         // Until its turn the box shows its grey background. The mark is set on the element itself, in the pacer's
         // frame, so the picture is painted in that frame: a render scheduled from there could be held back
         // behind a scrolling finger and come together with the next ones.

@@ -91,7 +91,11 @@ interface CellProps<T> {
 }
 
 /** A card's own content, built again only when its item changes. */
-const CellContent = memo(function CellContent<T>({ item, index, renderItem }: Pick<CellProps<T>, 'item' | 'index' | 'renderItem'>) {
+const CellContent = memo(function CellContent<T>({
+  item,
+  index,
+  renderItem,
+}: Pick<CellProps<T>, 'item' | 'index' | 'renderItem'>) {
   return renderItem(item, index);
 }) as <T>(props: Pick<CellProps<T>, 'item' | 'index' | 'renderItem'>) => ReactNode;
 
@@ -101,7 +105,17 @@ const CellContent = memo(function CellContent<T>({ item, index, renderItem }: Pi
  * attributes, not the card. It is placed by a translation rather than by its offsets, so a card that moves (one
  * above it changed height) is not painted again.
  */
-const GridCell = memo(function GridCell<T>({ item, index, setSize, top, left, width, cellKey, track, renderItem }: CellProps<T>) {
+const GridCell = memo(function GridCell<T>({
+  item,
+  index,
+  setSize,
+  top,
+  left,
+  width,
+  cellKey,
+  track,
+  renderItem,
+}: CellProps<T>) {
   return (
     <div
       ref={track(cellKey)}
@@ -143,7 +157,9 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   const bandFrame = useRef<number | null>(null);
   const [width, setWidth] = useState(0);
   const [version, setVersion] = useState(0);
-  const [drawn, setDrawn] = useState<Drawn>(() => drawnFor(0, typeof window === 'undefined' ? 800 : window.innerHeight));
+  const [drawn, setDrawn] = useState<Drawn>(() =>
+    drawnFor(0, typeof window === 'undefined' ? 800 : window.innerHeight),
+  );
   const drawnRef = useRef(drawn);
   const [drawnCards] = useState(() => new DrawnCards());
   const [, setFill] = useState(0);
@@ -244,7 +260,9 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   useEffect(measureBandSoon, [items.length, measureBandSoon]);
 
   const layout = useMemo(() => {
-    const heights = items.map((item, index) => measured.get(itemKey(item, index)) ?? estimateHeight(item, index, columnWidth));
+    const heights = items.map(
+      (item, index) => measured.get(itemKey(item, index)) ?? estimateHeight(item, index, columnWidth),
+    );
     return layoutStaggered(heights, columns, gapPx);
     // `version` moves whenever a measured height changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

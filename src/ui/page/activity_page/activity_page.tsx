@@ -45,20 +45,26 @@ export const ActivityPage = observer(function ActivityPage() {
         <h1 className={`${Styles.style_333333_24_bold600} ${styles.title}`}>{tr('热门活动')}</h1>
       </header>
       <main className="page-main">
-      <div className={styles.body}>
-        <RefreshWidget controller={ActivityController} enablePullDown enablePullUp scrollRef={setScroller} className={styles.list}>
-          <StaggeredGrid
-            items={activities}
-            itemKey={activityKey}
-            renderItem={renderItem}
-            estimateHeight={estimateHeight}
-            columns={1}
-            gap={GAP}
-            scrollElement={scroller}
-            label="热门活动"
-          />
-        </RefreshWidget>
-      </div>
+        <div className={styles.body}>
+          <RefreshWidget
+            controller={ActivityController}
+            enablePullDown
+            enablePullUp
+            scrollRef={setScroller}
+            className={styles.list}
+          >
+            <StaggeredGrid
+              items={activities}
+              itemKey={activityKey}
+              renderItem={renderItem}
+              estimateHeight={estimateHeight}
+              columns={1}
+              gap={GAP}
+              scrollElement={scroller}
+              label="热门活动"
+            />
+          </RefreshWidget>
+        </div>
       </main>
     </div>
   );

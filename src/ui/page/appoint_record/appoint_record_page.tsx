@@ -27,11 +27,21 @@ export const AppointRecordPage = GetCommonView(AppointRecordController, function
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('appointRecord')} onBack={() => controller.back()} />
       <main className="page-main">
-      <RefreshWidget controller={AppointRecordController} enablePullDown enablePullUp className={styles.list} empty={<Empty />}>
-        {records.map((record, index) => (
-          <AppointRecordCell key={`${record.id ?? 'record'}-${index}`} model={record} onCancel={() => askCancel(index)} />
-        ))}
-      </RefreshWidget>
+        <RefreshWidget
+          controller={AppointRecordController}
+          enablePullDown
+          enablePullUp
+          className={styles.list}
+          empty={<Empty />}
+        >
+          {records.map((record, index) => (
+            <AppointRecordCell
+              key={`${record.id ?? 'record'}-${index}`}
+              model={record}
+              onCancel={() => askCancel(index)}
+            />
+          ))}
+        </RefreshWidget>
       </main>
     </div>
   );

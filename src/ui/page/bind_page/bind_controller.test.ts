@@ -42,7 +42,11 @@ describe('BindController', () => {
     const controller = openBindPage({ unionId: 'union-1' });
     fill(controller, '13700137000', '123456');
     controller.login();
-    expect(defined(repository.requestBindPhone.mock.calls[0])[0].toJson()).toEqual({ phone: '13700137000', smsCode: '123456', unionId: 'union-1' });
+    expect(defined(repository.requestBindPhone.mock.calls[0])[0].toJson()).toEqual({
+      phone: '13700137000',
+      smsCode: '123456',
+      unionId: 'union-1',
+    });
     expect(SpUtil.getUserInfo()?.accessToken).toBe('bound');
     expect(Navigator.pageNames).toEqual(['/home']);
     await flush();
@@ -52,7 +56,11 @@ describe('BindController', () => {
     const controller = openBindPage({ appleId: 'apple-1' });
     fill(controller, '13700137000', '123456');
     controller.login();
-    expect(defined(repository.requestAppleBindPhone.mock.calls[0]).slice(0, 3)).toEqual(['13700137000', '123456', 'apple-1']);
+    expect(defined(repository.requestAppleBindPhone.mock.calls[0]).slice(0, 3)).toEqual([
+      '13700137000',
+      '123456',
+      'apple-1',
+    ]);
     expect(repository.requestBindPhone).not.toHaveBeenCalled();
   });
 
@@ -87,7 +95,10 @@ describe('BindController', () => {
     const controller = openBindPage({ unionId: 'union-1' });
     controller.setPhoneText('13700137000');
     controller.buttonClick();
-    expect(defined(repository.verificationCode.mock.calls[0])[0].toJson()).toMatchObject({ phone: '13700137000', smsType: 2 });
+    expect(defined(repository.verificationCode.mock.calls[0])[0].toJson()).toMatchObject({
+      phone: '13700137000',
+      smsType: 2,
+    });
     vi.advanceTimersByTime(1000);
     expect(controller.codeButtonText.value).toBe('重新发送(59)');
   });

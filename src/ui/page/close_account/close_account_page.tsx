@@ -53,7 +53,11 @@ export function CloseAccountPage() {
               <CheckMark checked={agreed} className={styles.checkIcon} />
             </button>
             <span className={Styles.style_999999_14}>我已阅读</span>
-            <button type="button" className={`${Styles.style_144AFF_14} ${styles.link}`} onClick={() => openLegalPage(LegalPages.closingNotice)}>
+            <button
+              type="button"
+              className={`${Styles.style_144AFF_14} ${styles.link}`}
+              onClick={() => openLegalPage(LegalPages.closingNotice)}
+            >
               《岚栖注销须知》
             </button>
           </div>

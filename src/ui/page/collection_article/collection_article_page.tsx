@@ -26,41 +26,46 @@ function EmptyPicture() {
 }
 
 /** "/collectionArticle": the user's collected articles in the two-column grid. */
-export const CollectionArticlePage = GetCommonView(CollectionArticleController, function CollectionArticleBody({ controller }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const onTap = useCallback((article: ArticlesModelRows) => controller.onCardTap(article), [controller]);
-  const onCancel = useCallback((article: ArticlesModelRows) => controller.onCancelTap(article), [controller]);
-  const renderCard = useCallback(
-    (article: ArticlesModelRows, index: number) => <CollectionCard article={article} index={index} onTap={onTap} onCancel={onCancel} />,
-    [onTap, onCancel],
-  );
-  const articles = [...controller.articleList];
-  return (
-    <div className={styles.page}>
-      <AppBarWidget title="收藏文章" />
-      <main className="page-main">
-      <div className={styles.body}>
-        <RefreshWidget
-          controller={CollectionArticleController}
-          enablePullDown
-          enablePullUp
-          scrollRef={setScroller}
-          className={styles.list}
-          empty={<EmptyPicture />}
-        >
-          <StaggeredGrid
-            items={articles}
-            itemKey={articleKey}
-            renderItem={renderCard}
-            estimateHeight={estimateHeight}
-            columns={2}
-            gap={GAP}
-            scrollElement={scroller}
-            label="收藏文章"
-          />
-        </RefreshWidget>
+export const CollectionArticlePage = GetCommonView(
+  CollectionArticleController,
+  function CollectionArticleBody({ controller }) {
+    const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+    const onTap = useCallback((article: ArticlesModelRows) => controller.onCardTap(article), [controller]);
+    const onCancel = useCallback((article: ArticlesModelRows) => controller.onCancelTap(article), [controller]);
+    const renderCard = useCallback(
+      (article: ArticlesModelRows, index: number) => (
+        <CollectionCard article={article} index={index} onTap={onTap} onCancel={onCancel} />
+      ),
+      [onTap, onCancel],
+    );
+    const articles = [...controller.articleList];
+    return (
+      <div className={styles.page}>
+        <AppBarWidget title="收藏文章" />
+        <main className="page-main">
+          <div className={styles.body}>
+            <RefreshWidget
+              controller={CollectionArticleController}
+              enablePullDown
+              enablePullUp
+              scrollRef={setScroller}
+              className={styles.list}
+              empty={<EmptyPicture />}
+            >
+              <StaggeredGrid
+                items={articles}
+                itemKey={articleKey}
+                renderItem={renderCard}
+                estimateHeight={estimateHeight}
+                columns={2}
+                gap={GAP}
+                scrollElement={scroller}
+                label="收藏文章"
+              />
+            </RefreshWidget>
+          </div>
+        </main>
       </div>
-      </main>
-    </div>
-  );
-});
+    );
+  },
+);

@@ -39,7 +39,8 @@ function coupon(name: string): CouponModelRows {
   return new CouponModelRows({ daijinquanmingcheng: name });
 }
 
-const names = (controller: CouponItemController): (string | null)[] => controller.coupons.value.map((c) => c.daijinquanmingcheng);
+const names = (controller: CouponItemController): (string | null)[] =>
+  controller.coupons.value.map((c) => c.daijinquanmingcheng);
 
 let repository: HeldRepository;
 let controller: CouponItemController;

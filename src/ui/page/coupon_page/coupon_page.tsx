@@ -47,24 +47,24 @@ export const CouponPage = observer(function CouponPage() {
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('我的优惠券')} />
       <main className="page-main">
-      {DividerStyle.divider1Half}
-      <TabBar
-        tabItems={tabItems}
-        tabController={tabController}
-        scrollable
-        stripInsets={{ left: 0, top: 0, right: 0, bottom: 0 }}
-        indicatorHeight={2}
-        indicatorInsets={{ left: 0, top: 0, right: 0, bottom: 0 }}
-        selectedColor={Colors.white}
-        unselectedColor={Colors.c333333}
-        selectedStyle={TAB_TEXT}
-        unselectedStyle={TAB_TEXT}
-        label="优惠券状态"
-        className={styles.tabs}
-      />
-      <div className={styles.tabView} role="tabpanel" aria-label={COUPON_TABS[selected]?.title}>
-        <CouponItemPage key={selected} status={statusOfTab(selected)} />
-      </div>
+        {DividerStyle.divider1Half}
+        <TabBar
+          tabItems={tabItems}
+          tabController={tabController}
+          scrollable
+          stripInsets={{ left: 0, top: 0, right: 0, bottom: 0 }}
+          indicatorHeight={2}
+          indicatorInsets={{ left: 0, top: 0, right: 0, bottom: 0 }}
+          selectedColor={Colors.white}
+          unselectedColor={Colors.c333333}
+          selectedStyle={TAB_TEXT}
+          unselectedStyle={TAB_TEXT}
+          label="优惠券状态"
+          className={styles.tabs}
+        />
+        <div className={styles.tabView} role="tabpanel" aria-label={COUPON_TABS[selected]?.title}>
+          <CouponItemPage key={selected} status={statusOfTab(selected)} />
+        </div>
       </main>
     </div>
   );

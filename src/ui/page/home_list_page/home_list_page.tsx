@@ -11,17 +11,17 @@ export const classHomeListViewPage = GetCommonView(HomeListController, function 
     <div className={styles.page}>
       <AppBarWidget title="列表" />
       <main className="page-main">
-      <div className={styles.body}>
-        <RefreshWidget controller={HomeListController} enablePullDown enablePullUp>
-          <div role="list" aria-label="列表">
-            {controller.projectList.map((project, index) => (
-              <div role="listitem" key={`${project.id}-${index}`}>
-                <ProjectListItem project={project} />
-              </div>
-            ))}
-          </div>
-        </RefreshWidget>
-      </div>
+        <div className={styles.body}>
+          <RefreshWidget controller={HomeListController} enablePullDown enablePullUp>
+            <div role="list" aria-label="列表">
+              {controller.projectList.map((project, index) => (
+                <div role="listitem" key={`${project.id}-${index}`}>
+                  <ProjectListItem project={project} />
+                </div>
+              ))}
+            </div>
+          </RefreshWidget>
+        </div>
       </main>
     </div>
   );

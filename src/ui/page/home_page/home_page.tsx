@@ -19,14 +19,20 @@ import styles from './home_page.module.css';
 // The "我的" page is loaded with its own chunk when it is part of the build.
 const myPageModules = import.meta.glob<{ MyPage: ComponentType }>('../my_page/my_page.tsx');
 const myPageLoader = Object.values(myPageModules)[0];
-const MyTab: ComponentType = myPageLoader ? lazy(() => myPageLoader().then((module) => ({ default: module.MyPage }))) : () => null;
+const MyTab: ComponentType = myPageLoader
+  ? lazy(() => myPageLoader().then((module) => ({ default: module.MyPage })))
+  : () => null;
 
 const SELECTED_STYLE = { fontSize: 10, fontWeight: 700 };
 const UNSELECTED_STYLE = { fontSize: 10 };
 
 function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <div className={`${styles.layer} ${shown ? '' : styles.hiddenLayer}`} aria-hidden={shown ? undefined : true} inert={shown ? undefined : true}>
+    <div
+      className={`${styles.layer} ${shown ? '' : styles.hiddenLayer}`}
+      aria-hidden={shown ? undefined : true}
+      inert={shown ? undefined : true}
+    >
       {children}
     </div>
   );

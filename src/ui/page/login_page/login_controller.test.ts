@@ -134,7 +134,10 @@ describe('LoginController', () => {
     fill(controller, '13800138000', '123456');
     controller.agreed.value = true;
     controller.login(null);
-    expect(defined(repository.requestCodeLogin.mock.calls[0])[0].toJson()).toEqual({ username: '13800138000', code: '123456' });
+    expect(defined(repository.requestCodeLogin.mock.calls[0])[0].toJson()).toEqual({
+      username: '13800138000',
+      code: '123456',
+    });
     expect(SpUtil.getUserInfo()?.accessToken).toBe('access-1');
     expect(Navigator.pageNames).toEqual(['/home']);
     await flush();
@@ -248,7 +251,11 @@ describe('LoginController', () => {
 
   describe('with Apple', () => {
     it('sends the identity token and goes on to binding with the Apple id of a 2001 answer', async () => {
-      ({ repository, wechat } = await setUpAccountTest({ status: 'authorized', identityToken: 'token-1', user: 'apple-1' }));
+      ({ repository, wechat } = await setUpAccountTest({
+        status: 'authorized',
+        identityToken: 'token-1',
+        user: 'apple-1',
+      }));
       repository.requestAppleLogin.mockImplementation((_token, needs) => {
         needs(2001, '请绑定手机号', userRecord({ appleId: 'apple-1', phone: '' }));
         return Promise.resolve();

@@ -47,12 +47,15 @@ describe('LoginPage', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('on iOS shows the line and the Apple icon, with a gap to its left only beside WeChat (WeChat: %s)', async (installed, gap) => {
-    await showLoginPage('ios', installed);
-    expect(screen.getByRole('separator', { name: '其它方式登录' })).toBeTruthy();
-    const apple = screen.getByRole('button', { name: '通过Apple登录' });
-    expect(apple.classList.contains('iconGap')).toBe(gap);
-  });
+  ])(
+    'on iOS shows the line and the Apple icon, with a gap to its left only beside WeChat (WeChat: %s)',
+    async (installed, gap) => {
+      await showLoginPage('ios', installed);
+      expect(screen.getByRole('separator', { name: '其它方式登录' })).toBeTruthy();
+      const apple = screen.getByRole('button', { name: '通过Apple登录' });
+      expect(apple.classList.contains('iconGap')).toBe(gap);
+    },
+  );
 
   it('ticks the agreement from anywhere in its row, but not from the two titles, which open their pages', async () => {
     await showLoginPage('android', false);

@@ -16,7 +16,17 @@ import styles from './main_detail_page.module.css';
 function Cover({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (url === '' || failed) return null;
-  return <img className={styles.cover} src={url} alt="" width={375} height={250} decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className={styles.cover}
+      src={url}
+      alt=""
+      width={375}
+      height={250}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 /** "/detail": one article with its collect button and the WeChat contact. */
@@ -51,37 +61,50 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
     <div className={styles.page}>
       <AppBarWidget titleView={titleView} />
       <main className="page-main">
-      {article === null ? null : (
-        <div className={styles.safe}>
-          <div className={styles.scroll} tabIndex={0}>
-            <Cover url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''} />
-            <div className={styles.inner}>
-              <h1 className={`${Styles.style_333333_20} ${styles.title}`}>{article.title ?? ''}</h1>
-              <div className={styles.meta}>
-                <span className={Styles.style_999999_12}>{article.createdAt ?? ''}</span>
-                <span className={Styles.style_999999_12}>阅读量：{article.pv === null ? '' : String(article.pv)}</span>
+        {article === null ? null : (
+          <div className={styles.safe}>
+            <div className={styles.scroll} tabIndex={0}>
+              <Cover url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''} />
+              <div className={styles.inner}>
+                <h1 className={`${Styles.style_333333_20} ${styles.title}`}>{article.title ?? ''}</h1>
+                <div className={styles.meta}>
+                  <span className={Styles.style_999999_12}>{article.createdAt ?? ''}</span>
+                  <span className={Styles.style_999999_12}>
+                    阅读量：{article.pv === null ? '' : String(article.pv)}
+                  </span>
+                </div>
+                {article.citedTitle ? (
+                  <button type="button" className={styles.cited} onClick={() => controller.onCitedTap()}>
+                    <span className={`${Styles.style_144AFF_14} ${styles.citedTitle}`}>{article.citedTitle}</span>
+                    <img className={styles.citedIcon} src={rightBlue} alt="" width={16} height={16} />
+                  </button>
+                ) : null}
+                <div className={styles.content} onClick={onBodyClick} dangerouslySetInnerHTML={{ __html: html }} />
               </div>
-              {article.citedTitle ? (
-                <button type="button" className={styles.cited} onClick={() => controller.onCitedTap()}>
-                  <span className={`${Styles.style_144AFF_14} ${styles.citedTitle}`}>{article.citedTitle}</span>
-                  <img className={styles.citedIcon} src={rightBlue} alt="" width={16} height={16} />
-                </button>
-              ) : null}
-              <div className={styles.content} onClick={onBodyClick} dangerouslySetInnerHTML={{ __html: html }} />
+            </div>
+            <div className={styles.buttons}>
+              <button
+                type="button"
+                className={styles.collect}
+                aria-pressed={collected}
+                onClick={() => controller.onCollectTap()}
+              >
+                <img
+                  className={styles.buttonIcon}
+                  src={collected ? collectedIcon : uncollectedIcon}
+                  alt=""
+                  width={20}
+                  height={20}
+                />
+                <span className={Styles.style_333333_15}>{collected ? '已收藏' : '收藏'}</span>
+              </button>
+              <button type="button" className={styles.consult} onClick={() => controller.onConsultTap()}>
+                <img className={styles.buttonIcon} src={wechatIcon} alt="" width={20} height={20} />
+                <span className={Styles.style_white_15}>咨询详情</span>
+              </button>
             </div>
           </div>
-          <div className={styles.buttons}>
-            <button type="button" className={styles.collect} aria-pressed={collected} onClick={() => controller.onCollectTap()}>
-              <img className={styles.buttonIcon} src={collected ? collectedIcon : uncollectedIcon} alt="" width={20} height={20} />
-              <span className={Styles.style_333333_15}>{collected ? '已收藏' : '收藏'}</span>
-            </button>
-            <button type="button" className={styles.consult} onClick={() => controller.onConsultTap()}>
-              <img className={styles.buttonIcon} src={wechatIcon} alt="" width={20} height={20} />
-              <span className={Styles.style_white_15}>咨询详情</span>
-            </button>
-          </div>
-        </div>
-      )}
+        )}
       </main>
     </div>
   );

@@ -38,7 +38,10 @@ function createController(): MyController {
 
 beforeEach(async () => {
   ({ repository, wechat } = await setUpAccountTest());
-  installRoutes(['/home', '/login', '/coupon', '/settingPage', '/enterpriseWechat', '/appointRecord', '/collectionArticle'], '/home');
+  installRoutes(
+    ['/home', '/login', '/coupon', '/settingPage', '/enterpriseWechat', '/appointRecord', '/collectionArticle'],
+    '/home',
+  );
 });
 
 afterEach(() => {

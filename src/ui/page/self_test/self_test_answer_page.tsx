@@ -24,7 +24,12 @@ function Options({ question, onTap }: { question: TestAnswerBean; onTap: (index:
               onTap={() => onTap(index)}
             />
           ) : (
-            <AnswerChooseTextWidget key={index} isSelect={option.isSelect} title={option.title} onTap={() => onTap(index)} />
+            <AnswerChooseTextWidget
+              key={index}
+              isSelect={option.isSelect}
+              title={option.title}
+              onTap={() => onTap(index)}
+            />
           ),
         )}
       </div>
@@ -41,29 +46,31 @@ export const SelfTestAnswerPage = GetCommonView(SelfTestController, function Sel
     <div className={styles.page}>
       <SelfTestAppBar onClose={() => SelfTestController.closePage()} />
       <main className="page-main">
-      <div className={styles.cardFrame}>
-        <img className={styles.badge} src={badge} alt="" width={56} height={56} draggable={false} />
-        <section className={styles.card} aria-label="答题">
-          <p className={`${Styles.style_666666_14} ${styles.progressLine}`}>
-            问题    {index + 1}/{total}
-          </p>
-          <AnswerProgressWidget total={total} current={index + 1} />
-          {question && (
-            <>
-              <h2 className={styles.questionTitle} style={textStyleCustom(Colors.c333333, 20, { fw: 600 })}>{question.title}</h2>
-              {!question.isSingle && <p className={`${Styles.style_999999_14} ${styles.hint}`}>根据个人情况可多选</p>}
-              <Options question={question} onTap={(option) => controller.selectCurrentData(question, option)} />
-            </>
-          )}
-        </section>
-      </div>
-      <AnswerButtonWidget
-        total={total}
-        current={index}
-        showNext={question !== null && !question.isSingle}
-        onLast={() => controller.onLastTap()}
-        onNext={() => controller.onNextTap()}
-      />
+        <div className={styles.cardFrame}>
+          <img className={styles.badge} src={badge} alt="" width={56} height={56} draggable={false} />
+          <section className={styles.card} aria-label="答题">
+            <p className={`${Styles.style_666666_14} ${styles.progressLine}`}>
+              问题 {index + 1}/{total}
+            </p>
+            <AnswerProgressWidget total={total} current={index + 1} />
+            {question && (
+              <>
+                <h2 className={styles.questionTitle} style={textStyleCustom(Colors.c333333, 20, { fw: 600 })}>
+                  {question.title}
+                </h2>
+                {!question.isSingle && <p className={`${Styles.style_999999_14} ${styles.hint}`}>根据个人情况可多选</p>}
+                <Options question={question} onTap={(option) => controller.selectCurrentData(question, option)} />
+              </>
+            )}
+          </section>
+        </div>
+        <AnswerButtonWidget
+          total={total}
+          current={index}
+          showNext={question !== null && !question.isSingle}
+          onLast={() => controller.onLastTap()}
+          onNext={() => controller.onNextTap()}
+        />
       </main>
     </div>
   );

@@ -47,7 +47,11 @@ export class SelfTestController extends BaseGetController {
   }
 
   /** One question with the placeholder title and the four options, none selected. */
-  createTestBean({ isImg = false, isSingle = true, rowCount = 1 }: { isImg?: boolean; isSingle?: boolean; rowCount?: number } = {}): TestAnswerBean {
+  createTestBean({
+    isImg = false,
+    isSingle = true,
+    rowCount = 1,
+  }: { isImg?: boolean; isSingle?: boolean; rowCount?: number } = {}): TestAnswerBean {
     return new TestAnswerBean({
       title: QUESTION_TITLE,
       isSingle,

@@ -11,19 +11,19 @@ export const SelfTestPage = GetCommonView(SelfTestController, function SelfTestB
     <div className={styles.page}>
       <SelfTestAppBar onClose={() => SelfTestController.closePage()} />
       <main className="page-main">
-      <div className={styles.introScroll}>
-        <img className={styles.introLogo} src={logo} alt="毛发健康检测" width={315} height={110} draggable={false} />
-        <div className={styles.introCard}>
-          <img
-            className={styles.introPicture}
-            src={description}
-            alt="测一测你的毛发健康：在线答题、智能分析、专属报告"
-            width={295}
-            height={300}
-            draggable={false}
-          />
+        <div className={styles.introScroll}>
+          <img className={styles.introLogo} src={logo} alt="毛发健康检测" width={315} height={110} draggable={false} />
+          <div className={styles.introCard}>
+            <img
+              className={styles.introPicture}
+              src={description}
+              alt="测一测你的毛发健康：在线答题、智能分析、专属报告"
+              width={295}
+              height={300}
+              draggable={false}
+            />
+          </div>
         </div>
-      </div>
       </main>
     </div>
   );

@@ -22,7 +22,11 @@ export function formatHotline(hotline: string): string {
   const digits = hotline.replace(/\s+/g, '');
   if (!/^\d+$/.test(digits)) return hotline;
   const groups =
-    digits.length === 10 ? [3, 3, 4] : digits.length === 11 ? [3, 4, 4] : Array.from({ length: Math.ceil(digits.length / 4) }, () => 4);
+    digits.length === 10
+      ? [3, 3, 4]
+      : digits.length === 11
+        ? [3, 4, 4]
+        : Array.from({ length: Math.ceil(digits.length / 4) }, () => 4);
   const parts: string[] = [];
   let at = 0;
   for (const size of groups) {

@@ -26,10 +26,19 @@ export const SettingPage = GetCommonView(SettingController, function SettingBody
         <TitleArrowItem title="隐私政策" showLine onTap={() => openLegalPage(LegalPages.privacyPolicy)} />
         <TitleArrowItem title="服务协议" showLine onTap={() => openLegalPage(LegalPages.serviceAgreement)} />
         <TitleArrowItem title="个人信息采集清单" showLine onTap={() => openLegalPage(LegalPages.personalInfoList)} />
-        <TitleArrowItem title="第三方信息共享清单及SDK目录" showLine onTap={() => openLegalPage(LegalPages.sharingList)} />
+        <TitleArrowItem
+          title="第三方信息共享清单及SDK目录"
+          showLine
+          onTap={() => openLegalPage(LegalPages.sharingList)}
+        />
         <TitleArrowItem title="去评分" showLine onTap={() => controller.rate()} />
         <TitleArrowItem title="账号注销" showLine onTap={() => controller.openCloseAccount()} />
-        <TitleArrowItem title="客服热线" value={controller.hotlineText} showLine={false} onTap={() => controller.callHotline()} />
+        <TitleArrowItem
+          title="客服热线"
+          value={controller.hotlineText}
+          showLine={false}
+          onTap={() => controller.callHotline()}
+        />
       </div>
       {controller.showSignOut ? (
         <div className={styles.signOutArea}>

@@ -24,7 +24,11 @@ class FakeRepository {
   touristLogins: Array<{ fail: Fail; success: (entity: TouristsLoginEntity) => void }> = [];
   categories: Array<{ fail: Fail; success: (model: CategoriesModel) => void }> = [];
   ads: Array<{ kind: string; fail: Fail; success: (banners: Banners[]) => void }> = [];
-  articles: Array<{ category: number | string; page: number; success: (rows: ArticlesModelRows[], noMore: boolean) => void }> = [];
+  articles: Array<{
+    category: number | string;
+    page: number;
+    success: (rows: ArticlesModelRows[], noMore: boolean) => void;
+  }> = [];
   requestTouristsLogin(fail: Fail, success: (entity: TouristsLoginEntity) => void): Promise<void> {
     this.touristLogins.push({ fail, success });
     return Promise.resolve();

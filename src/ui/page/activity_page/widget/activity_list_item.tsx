@@ -31,7 +31,9 @@ export function ActivityListItem({ item, onTap }: Props) {
       onClick={() => onTap(item)}
       onKeyDown={onKeyDown}
     >
-      {poster === '' ? null : <CoverImage url={poster} fallbackHeight={0} estimatedAspect={690 / 320} onFailure="nothing" />}
+      {poster === '' ? null : (
+        <CoverImage url={poster} fallbackHeight={0} estimatedAspect={690 / 320} onFailure="nothing" />
+      )}
       <div className={styles.texts}>
         {item.title ? <p className={`${Styles.style_333333_16_bold} ${styles.title}`}>{item.title}</p> : null}
         {item.subtitle ? <p className={`${Styles.style_999999_12} ${styles.subtitle}`}>{item.subtitle}</p> : null}

@@ -25,16 +25,16 @@ export function AppointFailPage() {
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerResult')} />
       <main className="page-main">
-      <div className={styles.body}>
-        <section className={`${tile.className} ${styles.card}`} style={tile.style}>
-          <div className={styles.top}>
-            <img className={styles.icon} src={appointFail} alt="" draggable={false} />
-            <p className={`${Styles.style_333333_20} ${styles.headline}`}>{HEADLINE}</p>
-            {reason ? <p className={`${Styles.style_999999_14} ${styles.reason}`}>{reason}</p> : null}
-          </div>
-          <ResultButtons className={styles.buttons} onHome={backHome} actionText="再次预约" onAction={bookAgain} />
-        </section>
-      </div>
+        <div className={styles.body}>
+          <section className={`${tile.className} ${styles.card}`} style={tile.style}>
+            <div className={styles.top}>
+              <img className={styles.icon} src={appointFail} alt="" draggable={false} />
+              <p className={`${Styles.style_333333_20} ${styles.headline}`}>{HEADLINE}</p>
+              {reason ? <p className={`${Styles.style_999999_14} ${styles.reason}`}>{reason}</p> : null}
+            </div>
+            <ResultButtons className={styles.buttons} onHome={backHome} actionText="再次预约" onAction={bookAgain} />
+          </section>
+        </div>
       </main>
     </div>
   );

@@ -65,45 +65,45 @@ export const AppointmentInfoViewPage = GetCommonView(AppointInfoController, func
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerInfo')} />
       <main className="page-main">
-      <div className={styles.body}>
-        <section className={`${tile.className} ${styles.box}`} style={tile.style}>
-          {summary('院部', controller.model.hospital?.hosname ?? '')}
-          {summary('医生', controller.model.name ?? '')}
-          {summary('就诊时间', controller.time)}
-        </section>
-        <h2 className={`${Styles.style_333333_16_bold} ${styles.heading}`}>就诊人信息</h2>
-        <section className={`${tile.className} ${styles.box}`} style={tile.style}>
-          <PatientField
-            label="姓名"
-            hint="点击输入"
-            value={controller.nameController.value}
-            formatters={nameFormatters}
-            onChange={(text) => controller.setName(text)}
+        <div className={styles.body}>
+          <section className={`${tile.className} ${styles.box}`} style={tile.style}>
+            {summary('院部', controller.model.hospital?.hosname ?? '')}
+            {summary('医生', controller.model.name ?? '')}
+            {summary('就诊时间', controller.time)}
+          </section>
+          <h2 className={`${Styles.style_333333_16_bold} ${styles.heading}`}>就诊人信息</h2>
+          <section className={`${tile.className} ${styles.box}`} style={tile.style}>
+            <PatientField
+              label="姓名"
+              hint="点击输入"
+              value={controller.nameController.value}
+              formatters={nameFormatters}
+              onChange={(text) => controller.setName(text)}
+            />
+            {DividerStyle.dividerHalf}
+            <PatientField
+              label="手机号码"
+              hint="中国（+86)"
+              value={controller.phoneController.value}
+              formatters={phoneFormatters}
+              onChange={(text) => controller.setPhone(text)}
+              numeric
+            />
+            {DividerStyle.dividerHalf}
+            <RadioItem value={controller.gender.value} onChange={(gender) => controller.setGender(gender)} />
+          </section>
+        </div>
+        <div className={styles.submit}>
+          <MyFlatButton
+            width="calc(var(--frame-width) - 60 * var(--w))"
+            height="42px"
+            text="提交"
+            onPressed={controller.submit}
+            fillColor={Colors.accent}
+            radius="21px"
+            textStyle={textStyleCustom(Colors.white, 15, { fw: 700 })}
           />
-          {DividerStyle.dividerHalf}
-          <PatientField
-            label="手机号码"
-            hint="中国（+86)"
-            value={controller.phoneController.value}
-            formatters={phoneFormatters}
-            onChange={(text) => controller.setPhone(text)}
-            numeric
-          />
-          {DividerStyle.dividerHalf}
-          <RadioItem value={controller.gender.value} onChange={(gender) => controller.setGender(gender)} />
-        </section>
-      </div>
-      <div className={styles.submit}>
-        <MyFlatButton
-          width="calc(var(--frame-width) - 60 * var(--w))"
-          height="42px"
-          text="提交"
-          onPressed={controller.submit}
-          fillColor={Colors.accent}
-          radius="21px"
-          textStyle={textStyleCustom(Colors.white, 15, { fw: 700 })}
-        />
-      </div>
+        </div>
       </main>
     </div>
   );

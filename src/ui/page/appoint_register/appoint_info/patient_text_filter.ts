@@ -1,4 +1,8 @@
-import { CustomizedLengthTextInputFormatter, CustomizedTextInputFormatter, type TextInputFormatter } from '@/util/formatter';
+import {
+  CustomizedLengthTextInputFormatter,
+  CustomizedTextInputFormatter,
+  type TextInputFormatter,
+} from '@/util/formatter';
 
 /**
  * The characters the patient fields take: printable ASCII, Latin-1 controls and signs, general punctuation, the

@@ -22,29 +22,33 @@ export const AppointMentRegViewPage = GetCommonView(AppointRegController, functi
         title={tr('registerTitle')}
         onBack={() => controller.back()}
         actions={
-          <button type="button" className={`${styles.cityButton} hit-area`} onClick={() => void controller.chooseCity()}>
+          <button
+            type="button"
+            className={`${styles.cityButton} hit-area`}
+            onClick={() => void controller.chooseCity()}
+          >
             <CurrentCity cityName={controller.cityName.value} />
           </button>
         }
       />
       <main className="page-main">
-      <CalendarHead onChange={(date) => controller.onDateChange(date)} />
-      {doctors.length > 0 ? (
-        <div className={styles.doctors}>
-          {doctors.map((doctor, index) => (
-            <DoctorCard
-              key={`${doctor.id ?? 'doctor'}-${index}`}
-              model={doctor}
-              lastItem={index === doctors.length - 1}
-              onTap={() => controller.bookDoctor(doctor)}
-            />
-          ))}
-        </div>
-      ) : controller.loadFailed ? (
-        <LoadFailure onRetry={() => controller.requestDoctorList()} />
-      ) : (
-        <div className={`${styles.empty} ${Styles.style_999999_14}`}>暂无数据</div>
-      )}
+        <CalendarHead onChange={(date) => controller.onDateChange(date)} />
+        {doctors.length > 0 ? (
+          <div className={styles.doctors}>
+            {doctors.map((doctor, index) => (
+              <DoctorCard
+                key={`${doctor.id ?? 'doctor'}-${index}`}
+                model={doctor}
+                lastItem={index === doctors.length - 1}
+                onTap={() => controller.bookDoctor(doctor)}
+              />
+            ))}
+          </div>
+        ) : controller.loadFailed ? (
+          <LoadFailure onRetry={() => controller.requestDoctorList()} />
+        ) : (
+          <div className={`${styles.empty} ${Styles.style_999999_14}`}>暂无数据</div>
+        )}
       </main>
     </div>
   );

@@ -27,37 +27,39 @@ export const AppointSuccPage = GetCommonView(AppointSuccController, function App
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('registerResult')} />
       <main className="page-main">
-      <div className={styles.body}>
-        <section className={`${tile.className} ${styles.card}`} style={tile.style}>
-          <img className={styles.icon} src={successIcon} alt="" draggable={false} />
-          <p className={`${Styles.style_333333_20} ${styles.headline}`}>已提交挂号预约单</p>
-          <p className={`${Styles.style_666666_14} ${styles.note}`}>24小时内专属毛发管家致电确认预约单，请您保持电话畅通</p>
-          <div className={styles.divider}>{DividerStyle.dividerHalf}</div>
-          <div className={styles.rows}>
-            {rows.map(([title, value]) => (
-              <InfoItem
-                key={title}
-                title={title}
-                value={value ?? ''}
-                crossAlignment="start"
-                valueAlign="right"
-                spacing={8}
-                backgroundColor={Colors.transparent}
-                valueWeight={400}
-                valueSize={16}
-                titleSize={16}
-                valueColor={Colors.c0B0C0C}
-              />
-            ))}
-          </div>
-          <ResultButtons
-            className={styles.buttons}
-            onHome={() => controller.backHome()}
-            actionText="咨询服务流程"
-            onAction={() => controller.openEnterpriseWechat()}
-          />
-        </section>
-      </div>
+        <div className={styles.body}>
+          <section className={`${tile.className} ${styles.card}`} style={tile.style}>
+            <img className={styles.icon} src={successIcon} alt="" draggable={false} />
+            <p className={`${Styles.style_333333_20} ${styles.headline}`}>已提交挂号预约单</p>
+            <p className={`${Styles.style_666666_14} ${styles.note}`}>
+              24小时内专属毛发管家致电确认预约单，请您保持电话畅通
+            </p>
+            <div className={styles.divider}>{DividerStyle.dividerHalf}</div>
+            <div className={styles.rows}>
+              {rows.map(([title, value]) => (
+                <InfoItem
+                  key={title}
+                  title={title}
+                  value={value ?? ''}
+                  crossAlignment="start"
+                  valueAlign="right"
+                  spacing={8}
+                  backgroundColor={Colors.transparent}
+                  valueWeight={400}
+                  valueSize={16}
+                  titleSize={16}
+                  valueColor={Colors.c0B0C0C}
+                />
+              ))}
+            </div>
+            <ResultButtons
+              className={styles.buttons}
+              onHome={() => controller.backHome()}
+              actionText="咨询服务流程"
+              onAction={() => controller.openEnterpriseWechat()}
+            />
+          </section>
+        </div>
       </main>
     </div>
   );

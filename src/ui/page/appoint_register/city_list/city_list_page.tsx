@@ -15,21 +15,21 @@ export const CityListPage = GetCommonView(CityListController, function CityListB
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('choiceCity')} />
       <main className="page-main">
-      <div className={`${tile.className} ${styles.location}`} style={tile.style}>
-        <span className={Styles.style_333333_15}>定位城市</span>
-        <span className={`${Styles.style_333333_15} ${styles.locationCity}`}>
-          <img className={styles.locationIcon} src={controller.locationIcon} alt="" draggable={false} />
-          {' 北京市'}
-        </span>
-      </div>
-      {cities.length > 0 ? (
-        <AzListView
-          cityList={cities}
-          tags={controller.tagIndexList}
-          locationIcon={controller.locationIcon}
-          onTap={(city) => controller.chooseCity(city)}
-        />
-      ) : null}
+        <div className={`${tile.className} ${styles.location}`} style={tile.style}>
+          <span className={Styles.style_333333_15}>定位城市</span>
+          <span className={`${Styles.style_333333_15} ${styles.locationCity}`}>
+            <img className={styles.locationIcon} src={controller.locationIcon} alt="" draggable={false} />
+            {' 北京市'}
+          </span>
+        </div>
+        {cities.length > 0 ? (
+          <AzListView
+            cityList={cities}
+            tags={controller.tagIndexList}
+            locationIcon={controller.locationIcon}
+            onTap={(city) => controller.chooseCity(city)}
+          />
+        ) : null}
       </main>
     </div>
   );

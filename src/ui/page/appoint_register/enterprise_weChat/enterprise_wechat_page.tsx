@@ -23,27 +23,27 @@ export function EnterpriseWechatPage() {
     <div className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('addEnterpriseWechat')} />
       <main className="page-main">
-      <div className={styles.body}>
-        <section className={styles.card} style={card}>
-          <img className={styles.icon} src={weChatIcon} alt="" draggable={false} />
-          <h2 className={`${Styles.style_333333_20} ${styles.title}`}>添加专属毛发健康顾问微信</h2>
-          <p className={`${Styles.style_666666_15} ${styles.line}`}>享受专属1对1毛发服务</p>
-          <p className={`${Styles.style_666666_15} ${styles.line}`}>进会员专享答疑直播间</p>
-          <div className={styles.pictures}>
-            <img className={styles.mouse} src={addMouse} alt="" draggable={false} />
-            <img className={styles.video} src={weChatVideo} alt="" draggable={false} />
-          </div>
-          <MyFlatButton
-            width={240}
-            height="42px"
-            text="立即添加"
-            onPressed={addAdvisor}
-            fillColor={Colors.accent}
-            radius="21px"
-            textStyle={textStyleCustom(Colors.white, 16, { fw: 500 })}
-          />
-        </section>
-      </div>
+        <div className={styles.body}>
+          <section className={styles.card} style={card}>
+            <img className={styles.icon} src={weChatIcon} alt="" draggable={false} />
+            <h2 className={`${Styles.style_333333_20} ${styles.title}`}>添加专属毛发健康顾问微信</h2>
+            <p className={`${Styles.style_666666_15} ${styles.line}`}>享受专属1对1毛发服务</p>
+            <p className={`${Styles.style_666666_15} ${styles.line}`}>进会员专享答疑直播间</p>
+            <div className={styles.pictures}>
+              <img className={styles.mouse} src={addMouse} alt="" draggable={false} />
+              <img className={styles.video} src={weChatVideo} alt="" draggable={false} />
+            </div>
+            <MyFlatButton
+              width={240}
+              height="42px"
+              text="立即添加"
+              onPressed={addAdvisor}
+              fillColor={Colors.accent}
+              radius="21px"
+              textStyle={textStyleCustom(Colors.white, 16, { fw: 500 })}
+            />
+          </section>
+        </div>
       </main>
     </div>
   );

@@ -60,7 +60,10 @@ describe('IdentityAuthController', () => {
     });
     const controller = await openIdentityPage('13800138000');
     controller.buttonClick();
-    expect(defined(repository.verificationCode.mock.calls[0])[0].toJson()).toMatchObject({ phone: '13800138000', smsType: 4 });
+    expect(defined(repository.verificationCode.mock.calls[0])[0].toJson()).toMatchObject({
+      phone: '13800138000',
+      smsType: 4,
+    });
     expect(Toast.current).toBe('验证码发送成功');
     vi.advanceTimersByTime(1000);
     expect(controller.codeButtonText.value).toBe('重新发送(59)');

@@ -32,7 +32,11 @@ export function CollectionCard({ article, index, onTap, onCancel }: Props) {
   return (
     <div className={`${shadow.className} ${styles.card}`} onClick={() => onTap(article)}>
       <div className={styles.open} role="button" tabIndex={0} aria-label={article.title ?? ''} onKeyDown={onKeyDown}>
-        <CoverImage url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''} fallbackHeight={height} fixedHeight={height} />
+        <CoverImage
+          url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''}
+          fallbackHeight={height}
+          fixedHeight={height}
+        />
         <div className={styles.body}>
           <p className={`${Styles.style_333333_14} ${styles.title}`}>{article.title ?? ''}</p>
           <ArticleAuthorRow avatar={article.avatar} author={article.author} pv={article.pv} />

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { Navigator } from '@/framework/navigator';
 import type { Banners } from '@/model/banner_mode';
 import { dh } from '@/res/styles';
@@ -187,7 +194,10 @@ export function BannerWidget({ list, height, onTap }: Props) {
       })}
       <div className={styles.indicator} aria-hidden="true">
         {list.map((banner, index) => (
-          <span key={`${banner.adId}-${index}`} className={`${styles.segment} ${index === active ? styles.segmentActive : ''}`} />
+          <span
+            key={`${banner.adId}-${index}`}
+            className={`${styles.segment} ${index === active ? styles.segmentActive : ''}`}
+          />
         ))}
       </div>
     </div>

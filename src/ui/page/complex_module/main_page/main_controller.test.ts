@@ -20,7 +20,11 @@ import { defined } from '@/test_support/defined';
 let repository: FakeRepository;
 let wechat: FakeWeChat;
 
-const interstitial = new Banners({ adId: 1, picUrl: 'https://clinic.test/ad.png', url: 'https://clinic.test/campaign' });
+const interstitial = new Banners({
+  adId: 1,
+  picUrl: 'https://clinic.test/ad.png',
+  url: 'https://clinic.test/campaign',
+});
 
 function dialogs(): string[] {
   return Navigator.stack.filter((record) => record.kind === 'dialog').map((record) => record.name);
@@ -59,7 +63,11 @@ describe('arrival at the home page', () => {
     const controller = createController();
     controller.requestUserPhoneAndOpenWeb();
     expect(repository.requestUserPhoto).not.toHaveBeenCalled();
-    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith('interstitial', expect.anything(), expect.anything());
+    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith(
+      'interstitial',
+      expect.anything(),
+      expect.anything(),
+    );
     expect(AppValues.pendingAdUrl).toBe('https://clinic.test/pending');
   });
 
@@ -68,7 +76,11 @@ describe('arrival at the home page', () => {
     AppValues.interstitialShown = true;
     const controller = createController();
     controller.requestUserPhoneAndOpenWeb();
-    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith('interstitial', expect.anything(), expect.anything());
+    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith(
+      'interstitial',
+      expect.anything(),
+      expect.anything(),
+    );
   });
 
   it('shows the interstitial once although two arrivals wait for the same answer', () => {
@@ -115,9 +127,15 @@ describe('arrival at the home page', () => {
     expect(Navigator.currentName).toBe('/inAppWebView');
     const entity = Navigator.argument as { url: string; title: string };
     expect(entity.title).toBe('活动');
-    expect(entity.url).toMatch(/^https:\/\/clinic\.test\/pending\?x=1\?accessToken=access-1&refreshToken=refresh-1&.*&phone=13800138000$/);
+    expect(entity.url).toMatch(
+      /^https:\/\/clinic\.test\/pending\?x=1\?accessToken=access-1&refreshToken=refresh-1&.*&phone=13800138000$/,
+    );
     expect(AppValues.pendingAdUrl).toBe('');
-    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith('interstitial', expect.anything(), expect.anything());
+    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith(
+      'interstitial',
+      expect.anything(),
+      expect.anything(),
+    );
   });
 
   it('drops the arrival quietly when the phone number cannot be fetched', () => {
@@ -126,7 +144,11 @@ describe('arrival at the home page', () => {
     AppValues.pendingAdUrl = 'https://clinic.test/pending';
     createController().requestUserPhoneAndOpenWeb();
     expect(Navigator.currentName).toBe('/home');
-    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith('interstitial', expect.anything(), expect.anything());
+    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith(
+      'interstitial',
+      expect.anything(),
+      expect.anything(),
+    );
   });
 });
 
@@ -252,7 +274,11 @@ describe('MainListController', () => {
 
 describe('MainListController after a failed next page', () => {
   it('keeps its cards and asks for the same page again on the next load', () => {
-    const calls: Array<{ page: number; fail: (code: number, msg: string) => void; success: (rows: ArticlesModelRows[], noMore: boolean) => void }> = [];
+    const calls: Array<{
+      page: number;
+      fail: (code: number, msg: string) => void;
+      success: (rows: ArticlesModelRows[], noMore: boolean) => void;
+    }> = [];
     repository.requestArticles.mockImplementation((_category, page, fail, success) => {
       calls.push({ page, fail, success });
       return Promise.resolve();
@@ -261,7 +287,10 @@ describe('MainListController after a failed next page', () => {
     const refreshController = new RefreshController();
     list.categoryId = 1;
     list.initPullLoading(refreshController);
-    defined(calls[0]).success(Array.from({ length: 10 }, (_, i) => new ArticlesModelRows({ id: i })), false);
+    defined(calls[0]).success(
+      Array.from({ length: 10 }, (_, i) => new ArticlesModelRows({ id: i })),
+      false,
+    );
 
     refreshController.startLoading();
     list.onLoadMore(refreshController);

@@ -6,7 +6,13 @@ import { Registry } from '@/framework/registry';
 import { Toast } from '@/framework/toast';
 import type { Banners } from '@/model/banner_mode';
 import { CategoriesModel } from '@/model/categories_model';
-import { registerWeChatApp, weChat, WeChatErrCode, type WeChatAuthAnswer, type WeChatSubscription } from '@/platform/wechat/wechat_client';
+import {
+  registerWeChatApp,
+  weChat,
+  WeChatErrCode,
+  type WeChatAuthAnswer,
+  type WeChatSubscription,
+} from '@/platform/wechat/wechat_client';
 import { showInterstitialDialog } from '@/ui/dialog/interstitial_widget';
 import { showUpdateAppDialog } from '@/ui/dialog/update_app_widget';
 import { AppValues } from '@/util/app_values';

@@ -54,7 +54,11 @@ interface Props {
  * A category's article page: the staggered grid of the shared list, inside the main page's refreshable list
  * (whose footer loads the next pages), or the failure view when the category's first page could not be loaded.
  */
-export const MainItemViewPage = observer(function MainItemViewPage({ categoryId, scrollElement, refreshController }: Props) {
+export const MainItemViewPage = observer(function MainItemViewPage({
+  categoryId,
+  scrollElement,
+  refreshController,
+}: Props) {
   const route = useRoute();
   const [controller] = useState(() => sharedListController(categoryId, route?.key));
 

@@ -101,12 +101,22 @@ const CategorySection = observer(function CategorySection({
   );
 });
 
-const MainHeader = observer(function MainHeader({ controller, signedIn }: { controller: MainController; signedIn: boolean }) {
+const MainHeader = observer(function MainHeader({
+  controller,
+  signedIn,
+}: {
+  controller: MainController;
+  signedIn: boolean;
+}) {
   void controller.updateTick;
   return (
     <div className={styles.header}>
       <div className={styles.bannerBox} style={{ minHeight: `calc(${BANNER_HEIGHT} * var(--h))` }}>
-        <BannerWidget list={controller.bannerList} height={BANNER_HEIGHT} onTap={(index) => controller.onBannerTap(index)} />
+        <BannerWidget
+          list={controller.bannerList}
+          height={BANNER_HEIGHT}
+          onTap={(index) => controller.onBannerTap(index)}
+        />
       </div>
       <div className={styles.tiles}>
         <button type="button" className={styles.tile} onClick={() => controller.onSelfTestTap(signedIn)}>

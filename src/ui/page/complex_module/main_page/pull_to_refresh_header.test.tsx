@@ -26,7 +26,9 @@ describe('PullToRefreshHeader', () => {
   });
 
   it('places its texts the hide height above the pulled edge', () => {
-    const { container } = render(<PullToRefreshHeader info={{ mode: 'armed', dragOffset: 100 }} lastTime={new Date()} />);
+    const { container } = render(
+      <PullToRefreshHeader info={{ mode: 'armed', dragOffset: 100 }} lastTime={new Date()} />,
+    );
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.height).toBe('100px');
     expect(Number.parseFloat((box.firstElementChild as HTMLElement).style.top)).toBeCloseTo(100 - hideHeight);

@@ -51,7 +51,10 @@ export function RedCouponCard({ coupon }: { coupon: CouponModelRows }) {
         </div>
         <div className={styles.right}>
           <p className={`${Styles.style_F60E0D_17} ${styles.name}`}>{coupon.daijinquanmingcheng ?? ''}</p>
-          <p className={`${border.className} ${Styles.style_F60E0D_11} ${styles.validity} ${styles.validityTwoLines}`} style={border.style}>
+          <p
+            className={`${border.className} ${Styles.style_F60E0D_11} ${styles.validity} ${styles.validityTwoLines}`}
+            style={border.style}
+          >
             {validityText(coupon.youxiaoqijiezhi)}
           </p>
         </div>
@@ -60,7 +63,9 @@ export function RedCouponCard({ coupon }: { coupon: CouponModelRows }) {
         )}
       </div>
       <Note lineLimit={coupon.lineLimit} className={Styles.style_999999_12} />
-      {coupon.isNew === true && <img className={styles.newMark} src={newMark} alt="新券" width={36} height={36} draggable={false} />}
+      {coupon.isNew === true && (
+        <img className={styles.newMark} src={newMark} alt="新券" width={36} height={36} draggable={false} />
+      )}
     </li>
   );
 }

@@ -1,7 +1,15 @@
 import styles from './self_test_widgets.module.css';
 
 /** A text option: a pill, blue with white text while selected. */
-export function AnswerChooseTextWidget({ isSelect, title, onTap }: { isSelect: boolean; title: string; onTap: () => void }) {
+export function AnswerChooseTextWidget({
+  isSelect,
+  title,
+  onTap,
+}: {
+  isSelect: boolean;
+  title: string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"

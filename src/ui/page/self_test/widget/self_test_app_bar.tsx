@@ -11,7 +11,9 @@ export function SelfTestAppBar({ onClose }: { onClose: () => void }) {
         <button type="button" className={`${styles.close} hit-area`} aria-label="关闭" onClick={onClose}>
           <img className={styles.closeImage} src={closeIcon} alt="" width={30} height={30} draggable={false} />
         </button>
-        <h1 className={styles.appBarTitle} style={textStyleCustom(Colors.white, 17, { fw: 600 })}>{tr('selfTestTitle2')}</h1>
+        <h1 className={styles.appBarTitle} style={textStyleCustom(Colors.white, 17, { fw: 600 })}>
+          {tr('selfTestTitle2')}
+        </h1>
       </div>
     </header>
   );

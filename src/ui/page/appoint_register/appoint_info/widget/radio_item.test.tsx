@@ -6,14 +6,34 @@ import { RadioItem } from './radio_item';
 afterEach(cleanup);
 
 function states(): [string, string | null, number][] {
-  return screen.getAllByRole('radio').map((radio) => [radio.textContent ?? '', radio.getAttribute('aria-checked'), radio.tabIndex]);
+  return screen
+    .getAllByRole('radio')
+    .map((radio) => [radio.textContent ?? '', radio.getAttribute('aria-checked'), radio.tabIndex]);
 }
 
 describe('RadioItem', () => {
   it.each<[Gender, [string, string | null, number][]]>([
-    [0, [['男', 'false', 0], ['女', 'false', -1]]],
-    [1, [['男', 'true', 0], ['女', 'false', -1]]],
-    [2, [['男', 'false', -1], ['女', 'true', 0]]],
+    [
+      0,
+      [
+        ['男', 'false', 0],
+        ['女', 'false', -1],
+      ],
+    ],
+    [
+      1,
+      [
+        ['男', 'true', 0],
+        ['女', 'false', -1],
+      ],
+    ],
+    [
+      2,
+      [
+        ['男', 'false', -1],
+        ['女', 'true', 0],
+      ],
+    ],
   ])('with gender %i tells which option is chosen and lets Tab reach one of them', (value, expected) => {
     render(<RadioItem value={value} onChange={() => undefined} />);
     expect(screen.getByRole('radiogroup', { name: '性别' })).toBeTruthy();

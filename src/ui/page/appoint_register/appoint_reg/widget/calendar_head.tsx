@@ -45,7 +45,15 @@ export function CalendarHead({ onChange }: Props) {
     <div className={styles.head}>
       <div className={styles.strip}>
         {dateList.map(([day, date, week], index) => (
-          <CalendarItem key={date} day={day} week={week} date={date} index={index} selectIndex={selectIndex} onTap={select} />
+          <CalendarItem
+            key={date}
+            day={day}
+            week={week}
+            date={date}
+            index={index}
+            selectIndex={selectIndex}
+            onTap={select}
+          />
         ))}
       </div>
       <p className={`${Styles.style_333333_15} ${styles.selectDate}`} aria-live="polite">

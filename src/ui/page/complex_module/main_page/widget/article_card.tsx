@@ -35,7 +35,10 @@ export function ArticleCard({ article, index, onTap }: Props) {
       onClick={() => onTap(article)}
       onKeyDown={onKeyDown}
     >
-      <CoverImage url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''} fallbackHeight={coverFallbackHeight(index)} />
+      <CoverImage
+        url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''}
+        fallbackHeight={coverFallbackHeight(index)}
+      />
       <div className={styles.body}>
         <p className={`${Styles.style_333333_14_bold} ${styles.title}`}>{article.title ?? ''}</p>
         <ArticleAuthorRow avatar={article.avatar} author={article.author} pv={article.pv} />

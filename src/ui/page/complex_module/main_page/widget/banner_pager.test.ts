@@ -4,14 +4,28 @@ import { BannerPager, JUMP_DELAY_MS, PAGE_ANIMATION_MS, TURN_MS } from './banner
 describe('BannerPager', () => {
   let home = true;
   const make = (count: number): BannerPager => {
-    const pager = new BannerPager(count, () => home, () => {});
+    const pager = new BannerPager(
+      count,
+      () => home,
+      () => {},
+    );
     pager.attached = true;
     return pager;
   };
 
   beforeEach(() => {
     home = true;
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      toFake: [
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -68,20 +82,23 @@ describe('BannerPager', () => {
     pager.dispose();
   });
 
-  it.each(['focus', 'touch', 'reducedMotion'] as const)('does not turn while held for %s, and turns 3 seconds after release', (reason) => {
-    const pager = make(2);
-    pager.startTimer();
-    pager.setHeld(reason, true);
-    vi.advanceTimersByTime(4 * TURN_MS);
-    expect(pager.position).toBe(10);
-    vi.advanceTimersByTime(1000);
-    pager.setHeld(reason, false);
-    vi.advanceTimersByTime(TURN_MS - 100);
-    expect(pager.position).toBe(10);
-    vi.advanceTimersByTime(100 + PAGE_ANIMATION_MS + 50);
-    expect(pager.position).toBe(11);
-    pager.dispose();
-  });
+  it.each(['focus', 'touch', 'reducedMotion'] as const)(
+    'does not turn while held for %s, and turns 3 seconds after release',
+    (reason) => {
+      const pager = make(2);
+      pager.startTimer();
+      pager.setHeld(reason, true);
+      vi.advanceTimersByTime(4 * TURN_MS);
+      expect(pager.position).toBe(10);
+      vi.advanceTimersByTime(1000);
+      pager.setHeld(reason, false);
+      vi.advanceTimersByTime(TURN_MS - 100);
+      expect(pager.position).toBe(10);
+      vi.advanceTimersByTime(100 + PAGE_ANIMATION_MS + 50);
+      expect(pager.position).toBe(11);
+      pager.dispose();
+    },
+  );
 
   it('stays still until every hold is let go', () => {
     const pager = make(2);
