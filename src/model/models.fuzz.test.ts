@@ -204,41 +204,53 @@ const COUPON: Schema = {
 const ENVELOPE: Schema = { code: 'int!', msg: 'text' };
 
 /**
+ * A value the kind accepts. Not strict, it also tries the edges (doubles, -0, 2^53, texts that look like other
+ * kinds); strict, it keeps to values every reader of the kind must take, so whole records come out readable.
+ */
+function wellFormedValue(kind: Kind, depth: number, strict: boolean): fc.Arbitrary<unknown> {
+  switch (kind) {
+    case 'int':
+    case 'int!':
+    case 'lenientInt':
+      if (strict) return fc.integer();
+      return fc.oneof(
+        fc.integer(),
+        fc.constantFrom(0, -0, 2 ** 53, -1),
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+      );
+    case 'text':
+    case 'text!':
+    case 'lenientText':
+    case 'textForm':
+      if (strict) return fc.string();
+      return fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom('null', '', '12', 'true'));
+    case 'bool':
+    case 'bool!':
+    case 'presentBool':
+      return fc.boolean();
+    case 'lenientTextList':
+    case 'list!':
+      return fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 });
+    case 'objects!':
+      return fc.array(fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }), { maxLength: 3 });
+    default:
+      if (depth > 2) return strict && 'list' in kind ? fc.constant([]) : fc.constant(null);
+      if (strict)
+        return 'list' in kind
+          ? fc.array(validRecord(kind.list, depth + 1), { maxLength: 2 })
+          : validRecord(kind.object, depth + 1);
+      if ('list' in kind) return fc.array(record(kind.list, depth + 1), { maxLength: 3 });
+      return record(kind.object, depth + 1);
+  }
+}
+
+/**
  * A value of the kind, or now and then something else entirely: about two fields of a record go wrong on average,
  * whatever its size, so whole records are read about as often as they are refused.
  */
 function valueOf(kind: Kind, depth: number, fields: number): fc.Arbitrary<unknown> {
   const junk = fc.jsonValue({ maxDepth: 2 });
-  const wellFormed = ((): fc.Arbitrary<unknown> => {
-    switch (kind) {
-      case 'int':
-      case 'int!':
-      case 'lenientInt':
-        return fc.oneof(
-          fc.integer(),
-          fc.constantFrom(0, -0, 2 ** 53, -1),
-          fc.double({ noNaN: true, noDefaultInfinity: true }),
-        );
-      case 'text':
-      case 'text!':
-      case 'lenientText':
-      case 'textForm':
-        return fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom('null', '', '12', 'true'));
-      case 'bool':
-      case 'bool!':
-      case 'presentBool':
-        return fc.boolean();
-      case 'lenientTextList':
-      case 'list!':
-        return fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 });
-      case 'objects!':
-        return fc.array(fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }), { maxLength: 3 });
-      default:
-        if (depth > 2) return fc.constant(null);
-        if ('list' in kind) return fc.array(record(kind.list, depth + 1), { maxLength: 3 });
-        return record(kind.object, depth + 1);
-    }
-  })();
+  const wellFormed = wellFormedValue(kind, depth, false);
   return fc.oneof(
     { arbitrary: wellFormed, weight: 2 * fields },
     { arbitrary: fc.constant(undefined), weight: 1 },
@@ -278,38 +290,11 @@ function record(schema: Schema, depth = 0): fc.Arbitrary<Record<string, unknown>
  * project has 37 fields), so without these a run could try the refusing half of the rule alone.
  */
 function validRecord(schema: Schema, depth = 0): fc.Arbitrary<Record<string, unknown>> {
-  const field = (kind: Kind): fc.Arbitrary<unknown> => {
-    switch (kind) {
-      case 'int':
-      case 'int!':
-      case 'lenientInt':
-        return fc.integer();
-      case 'text':
-      case 'text!':
-      case 'lenientText':
-      case 'textForm':
-        return fc.string();
-      case 'bool':
-      case 'bool!':
-      case 'presentBool':
-        return fc.boolean();
-      case 'lenientTextList':
-      case 'list!':
-        return fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 });
-      case 'objects!':
-        return fc.array(fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }), { maxLength: 3 });
-      default:
-        if ('list' in kind)
-          return depth > 2 ? fc.constant([]) : fc.array(validRecord(kind.list, depth + 1), { maxLength: 2 });
-        return depth > 2 ? fc.constant(null) : validRecord(kind.object, depth + 1);
-    }
-  };
   return fc
     .record(
-      Object.fromEntries(Object.entries(schema).map(([key, kind]) => [key, field(kind)])) as Record<
-        string,
-        fc.Arbitrary<unknown>
-      >,
+      Object.fromEntries(
+        Object.entries(schema).map(([key, kind]) => [key, wellFormedValue(kind, depth, true)]),
+      ) as Record<string, fc.Arbitrary<unknown>>,
     )
     .map((fields) => JSON.parse(JSON.stringify(fields)) as Record<string, unknown>);
 }

@@ -49,9 +49,7 @@ export const SelfTestAnswerPage = GetCommonView(SelfTestController, function Sel
         <div className={styles.cardFrame}>
           <img className={styles.badge} src={badge} alt="" width={56} height={56} draggable={false} />
           <section className={styles.card} aria-label="答题">
-            <p className={`${Styles.style_666666_14} ${styles.progressLine}`}>
-              问题 {index + 1}/{total}
-            </p>
+            <p className={`${Styles.style_666666_14} ${styles.progressLine}`}>{`问题    ${index + 1}/${total}`}</p>
             <AnswerProgressWidget total={total} current={index + 1} />
             {question && (
               <>
