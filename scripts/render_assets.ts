@@ -41,6 +41,16 @@ const ICONS: readonly { source: string; file: string; size: number }[] = [
   { source: 'app_icon_maskable', file: 'apple_touch_180.png', size: 180 },
 ];
 
+/** Draws a source at `width` pixels, never with system fonts, in the renderer's fixed quality settings. */
+function rasterize(svg: string, width: number): ReturnType<Resvg['render']> {
+  return new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+    imageRendering: 0,
+  }).render();
+}
+
 /** Reads the design size from the root element of a source. */
 function designSize(svg: string): { w: number; h: number } {
   const head = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
@@ -198,13 +208,7 @@ function renderPicture(name: string): { bytes: number; width: number; height: nu
   if (/<text\b/.test(svg))
     throw new Error(`${name}.svg holds lettering that is not outlined; draw it again with assets/source/draw/main.ts`);
   const { w, h } = designSize(svg);
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: Math.round(w * SCALE) },
-    font: { loadSystemFonts: false },
-    shapeRendering: 2,
-    imageRendering: 0,
-  });
-  const image = resvg.render();
+  const image = rasterize(svg, Math.round(w * SCALE));
   if (image.width !== Math.round(w * SCALE) || image.height !== Math.round(h * SCALE)) {
     throw new Error(`${name}: rendered ${image.width}×${image.height}, expected ${w * SCALE}×${h * SCALE}`);
   }
@@ -216,13 +220,7 @@ function renderPicture(name: string): { bytes: number; width: number; height: nu
 /** Renders one icon source square at `size` pixels. */
 function renderIcon(source: string, file: string, size: number): number {
   const svg = readFileSync(join(iconSourceDir, `${source}.svg`), 'utf8');
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: size },
-    font: { loadSystemFonts: false },
-    shapeRendering: 2,
-    imageRendering: 0,
-  });
-  const image = resvg.render();
+  const image = rasterize(svg, size);
   if (image.width !== size || image.height !== size)
     throw new Error(`${file}: rendered ${image.width}×${image.height}`);
   const png = encodePng(Buffer.from(image.pixels), image.width, image.height);
@@ -233,13 +231,7 @@ function renderIcon(source: string, file: string, size: number): number {
 async function renderWebp(name: string): Promise<{ bytes: number; width: number; height: number }> {
   const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
   const { w } = designSize(svg);
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: Math.round(w * WEBP_SCALE) },
-    font: { loadSystemFonts: false },
-    shapeRendering: 2,
-    imageRendering: 0,
-  });
-  const image = resvg.render();
+  const image = rasterize(svg, Math.round(w * WEBP_SCALE));
   const webp = await sharp(image.asPng()).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer();
   writeFileSync(join(webpDir, `${name}.webp`), webp);
   return { bytes: webp.length, width: image.width, height: image.height };
