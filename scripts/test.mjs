@@ -1,5 +1,6 @@
-// Runs every check of the project: types, lint, unit and component tests, then the end-to-end tests in
-// Debian's Chromium against the development clinic service. Installs the packages first on a fresh clone.
+// Runs every check of the project: CSS module declarations, types, lint, unit and component tests, then the
+// end-to-end tests in Debian's Chromium against the development clinic service. Installs the packages first on a
+// fresh clone.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -14,6 +15,7 @@ function run(command, args, env = {}) {
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
 
+run('node', ['scripts/css_types.mjs', '--check']);
 run('npm', ['run', '-s', 'typecheck']);
 run('npm', ['run', '-s', 'lint']);
 run('npx', ['prettier', '--check', '.']);

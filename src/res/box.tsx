@@ -1,6 +1,8 @@
 import classes from './decoration.module.css';
 
-function gap(name: string) {
+type GapName = Extract<keyof typeof classes, `vBox${number}` | `hBox${number}`>;
+
+function gap(name: GapName) {
   return <div className={`${classes.gap} ${classes[name]}`} aria-hidden="true" />;
 }
 

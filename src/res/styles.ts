@@ -2,57 +2,11 @@ import type { CSSProperties } from 'react';
 import classes from './styles.module.css';
 import './tokens.css';
 
-const TEXT_STYLE_NAMES = [
-  'style_333333_14',
-  'style_333333_14_bold',
-  'style_333333_15',
-  'style_333333_16_bold',
-  'style_333333_16_weight',
-  'style_333333_16_600',
-  'style_333333_17',
-  'style_333333_20',
-  'style_333333_24_bold',
-  'style_333333_24_bold600',
-  'style_666666_10',
-  'style_666666_11',
-  'style_666666_12',
-  'style_666666_14',
-  'style_666666_15',
-  'style_666666_16',
-  'style_666666_20',
-  'style_666666_36',
-  'style_999999_11',
-  'style_999999_12',
-  'style_999999_14',
-  'style_999999_15',
-  'style_CCCCCC_12',
-  'style_6A6969_14',
-  'style_F60E0D_11',
-  'style_F60E0D_12',
-  'style_F60E0D_17',
-  'style_F60E0D_20',
-  'style_F60E0D_36',
-  'style_144AFF_12',
-  'style_144AFF_14',
-  'style_144AFF_16_bold',
-  'style_134AFF_12',
-  'style_387EF0_14',
-  'style_387EF0_16',
-  'style_4D000000_12',
-  'style_white_12',
-  'style_white_14',
-  'style_white_15',
-  'style_white_16',
-  'style_white_16_500',
-  'style_white_17',
-] as const;
-
-export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
+// styles.module.css holds the text styles and nothing else, so its declared class names are the style names.
+export type TextStyleName = keyof typeof classes;
 
 /** The shared text styles as class names: `<span className={Styles.style_333333_14}>`. */
-export const Styles: Readonly<Record<TextStyleName, string>> = Object.freeze(
-  Object.fromEntries(TEXT_STYLE_NAMES.map((name) => [name, classes[name] ?? name])) as Record<TextStyleName, string>,
-);
+export const Styles: Readonly<Record<TextStyleName, string>> = classes;
 
 /** The palette as CSS values, for inputs that take a colour (`fillColor`, `backgroundColor`, …). */
 export const Colors = {

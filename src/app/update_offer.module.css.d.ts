@@ -1,0 +1,6 @@
+declare const styles: {
+  readonly "button": string;
+  readonly "offer": string;
+};
+export = styles;
+

@@ -1,0 +1,5 @@
+declare const styles: {
+  readonly "toast": string;
+};
+export = styles;
+

@@ -1,0 +1,8 @@
+declare const styles: {
+  readonly "bar": string;
+  readonly "frame": string;
+  readonly "surface": string;
+  readonly "track": string;
+};
+export = styles;
+

@@ -1,0 +1,33 @@
+declare const styles: {
+  readonly "black12Circle40": string;
+  readonly "colorBottomTab": string;
+  readonly "colorCircle": string;
+  readonly "colorShadowBorderStand": string;
+  readonly "customize": string;
+  readonly "customizeBorder": string;
+  readonly "customizeBottomLeft": string;
+  readonly "customizeBottomRight": string;
+  readonly "customizeLeft": string;
+  readonly "customizeRight": string;
+  readonly "divider1Half": string;
+  readonly "dividerHalf": string;
+  readonly "gap": string;
+  readonly "hBox10": string;
+  readonly "hBox12": string;
+  readonly "hBox16": string;
+  readonly "hBox3": string;
+  readonly "hBox4": string;
+  readonly "hBox5": string;
+  readonly "hBox8": string;
+  readonly "noShapeButton": string;
+  readonly "pillButton": string;
+  readonly "transparentButton": string;
+  readonly "vBox10": string;
+  readonly "vBox12": string;
+  readonly "vBox15": string;
+  readonly "vBox4": string;
+  readonly "vBox8": string;
+  readonly "whiteCircle": string;
+};
+export = styles;
+

@@ -1,0 +1,5 @@
+declare const styles: {
+  readonly "lottie": string;
+};
+export = styles;
+

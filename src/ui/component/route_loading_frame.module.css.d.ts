@@ -1,0 +1,6 @@
+declare const styles: {
+  readonly "body": string;
+  readonly "frame": string;
+};
+export = styles;
+

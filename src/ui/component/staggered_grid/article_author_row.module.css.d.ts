@@ -1,0 +1,7 @@
+declare const styles: {
+  readonly "author": string;
+  readonly "readIcon": string;
+  readonly "row": string;
+};
+export = styles;
+

@@ -1,0 +1,7 @@
+declare const styles: {
+  readonly "box": string;
+  readonly "cover": string;
+  readonly "fixed": string;
+};
+export = styles;
+

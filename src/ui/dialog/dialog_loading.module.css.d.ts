@@ -1,0 +1,8 @@
+declare const styles: {
+  readonly "box": string;
+  readonly "caption": string;
+  readonly "surface": string;
+  readonly "surface-in": string;
+};
+export = styles;
+

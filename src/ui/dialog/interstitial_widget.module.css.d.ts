@@ -1,0 +1,9 @@
+declare const styles: {
+  readonly "box": string;
+  readonly "close": string;
+  readonly "closeIcon": string;
+  readonly "picture": string;
+  readonly "pictureButton": string;
+};
+export = styles;
+

@@ -1,0 +1,8 @@
+declare const styles: {
+  readonly "body": string;
+  readonly "empty": string;
+  readonly "list": string;
+  readonly "page": string;
+};
+export = styles;
+

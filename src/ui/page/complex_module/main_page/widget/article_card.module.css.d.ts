@@ -1,0 +1,7 @@
+declare const styles: {
+  readonly "body": string;
+  readonly "card": string;
+  readonly "title": string;
+};
+export = styles;
+

@@ -1,0 +1,30 @@
+declare const styles: {
+  readonly "almost": string;
+  readonly "amount": string;
+  readonly "amount18": string;
+  readonly "amount24": string;
+  readonly "amount30": string;
+  readonly "amount36": string;
+  readonly "amountRow": string;
+  readonly "arrow": string;
+  readonly "card": string;
+  readonly "condition": string;
+  readonly "currency": string;
+  readonly "grey": string;
+  readonly "left": string;
+  readonly "name": string;
+  readonly "newMark": string;
+  readonly "note": string;
+  readonly "noteRow": string;
+  readonly "red": string;
+  readonly "right": string;
+  readonly "stamp": string;
+  readonly "ticket": string;
+  readonly "ticketGrey": string;
+  readonly "ticketRed": string;
+  readonly "validity": string;
+  readonly "validityGrey": string;
+  readonly "validityTwoLines": string;
+};
+export = styles;
+

@@ -1,0 +1,6 @@
+declare const styles: {
+  readonly "body": string;
+  readonly "page": string;
+};
+export = styles;
+

@@ -1,0 +1,9 @@
+declare const styles: {
+  readonly "cards": string;
+  readonly "header": string;
+  readonly "page": string;
+  readonly "phone": string;
+  readonly "rows": string;
+};
+export = styles;
+

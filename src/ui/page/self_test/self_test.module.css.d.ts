@@ -1,0 +1,31 @@
+declare const styles: {
+  readonly "badge": string;
+  readonly "card": string;
+  readonly "cardFrame": string;
+  readonly "emphasis": string;
+  readonly "hint": string;
+  readonly "introCard": string;
+  readonly "introLogo": string;
+  readonly "introPicture": string;
+  readonly "introScroll": string;
+  readonly "notch": string;
+  readonly "notchLeft": string;
+  readonly "notchRight": string;
+  readonly "note": string;
+  readonly "noteFrame": string;
+  readonly "options": string;
+  readonly "optionsScroll": string;
+  readonly "page": string;
+  readonly "perforation": string;
+  readonly "perforationLine": string;
+  readonly "progressLine": string;
+  readonly "questionTitle": string;
+  readonly "reportBody": string;
+  readonly "reportCard": string;
+  readonly "reportHeading": string;
+  readonly "reportParagraph": string;
+  readonly "reportPicture": string;
+  readonly "reportScroll": string;
+};
+export = styles;
+

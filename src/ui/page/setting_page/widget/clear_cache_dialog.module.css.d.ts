@@ -1,0 +1,5 @@
+declare const styles: {
+  readonly "question": string;
+};
+export = styles;
+

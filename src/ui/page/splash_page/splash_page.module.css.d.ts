@@ -1,0 +1,6 @@
+declare const styles: {
+  readonly "picture": string;
+  readonly "splash": string;
+};
+export = styles;
+
