@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '@/config/platform';
+import { defined } from '@/test_support/defined';
 import { WebAnalyticsClient, type CollectedRecord } from './web_analytics';
 
 const COLLECTOR = 'http://127.0.0.1:8787/__analytics/batch';
@@ -82,7 +83,7 @@ describe('WebAnalyticsClient', () => {
     const analytics = client();
     await analytics.init({ androidKey: 'android', iosKey: 'ios', channel: 'ios' });
     analytics.flush();
-    expect(posted()[0][0].name).toBe('ios');
+    expect(posted()[0]?.[0]?.name).toBe('ios');
   });
 
   it('sends what is left as a beacon when the page is hidden', async () => {
@@ -93,7 +94,7 @@ describe('WebAnalyticsClient', () => {
 
     hidePage();
     expect(beacon).toHaveBeenCalledTimes(1);
-    const [url, blob] = beacon.mock.calls[0];
+    const [url, blob] = defined(beacon.mock.calls[0], 'the beacon');
     expect(url).toBe(COLLECTOR);
     expect(blob.type).toBe('application/json');
     expect(JSON.parse(await blob.text())).toEqual({
@@ -136,7 +137,7 @@ describe('WebAnalyticsClient', () => {
     fetchMock.mockImplementation(() => Promise.resolve(new Response(null, { status: 204 })));
     Object.defineProperty(navigator, 'sendBeacon', { value: () => false, configurable: true });
     hidePage();
-    expect(posted()[2].map((r) => r.name)).toEqual(['p15', 'p16', 'p17', 'p18', 'p19']);
+    expect(posted()[2]?.map((r) => r.name)).toEqual(['p15', 'p16', 'p17', 'p18', 'p19']);
     Reflect.deleteProperty(navigator, 'sendBeacon');
   });
 

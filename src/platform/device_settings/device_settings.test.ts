@@ -36,7 +36,7 @@ describe('DeviceSettings in a browser', () => {
   ] as const)('opens the store page with the review form of %s in a new tab', async (platform, address) => {
     AppPlatform.overrideForTest(platform);
     await DeviceSettings.openStoreReview();
-    expect(vi.mocked(window.open).mock.calls[0][0]).toMatch(address);
+    expect(vi.mocked(window.open).mock.calls[0]?.[0]).toMatch(address);
   });
 
   it('builds the store addresses from the app identifiers', () => {

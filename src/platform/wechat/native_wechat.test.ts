@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defined } from '@/test_support/defined';
 import type { WeChatAuthAnswer } from './wechat_types';
 
 const bridge = vi.hoisted(() => {
@@ -49,7 +50,7 @@ describe('WeChat through the native bridge', () => {
   it('passes readable answers to the listener, skips others, and stops after cancel', async () => {
     const answers: WeChatAuthAnswer[] = [];
     const subscription = new NativeWeChatClient().subscribe((answer) => answers.push(answer));
-    const [emit] = bridge.listeners;
+    const emit = defined(bridge.listeners[0], 'the bridge listener');
 
     emit({ errCode: 0, code: 'c1' });
     emit({ type: 'share', errCode: 'x' });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defined } from '@/test_support/defined';
 import type { WeChatAuthAnswer } from './wechat_types';
 import { WebWeChatClient } from './web_wechat';
 
@@ -61,7 +62,8 @@ describe('WeChat played by the development simulator', () => {
 
     expect(answers).toEqual([delivered]);
     expect(fetchMock).toHaveBeenCalledWith(`${API}__sim/wechat/authorize`, expect.objectContaining({ method: 'POST' }));
-    expect(JSON.parse(String(fetchMock.mock.calls[0][1].body))).toEqual({
+    const [, init] = defined(fetchMock.mock.calls[0], 'the request');
+    expect(JSON.parse(String(init.body))).toEqual({
       scope: 'snsapi_userinfo',
       state: 'wechat_sdk_demo_test',
     });
@@ -106,7 +108,8 @@ describe('WeChat played by the development simulator', () => {
     };
 
     await expect(wechat.openMiniProgram(request)).resolves.toBe(true);
-    expect(fetchMock.mock.calls[0][0]).toBe(`${API}__sim/wechat/miniprogram`);
-    expect(JSON.parse(String(fetchMock.mock.calls[0][1].body))).toEqual(request);
+    const [url, init] = defined(fetchMock.mock.calls[0], 'the request');
+    expect(url).toBe(`${API}__sim/wechat/miniprogram`);
+    expect(JSON.parse(String(init.body))).toEqual(request);
   });
 });
