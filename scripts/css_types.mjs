@@ -43,11 +43,11 @@ for (const module of modules) {
   const target = `${module}.d.ts`;
   const existing = await textOf(target);
   if (existing === content.formatted) continue;
-  changes.push(`${existing === undefined ? 'missing' : 'stale'}: ${target}`);
+  changes.push(check ? `${existing === undefined ? 'missing' : 'stale'}: ${target}` : `wrote ${target}`);
   if (!check) await writeFile(target, content.formatted);
 }
 for (const orphan of orphans) {
-  changes.push(`without its module: ${orphan}`);
+  changes.push(check ? `without its module: ${orphan}` : `deleted ${orphan}`);
   if (!check) await unlink(orphan);
 }
 
@@ -55,4 +55,4 @@ if (check && changes.length > 0) {
   console.error(`CSS module declarations out of date (run \`npm run css-types\`):\n  ${changes.join('\n  ')}`);
   process.exit(1);
 }
-if (!check) for (const change of changes) console.log(`updated ${change}`);
+if (!check) for (const change of changes) console.log(change);
