@@ -193,6 +193,19 @@ test.describe('the installable web app', () => {
       expect(answers.filter((text) => text.includes(secret))).toEqual([]);
     }
   });
+  test('清除缓存 empties what was kept for reading offline and keeps the app itself', async ({ page, service }) => {
+    await signedInRecord(service);
+    await openHome(page, service);
+    await workerInControl(page);
+    await kept(page, 'app/categories');
+    await push(page, '/settingPage');
+    await page.getByRole('button', { name: '清除缓存' }).click();
+    await page.getByRole('button', { name: '清除', exact: true }).click();
+    await expect(toast(page)).toHaveText('清除成功');
+    const names = Object.keys(await cachedAddresses(page));
+    expect(names.filter((name) => !name.includes('precache'))).toEqual([]);
+    expect(names.some((name) => name.includes('precache'))).toBe(true);
+  });
 });
 
 test.describe('updates of the web app', () => {

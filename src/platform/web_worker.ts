@@ -3,6 +3,7 @@ import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { obs } from '@/framework/obs';
 import { Log } from '@/util/log_util';
+import { CONTENT_CACHE, PICTURE_CACHE } from '@/worker/cache_rules';
 import { KEEP_READ, UPDATE_CHECK_MS, type KeepRead } from '@/worker/messages';
 
 const ANSWER_INITIATORS = new Set(['xmlhttprequest', 'fetch']);
@@ -81,6 +82,22 @@ export const WebWorker = {
       await workbox?.update();
     } catch (error) {
       Log.w(`update check failed: ${String(error)}`);
+    }
+  },
+
+  /**
+   * Empties what the worker kept for reading offline (answers and their pictures), as clearing the app's cache
+   * promises. The build's own files stay: without them the app could not start offline. True when there was
+   * nothing to empty or it was emptied.
+   */
+  async clearKeptReading(): Promise<boolean> {
+    if (typeof caches === 'undefined') return true;
+    try {
+      await Promise.all([caches.delete(CONTENT_CACHE), caches.delete(PICTURE_CACHE)]);
+      return true;
+    } catch (error) {
+      Log.w(`kept reading not cleared: ${String(error)}`);
+      return false;
     }
   },
 

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '@/util/log_util';
+import { CONTENT_CACHE, PICTURE_CACHE } from '@/worker/cache_rules';
 import { capacitorCacheFileSystem, type CacheEntry, type CacheFileSystem } from './cache_file_system';
 import { CacheUtil } from './cache_util';
 
@@ -56,7 +57,21 @@ afterEach(async () => {
   await CacheUtil.clearCache();
   CacheUtil.fileSystem = capacitorCacheFileSystem;
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
+
+/** The browser's named caches, as far as clearing them goes; `failing` makes deleting throw. */
+function namedCaches(names: string[], failing = false): { names: Set<string> } {
+  const held = new Set(names);
+  vi.stubGlobal('caches', {
+    delete: async (name: string) => {
+      if (failing) throw new DOMException('storage is gone', 'UnknownError');
+      return held.delete(name);
+    },
+    keys: async () => [...held],
+  });
+  return { names: held };
+}
 
 describe('CacheUtil over the browser file store', () => {
   it('sizes a tree of 3 files of 1000, 2000 and 500 bytes in two levels as 3500', async () => {
@@ -77,6 +92,27 @@ describe('CacheUtil over the browser file store', () => {
 
     await expect(CacheUtil.clearCache()).resolves.toBe(true);
     expect((await Filesystem.readdir({ path: '', directory: Directory.Cache })).files).toEqual([]);
+    await expect(CacheUtil.loadCache()).resolves.toBe(0);
+  });
+});
+
+describe('CacheUtil and the web worker’s caches', () => {
+  it('empties what was kept for reading offline and keeps the build’s own files', async () => {
+    const precache = 'workbox-precache-v2-http://127.0.0.1/';
+    const store = namedCaches([CONTENT_CACHE, PICTURE_CACHE, precache]);
+    await write('log.txt', 10);
+
+    await expect(CacheUtil.clearCache()).resolves.toBe(true);
+    expect([...store.names]).toEqual([precache]);
+    await expect(CacheUtil.loadCache()).resolves.toBe(0);
+  });
+
+  it('still clears the directory, and reports false, when the caches cannot be emptied', async () => {
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    namedCaches([CONTENT_CACHE], true);
+    await write('log.txt', 10);
+
+    await expect(CacheUtil.clearCache()).resolves.toBe(false);
     await expect(CacheUtil.loadCache()).resolves.toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { WebWorker } from '@/platform/web_worker';
 import { Log } from '@/util/log_util';
 import { capacitorCacheFileSystem, type CacheEntry, type CacheFileSystem } from './cache_file_system';
 
@@ -18,14 +19,16 @@ export class CacheUtil {
 
   /**
    * Deletes everything in the temporary directory, then measures it again. The directory itself stays: the
-   * system owns it, and a browser's store has no entry for it.
+   * system owns it, and a browser's store has no entry for it. In a browser, what the web worker kept for reading
+   * offline goes too: it is the same kind of copy, and the user asked for the copies to go.
    */
   static async clearCache(): Promise<boolean> {
+    const keptReading = WebWorker.clearKeptReading();
     try {
       const entries = await CacheUtil.fileSystem.list(CacheUtil.fileSystem.root());
       for (const entry of entries) await CacheUtil.delDir(entry);
       await CacheUtil.loadCache();
-      return true;
+      return await keptReading;
     } catch (error) {
       Log.e('clearing the cache failed', error);
       return false;
