@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Activity, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { useRoute } from '@/framework/route_context';
@@ -219,17 +219,11 @@ export function MainPage() {
     return () => clearTimeout(timer);
   }, [controller]);
 
-  // The page shows an empty box until it is ready; meanwhile React builds its content hidden, in the time the
-  // box leaves idle, so that being ready is a commit of what is built rather than one long first render.
+  if (!isReady) return <div className={styles.page} />;
   return (
-    <>
-      {isReady ? null : <div className={styles.page} />}
-      <Activity mode={isReady ? 'visible' : 'hidden'}>
-        <main className={styles.page}>
-          <h1 className="visually-hidden">{tr('homeComplex')}</h1>
-          <MainList controller={controller} list={list} signedIn={signedIn} />
-        </main>
-      </Activity>
-    </>
+    <main className={styles.page}>
+      <h1 className="visually-hidden">{tr('homeComplex')}</h1>
+      <MainList controller={controller} list={list} signedIn={signedIn} />
+    </main>
   );
 }
