@@ -28,6 +28,9 @@ export default defineConfig(({ mode }) => {
       // "assets/" is the artwork folder of the app; bundles go elsewhere so the two never mix.
       assetsDir: 'static',
       target: 'es2022',
+      // Icons of a kilobyte or more are files, not base64 text inside the code: the pages' scripts stay code, and
+      // a picture is fetched and decoded alongside them instead of being parsed as part of them.
+      assetsInlineLimit: 1024,
       sourcemap: false,
     },
     server: { host: '127.0.0.1', port: 5173 },

@@ -15,6 +15,7 @@ import { addressOf, fragmentOfLink, readPage } from '@/routes/route_addresses';
 import { Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
 import { SplashPage } from '@/ui/page/splash_page/splash_page';
+import { FirstContent } from '@/util/first_content';
 import { Injection } from '@/util/injection_init';
 import { Log } from '@/util/log_util';
 import '@/app/global.css';
@@ -22,6 +23,8 @@ import '@/res/tokens.css';
 
 /** The start-up route: the splash, shown as the home page of the navigator. */
 const START_ROUTE = '/';
+/** The web worker is registered once the home page's first cards are painted, or after this long at the latest. */
+const WORKER_START_LIMIT_MS = 5000;
 
 /** Start-up, strictly in order: stored values, orientation, then the application with its splash home page. */
 async function main(): Promise<void> {
@@ -56,7 +59,10 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<App />);
-  void WebWorker.start();
+  // Installing the worker fetches every file of the build; that waits until the first screen the user came for
+  // is up (a start that goes elsewhere than home waits the limit).
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, WORKER_START_LIMIT_MS));
+  void Promise.race([FirstContent.shown, limit]).then(() => WebWorker.start());
 }
 
 void main();

@@ -164,6 +164,71 @@ describe('preloading a route', () => {
   });
 });
 
+describe('idle preloading of the next routes', () => {
+  let idle: (() => void)[] = [];
+
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function install(loaded: () => Promise<() => null>): void {
+    Navigator.resetForTest();
+    Navigator.install(
+      [
+        { name: '/home', page: page(), binding: binding(() => {}), next: ['/detail'] },
+        { name: '/detail', page: loaded, binding: binding(() => {}) },
+      ],
+      { name: '/', page: () => null },
+    );
+  }
+
+  const runIdle = (): void => {
+    const due = idle;
+    idle = [];
+    for (const callback of due) callback();
+  };
+
+  it('waits for the content it is held for, then fetches the next routes of the page on top', async () => {
+    const loaded = vi.fn(() => Promise.resolve(() => null));
+    install(loaded);
+    let show: () => void = () => {};
+    Navigator.holdPreloadsUntil(new Promise<void>((resolve) => (show = resolve)));
+    void Navigator.push('/home');
+    await settled();
+    runIdle();
+    expect(loaded).not.toHaveBeenCalled();
+
+    show();
+    await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    runIdle();
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops holding after its limit when the content never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const loaded = vi.fn(() => Promise.resolve(() => null));
+      install(loaded);
+      Navigator.holdPreloadsUntil(new Promise<void>(() => {}), 500);
+      void Navigator.push('/home');
+      await vi.advanceTimersByTimeAsync(499);
+      runIdle();
+      expect(loaded).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      runIdle();
+      expect(loaded).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('dialog routes', () => {
   it('closes a dialog by system back only when it allows it, and leaves the page below alone', async () => {
     void Navigator.push('/detail');

@@ -44,6 +44,11 @@ export type PopGuard = () => boolean | Promise<boolean>;
 
 let nextKey = 1;
 
+/** The longest the idle fetching of next routes' code is held back for a screen's first content. */
+const PRELOAD_HOLD_LIMIT_MS = 10_000;
+
+const noop = (): void => {};
+
 /** A page or dialog on the navigator's stack. */
 export class RouteRecord {
   readonly key = `r${nextKey++}`;
@@ -87,6 +92,8 @@ class AppNavigator {
   private failed: (name: string, error: unknown) => void = () => {};
   private readonly listeners = new Set<() => void>();
   private idleHandle: number | null = null;
+  /** While set, the idle fetching of next routes' code waits for it (see `holdPreloadsUntil`). */
+  private preloadHold: Promise<void> | null = null;
 
   constructor() {
     makeObservable<AppNavigator, 'add' | 'removeAt'>(this, { add: action, removeAt: action });
@@ -206,6 +213,23 @@ class AppNavigator {
     void (async () => Promise.all([entry.page(), entry.binding()]))().catch(() => undefined);
   }
 
+  /**
+   * Keeps the idle fetching of the next routes' code back until `ready` settles, or `limitMs` has passed: a screen
+   * whose first content is still on its way would otherwise share the network and the main thread with code it
+   * does not need yet. Fetching resumes for whichever page is on top by then.
+   */
+  holdPreloadsUntil(ready: Promise<unknown>, limitMs = PRELOAD_HOLD_LIMIT_MS): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    const hold: Promise<void> = Promise.race([ready.then(noop, noop), limit]).then(() => {
+      clearTimeout(timer);
+      if (this.preloadHold !== hold) return;
+      this.preloadHold = null;
+      this.scheduleIdlePreload();
+    });
+    this.preloadHold = hold;
+  }
+
   /** Replaces the page on top by a named route. */
   replace<R = unknown>(name: string, options: Omit<PushOptions, 'preventDuplicates'> = {}): Promise<R | undefined> {
     const previous = this.topPage();
@@ -302,6 +326,7 @@ class AppNavigator {
     this.stack.clear();
     this.table.clear();
     this.listeners.clear();
+    this.preloadHold = null;
   }
 
   private topPage(): RouteRecord | undefined {
@@ -333,9 +358,12 @@ class AppNavigator {
   private scheduleIdlePreload(): void {
     if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
     if (this.idleHandle !== null) window.cancelIdleCallback(this.idleHandle);
+    this.idleHandle = null;
+    if (this.preloadHold !== null) return;
     this.idleHandle = window.requestIdleCallback(
       () => {
         this.idleHandle = null;
+        if (this.preloadHold !== null) return;
         const top = this.topPage();
         const next = top ? this.table.get(top.name)?.next : undefined;
         for (const name of next ?? []) this.preload(name);

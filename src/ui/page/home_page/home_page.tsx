@@ -3,8 +3,8 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { tr } from '@/framework/translations';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Colors } from '@/res/styles';
-import { ActivityPage } from '@/ui/page/activity_page/activity_page';
 import { MainPage } from '@/ui/page/complex_module/main_page/main_page';
+import { FirstContent } from '@/util/first_content';
 import { TabBar } from '@/util/tab/customer_tab';
 import mainSelected from '@assets/images/3.0x/ic_main_tab_select_p.png';
 import mainIdle from '@assets/images/3.0x/ic_main_tab_select_n.png';
@@ -16,12 +16,23 @@ import { HomeTabOptionsState, MY_TAB } from './home_tab_state';
 import { TabTitleIcon } from './widget/tab_title_icon';
 import styles from './home_page.module.css';
 
-// The "我的" page is loaded with its own chunk when it is part of the build.
+// The tabs that are not shown first come with their own chunks, loaded when the first cards have been painted
+// (or on the tab's first choice, if that comes sooner). The "我的" page is loaded when it is part of the build.
+const loadActivityPage = () => import('@/ui/page/activity_page/activity_page');
+const ActivityTab = lazy(() => loadActivityPage().then((module) => ({ default: module.ActivityPage })));
 const myPageModules = import.meta.glob<{ MyPage: ComponentType }>('../my_page/my_page.tsx');
 const myPageLoader = Object.values(myPageModules)[0];
 const MyTab: ComponentType = myPageLoader
   ? lazy(() => myPageLoader().then((module) => ({ default: module.MyPage })))
   : () => null;
+
+/** Loads the other tabs' pages once the first cards are on screen; a failed load is tried again on the tab's choice. */
+function preloadOtherTabs(): void {
+  void FirstContent.shown.then(() => {
+    loadActivityPage().catch(() => undefined);
+    myPageLoader?.().catch(() => undefined);
+  });
+}
 
 const SELECTED_STYLE = { fontSize: 10, fontWeight: 700 };
 const UNSELECTED_STYLE = { fontSize: 10 };
@@ -43,7 +54,7 @@ function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
  * tab is first chosen and then kept, hidden while another tab shows, so it keeps its state and scroll position.
  */
 export const HomePage = observer(function HomePage() {
-  const [state] = useState(() => new HomeTabOptionsState(() => void myPageLoader?.().catch(() => undefined)));
+  const [state] = useState(() => new HomeTabOptionsState(preloadOtherTabs));
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -65,7 +76,13 @@ export const HomePage = observer(function HomePage() {
         <Layer shown={index === 0}>
           <MainPage />
         </Layer>
-        <Layer shown={index === 1}>{state.isOpened(1) ? <ActivityPage /> : null}</Layer>
+        <Layer shown={index === 1}>
+          {state.isOpened(1) ? (
+            <Suspense fallback={null}>
+              <ActivityTab />
+            </Suspense>
+          ) : null}
+        </Layer>
         <Layer shown={index === MY_TAB}>
           {state.isOpened(MY_TAB) ? (
             <Suspense fallback={null}>

@@ -10,8 +10,8 @@ import { UmengCommonUtil } from '@/util/umeng_common_util';
 /** Index of the "我的" tab. */
 export const MY_TAB = 2;
 /**
- * The "我的" page's view is loaded this long after the home page starts (unless its tab is chosen before), so it is
- * ready for its first choice without taking time from the first screen.
+ * The other tabs' views are asked for this long after the home page starts (unless a tab is chosen before), so
+ * they are ready for their first choice without taking time from the first screen.
  */
 export const MY_PAGE_PRELOAD_DELAY_MS = 1000;
 /** The analytics page the home page reports while it lives. */
@@ -34,7 +34,7 @@ export class HomeTabOptionsState {
   private stopTabs: (() => void) | null = null;
   private stopEvents: (() => void) | null = null;
 
-  /** `preloadMyPage` loads the "我的" page's view. */
+  /** `preloadMyPage` loads the views of the tabs not shown first ("我的" among them). */
   constructor(private readonly preloadMyPage: () => void = () => {}) {}
 
   /** Whether the tab has been chosen (the first tab always has). */

@@ -20,6 +20,7 @@ import { acceptPhone, SmsCodeCountdown } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 import { deleteUserInfoIfStill, loginPageOpened } from './account_state';
+import { TOAST_NO_WECHAT, WECHAT_AUTH } from './wechat_auth';
 import { showWithdrawDialog } from './widget/withdraw_dialog';
 
 export const LOGIN_ROUTE = '/login';
@@ -48,10 +49,6 @@ export const CODE_NEEDS_BINDING = 2001;
 export const CODE_CLOSING = 2002;
 
 export const TOAST_AGREE_FIRST = '同意《岚栖服务协议》和《隐私政策》';
-export const TOAST_NO_WECHAT = '没有安装微信，请使用手机号和验证码登录';
-
-/** The authorisation WeChat is asked for, by the login page and by binding WeChat on the "我的" page. */
-export const WECHAT_AUTH = { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test' } as const;
 
 /** How long a sent WeChat sign-in keeps further authorisation answers from sending another. */
 const WECHAT_PENDING_MS = 5000;

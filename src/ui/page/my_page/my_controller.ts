@@ -10,7 +10,7 @@ import { Log } from '@/util/log_util';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
-import { TOAST_NO_WECHAT, WECHAT_AUTH } from '../login_page/login_controller';
+import { TOAST_NO_WECHAT, WECHAT_AUTH } from '../login_page/wechat_auth';
 
 /** Routes the "我的" page opens. */
 export const MyRoutes = {

@@ -13,11 +13,12 @@ import couponIcon from '@assets/images/3.0x/ic_me_coupon.png';
 import recordIcon from '@assets/images/3.0x/ic_me_record.png';
 import settingIcon from '@assets/images/3.0x/ic_me_set.png';
 import wechatIcon from '@assets/images/3.0x/ic_me_wechat.png';
-import { HOME_ROUTE } from '../login_page/login_controller';
 import { MyController } from './my_controller';
 import styles from './my_page.module.css';
 import { MyCard } from './widget/my_card';
 import { MyRow } from './widget/my_row';
+
+const HOME_ROUTE = '/home';
 
 /** The "我的" tab: who is signed in, the coupons and the member pages. Kept alive while other tabs show. */
 export const MyPage = GetSaveView(MyController, function MyBody({ controller }) {

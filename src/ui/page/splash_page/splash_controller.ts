@@ -9,6 +9,7 @@ import { DeepLinks } from '@/routes/deep_links';
 import { AppValues } from '@/util/app_values';
 import { ChannelPlugin } from '@/util/channel_plugin';
 import { DeviceUtil } from '@/util/device_util';
+import { FirstContent } from '@/util/first_content';
 import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { Log } from '@/util/log_util';
 import { LoginStatusUtil } from '@/util/login_status_util';
@@ -148,6 +149,8 @@ export class SplashController extends BaseGetController {
     if (this.isClosed || this.leaveTimer) return;
     const elapsed = Date.now() - this.startTime;
     const target = list === null || list.length === 0 ? '/home' : '/advertising';
+    // The home page's first cards come before the code of the pages it can open.
+    if (target === '/home') Navigator.holdPreloadsUntil(FirstContent.shown);
     if (elapsed > SLOW_ANSWER_MS) {
       void Navigator.replace(target);
       return;

@@ -5,6 +5,7 @@ import { Registry } from '@/framework/registry';
 import { screenScale } from '@/framework/screen';
 import { useRoute } from '@/framework/route_context';
 import type { ArticlesModelRows } from '@/model/articles_model';
+import { FirstContent } from '@/util/first_content';
 import { ImageLoadUtil } from '@/util/image_load_util';
 import { LoadFailure, retryLoad } from '@/widget/refresh_widget';
 import { aspectOf } from '@/ui/component/staggered_grid/cover_image';
@@ -74,6 +75,10 @@ export const MainItemViewPage = observer(function MainItemViewPage({
 
   // Re-rendered on every update() of the shared controller.
   void controller.updateTick;
+  const hasCards = controller.loadState.value === 1 && controller.articleList.length > 0;
+  useEffect(() => {
+    if (hasCards) FirstContent.markRendered();
+  }, [hasCards]);
   if (controller.loadState.value === 3) {
     return (
       <div className={styles.area}>
