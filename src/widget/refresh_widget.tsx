@@ -29,6 +29,8 @@ const EXTENT = 60;
 const DRAG_SLOP = 6;
 /** The list follows the finger at this fraction of its movement while pulled past an end. */
 const DRAG_RESISTANCE = 0.5;
+/** How far below the view the footer starts the next page's load: one height of the list's viewport. */
+const LOAD_AHEAD = '0px 0px 100% 0px';
 
 const footerAnimation = () => import('@assets/lottie/refresh_footer.json');
 
@@ -201,7 +203,7 @@ export const RefreshList = observer(function RefreshList({
   const gesture = useRef<Gesture | null>(null);
   const touchStartY = useRef<number | null>(null);
   const suppressClick = useRef(false);
-  const footerVisible = useRef(false);
+  const footerNear = useRef(false);
   const [drag, setDragState] = useState<number | null>(null);
   const dragOffset = useRef<number | null>(null);
   const setDrag = (next: number | null): void => {
@@ -219,12 +221,13 @@ export const RefreshList = observer(function RefreshList({
     pageController.onLoadMore(refreshController);
   }, [enablePullUp, pageController, refreshController]);
 
-  // After a failed load-more the footer must leave the view and come back before it asks again, so a list whose
-  // footer stays in view does not retry on every scroll event; a pull-up retries at once.
+  // After a failed load-more the footer must go out of reach (further than a screen below the view) and come back
+  // before it asks again, so a list whose footer stays near does not retry on every scroll event; a pull-up
+  // retries at once.
   const footerMustLeave = useRef(false);
-  const loadMoreIfFooterShows = useCallback((): void => {
+  const loadMoreIfFooterNear = useCallback((): void => {
     const element = scroller.current;
-    if (footerVisible.current && !footerMustLeave.current && element && element.scrollTop > 0) loadMore();
+    if (footerNear.current && !footerMustLeave.current && element && element.scrollTop > 0) loadMore();
   }, [loadMore]);
 
   const setScroller = useCallback(
@@ -235,8 +238,9 @@ export const RefreshList = observer(function RefreshList({
     [scrollRef],
   );
 
-  // Loading when the footer scrolls into view. A list too short to scroll waits for a pull-up instead, so a
-  // short first page does not pull in every page after it.
+  // Loading when the footer comes within a screen of the view, so a reader scrolling on finds the next page there
+  // rather than waiting at the end for it. A list too short to scroll waits for a pull-up instead, so a short
+  // first page does not pull in every page after it.
   const footerObserver = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
     const element = scroller.current;
@@ -244,11 +248,11 @@ export const RefreshList = observer(function RefreshList({
     if (!element || !target || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        footerVisible.current = entries.some((entry) => entry.isIntersecting);
-        if (!footerVisible.current) footerMustLeave.current = false;
-        loadMoreIfFooterShows();
+        footerNear.current = entries.some((entry) => entry.isIntersecting);
+        if (!footerNear.current) footerMustLeave.current = false;
+        loadMoreIfFooterNear();
       },
-      { root: element },
+      { root: element, rootMargin: LOAD_AHEAD },
     );
     observer.observe(target);
     footerObserver.current = observer;
@@ -256,18 +260,18 @@ export const RefreshList = observer(function RefreshList({
       observer.disconnect();
       footerObserver.current = null;
     };
-  }, [loadMoreIfFooterShows]);
+  }, [loadMoreIfFooterNear]);
 
-  // A page that arrived while the footer stayed in view does not move it out and back in: observing it anew
-  // makes the observer report, after the browser's next layout, whether the new rows pushed it away.
+  // A page that arrived while the footer stayed near does not move it out and back in: observing it anew makes
+  // the observer report, after the browser's next layout, whether the new rows pushed it out of reach.
   const footerStatus = refreshController.footerStatus.value;
   useEffect(() => {
-    footerMustLeave.current = footerStatus === 'failed' && footerVisible.current;
+    footerMustLeave.current = footerStatus === 'failed' && footerNear.current;
   }, [footerStatus]);
   useEffect(() => {
     const target = footer.current;
     const observer = footerObserver.current;
-    if (footerStatus !== 'idle' || !footerVisible.current || !target || !observer) return;
+    if (footerStatus !== 'idle' || !footerNear.current || !target || !observer) return;
     observer.unobserve(target);
     observer.observe(target);
   }, [footerStatus]);
@@ -331,11 +335,11 @@ export const RefreshList = observer(function RefreshList({
     if (!element) return;
     const onScroll = (): void => {
       updateEdges();
-      loadMoreIfFooterShows();
+      loadMoreIfFooterNear();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [updateEdges, loadMoreIfFooterShows]);
+  }, [updateEdges, loadMoreIfFooterNear]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     suppressClick.current = false;

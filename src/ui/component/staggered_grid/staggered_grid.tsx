@@ -10,6 +10,8 @@ export interface StaggeredGridProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Height in CSS pixels to assume for a card that has not been on screen yet. */
   estimateHeight: (item: T, index: number, columnWidth: number) => number;
+  /** Moves whenever `estimateHeight` would answer otherwise for some item (a picture's size became known). */
+  estimatesVersion?: number;
   columns: number;
   /** Space between cards, across and down, in design units of width. */
   gap: number;
@@ -147,7 +149,18 @@ function observedHeight(entry: ResizeObserverEntry): number {
  * measured only by a ResizeObserver, after the browser's own layout, never by reading a size while React commits.
  */
 export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
-  const { items, itemKey, renderItem, estimateHeight, columns, gap, scrollElement, label, className } = props;
+  const {
+    items,
+    itemKey,
+    renderItem,
+    estimateHeight,
+    estimatesVersion,
+    columns,
+    gap,
+    scrollElement,
+    label,
+    className,
+  } = props;
   const container = useRef<HTMLDivElement>(null);
   // Last measured height of each card by key; a cache that outlives renders, read when the grid is laid out.
   const [measured] = useState(() => new Map<string | number, number>());
@@ -264,9 +277,9 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
       (item, index) => measured.get(itemKey(item, index)) ?? estimateHeight(item, index, columnWidth),
     );
     return layoutStaggered(heights, columns, gapPx);
-    // `version` moves whenever a measured height changes.
+    // `version` moves whenever a measured height changes, `estimatesVersion` whenever an estimate does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, columns, gapPx, columnWidth, version, itemKey, estimateHeight, measured]);
+  }, [items, columns, gapPx, columnWidth, version, estimatesVersion, itemKey, estimateHeight, measured]);
 
   const keyAt = (index: number): string | number => {
     const item = items[index];
