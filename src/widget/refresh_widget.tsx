@@ -211,6 +211,9 @@ export const RefreshList = observer(function RefreshList({
     setDragState(next);
   };
   const [edge, setEdge] = useState({ atTop: true, atBottom: true });
+  const [footerOnScreen, setFooterOnScreen] = useState(typeof IntersectionObserver === 'undefined');
+  const topMark = useRef<HTMLDivElement>(null);
+  const bottomMark = useRef<HTMLDivElement>(null);
 
   const extentPx = (): number => EXTENT * screenScale().h;
   const armPx = (): number => pullDistance ?? extentPx();
@@ -237,6 +240,72 @@ export const RefreshList = observer(function RefreshList({
     },
     [scrollRef],
   );
+
+  const edgeRef = useRef(edge);
+  const setEdges = useCallback((next: { atTop: boolean; atBottom: boolean }): void => {
+    const current = edgeRef.current;
+    if (current.atTop === next.atTop && current.atBottom === next.atBottom) return;
+    edgeRef.current = next;
+    setEdge(next);
+  }, []);
+  const updateEdges = useCallback((): void => {
+    if (scroller.current) setEdges(edges(scroller.current));
+  }, [setEdges]);
+
+  // Which ends the list touches decides the touch-action. The browser tells, after its own layout, when a mark at
+  // the very top or the very end of the list enters or leaves the view (by scrolling, by rows arriving or by the
+  // list's own size changing), so nothing reads a position while the list scrolls, which would make the browser
+  // lay out the page in the middle of the frame. The list renders only when it reaches or leaves an end, or when
+  // the footer enters or leaves the view (its loading animation plays only there).
+  const observesEdges = typeof IntersectionObserver !== 'undefined';
+  useEffect(() => {
+    const element = scroller.current;
+    const top = topMark.current;
+    const bottom = bottomMark.current;
+    const end = footer.current;
+    if (!element || !top || !bottom || !end || !observesEdges) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        let { atTop, atBottom } = edgeRef.current;
+        for (const entry of entries) {
+          if (entry.target === top) atTop = entry.isIntersecting;
+          else if (entry.target === bottom) atBottom = entry.isIntersecting;
+          else if (entry.target === end) setFooterOnScreen(entry.isIntersecting);
+        }
+        setEdges({ atTop, atBottom });
+        // A list that has left its top may now load the page its footer is waiting near.
+        if (!atTop) loadMoreIfFooterNear();
+      },
+      { root: element },
+    );
+    observer.observe(top);
+    observer.observe(bottom);
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [observesEdges, setEdges, loadMoreIfFooterNear]);
+
+  // Where the browser has no intersection observer, the ends are measured on scrolling and whenever the rows or
+  // the list's own size change.
+  useLayoutEffect(() => {
+    if (!observesEdges) updateEdges();
+  });
+  useEffect(() => {
+    const element = scroller.current;
+    const rows = content.current;
+    if (observesEdges || !element || !rows) return;
+    const onScroll = (): void => {
+      updateEdges();
+      loadMoreIfFooterNear();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(updateEdges);
+    observer?.observe(element);
+    observer?.observe(rows);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [observesEdges, updateEdges, loadMoreIfFooterNear]);
 
   // Loading when the footer comes within a screen of the view, so a reader scrolling on finds the next page there
   // rather than waiting at the end for it. A list too short to scroll waits for a pull-up instead, so a short
@@ -292,7 +361,7 @@ export const RefreshList = observer(function RefreshList({
       const touch = event.touches[0];
       if (startY === null || event.touches.length !== 1 || touch === undefined || !event.cancelable) return;
       const dy = touch.clientY - startY;
-      const { atTop, atBottom } = edges(element);
+      const { atTop, atBottom } = edgeRef.current;
       const pullingDown = dy > 0 && atTop && enablePullDown;
       const pullingUp = dy < 0 && atBottom && enablePullUp && refreshController.canLoadMore;
       if (pullingDown || pullingUp || gesture.current?.mode) event.preventDefault();
@@ -304,42 +373,6 @@ export const RefreshList = observer(function RefreshList({
       element.removeEventListener('touchmove', onTouchMove);
     };
   }, [atPullableEnd, enablePullDown, enablePullUp, refreshController]);
-
-  const edgeRef = useRef(edge);
-  const updateEdges = useCallback((): void => {
-    const element = scroller.current;
-    if (!element) return;
-    const next = edges(element);
-    const current = edgeRef.current;
-    if (current.atTop === next.atTop && current.atBottom === next.atBottom) return;
-    edgeRef.current = next;
-    setEdge(next);
-  }, []);
-
-  // Which ends the list touches decides the touch-action, so it is measured again whenever the rows or the
-  // list's own size change, not only on scrolling.
-  useLayoutEffect(updateEdges);
-  useEffect(() => {
-    const element = scroller.current;
-    const rows = content.current;
-    if (!element || !rows || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(updateEdges);
-    observer.observe(element);
-    observer.observe(rows);
-    return () => observer.disconnect();
-  }, [updateEdges]);
-
-  // Scrolling renders the list only when it reaches or leaves an end; the listener is passive.
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onScroll = (): void => {
-      updateEdges();
-      loadMoreIfFooterNear();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [updateEdges, loadMoreIfFooterNear]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     suppressClick.current = false;
@@ -426,6 +459,7 @@ export const RefreshList = observer(function RefreshList({
       onPointerCancel={() => endGesture(false)}
       onClickCapture={onClickCapture}
     >
+      <div ref={topMark} className={styles.topMark} aria-hidden="true" />
       <div
         ref={content}
         className={styles.content}
@@ -437,8 +471,11 @@ export const RefreshList = observer(function RefreshList({
           <RefreshHeader status={header} shown={offset > 0} />
         )}
         {children}
-        <div ref={footer}>{showFooter ? <RefreshFooter refreshController={refreshController} /> : null}</div>
+        <div ref={footer}>
+          {showFooter ? <RefreshFooter refreshController={refreshController} onScreen={footerOnScreen} /> : null}
+        </div>
       </div>
+      <div ref={bottomMark} className={styles.bottomMark} aria-hidden="true" />
     </div>
   );
 });
@@ -480,7 +517,26 @@ function RefreshHeader({ status, shown }: { status: RefreshStatus; shown: boolea
   );
 }
 
-const RefreshFooter = observer(function RefreshFooter({ refreshController }: { refreshController: RefreshController }) {
+/**
+ * The loading footer. Its animation plays only while the footer is on screen: the next page is asked for while
+ * the footer is still below the view, and an animation there would still be drawn every frame of the scroll.
+ */
+function LoadingFooter({ onScreen }: { onScreen: boolean }) {
+  return (
+    <div className={styles.footer} role="img" aria-label={tr('loading')}>
+      {onScreen ? <LottieView source={footerAnimation} width={200} /> : null}
+    </div>
+  );
+}
+
+const RefreshFooter = observer(function RefreshFooter({
+  refreshController,
+  onScreen,
+}: {
+  refreshController: RefreshController;
+  /** Whether the footer is in the view, where its loading animation is seen. */
+  onScreen: boolean;
+}) {
   const status = refreshController.footerStatus.value;
   switch (status) {
     case 'idle':
@@ -492,11 +548,7 @@ const RefreshFooter = observer(function RefreshFooter({ refreshController }: { r
         </div>
       );
     case 'loading':
-      return (
-        <div className={styles.footer}>
-          <LottieView source={footerAnimation} width={200} label={tr('loading')} />
-        </div>
-      );
+      return <LoadingFooter onScreen={onScreen} />;
     case 'failed':
       return (
         <div className={`${styles.footer} ${styles.footerRow} ${styles.footerRowStart}`}>
