@@ -266,6 +266,7 @@ export const RefreshList = observer(function RefreshList({
     if (!element || !top || !bottom || !end || !observesEdges) return;
     const observer = new IntersectionObserver(
       (entries) => {
+        const wasAtTop = edgeRef.current.atTop;
         let { atTop, atBottom } = edgeRef.current;
         for (const entry of entries) {
           if (entry.target === top) atTop = entry.isIntersecting;
@@ -273,8 +274,9 @@ export const RefreshList = observer(function RefreshList({
           else if (entry.target === end) setFooterOnScreen(entry.isIntersecting);
         }
         setEdges({ atTop, atBottom });
-        // A list that has left its top may now load the page its footer is waiting near.
-        if (!atTop) loadMoreIfFooterNear();
+        // A list that has just left its top may now load the page its footer is waiting near. Only then: when rows
+        // arrive the footer's own observer has not yet said whether they pushed it out of reach.
+        if (wasAtTop && !atTop) loadMoreIfFooterNear();
       },
       { root: element },
     );
