@@ -8,7 +8,8 @@
 //   splash             an experiment on the built files (never on src/): the same build with its entry script
 //                      started after the static splash has painted, against the build as it is and the limit
 //   scroll-profile     CPU profile while the main page's grid is scrolled by touch: time by source module
-//                      (--trace: main-thread time by timeline event instead)
+//                      (--trace: main-thread time by timeline event and the long tasks instead; --list activities:
+//                      the activities list instead of the grid)
 //   first-paint        timeline of the renderer's main thread from navigation to the first contentful paint
 //
 // It builds the app with source maps in bench/.peers/app-sourcemap/ and uses the same service, page server,
@@ -482,7 +483,9 @@ async function splashExperiment(env) {
 }
 
 async function scrollProfile(env) {
+  const activities = arg('--list', 'grid') === 'activities';
   await env.service.control('POST', 'seed/articles', { categoryId: env.categories[0]?.id ?? 1, count: 1000 });
+  if (activities) await env.service.control('POST', 'seed/activities', { count: 1000 });
   const { session } = await launch(env);
   const { page, cdp } = session;
   await page.waitForFunction(
@@ -491,6 +494,15 @@ async function scrollProfile(env) {
     { polling: 100, timeout: 20_000 },
   );
   await page.waitForTimeout(500);
+  if (activities) {
+    await page
+      .getByRole('tab', { name: '活动' })
+      .or(page.getByText('活动', { exact: true }))
+      .first()
+      .tap();
+    await page.waitForFunction(() => window.__benchNet.inflight === 0, undefined, { polling: 100, timeout: 10_000 });
+    await page.waitForTimeout(500);
+  }
   await page.evaluate(() => {
     let element = document.elementFromPoint(187, 400);
     while (
@@ -558,8 +570,27 @@ function summarizeTrace(events) {
   const span = onMain.length
     ? (Math.max(...onMain.map((e) => e.ts + e.dur)) - Math.min(...onMain.map((e) => e.ts))) / 1000
     : 0;
+  // The tasks over 50 ms, each with the largest events inside it.
+  const longTasks = onMain
+    .filter((e) => e.name === 'RunTask' && e.dur > 50_000)
+    .map((task) => {
+      const inside = new Map();
+      for (const e of onMain) {
+        if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
+        inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur / 1000);
+      }
+      return {
+        ms: Math.round(task.dur / 1000),
+        inside: [...inside.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 6)
+          .map(([name, ms]) => `${name} ${Math.round(ms)}`)
+          .join(', '),
+      };
+    });
   return {
     spanMs: Math.round(span),
+    longTasks,
     // Durations nest (a FunctionCall holds a forced Layout), so rows overlap; each is its own total.
     byEvent: [...totals.entries()]
       .sort((a, b) => b[1].ms - a[1].ms)
@@ -642,7 +673,7 @@ async function main() {
   const what = process.argv[2];
   if (!['bundle', 'profile', 'heap', 'splash', 'scroll-profile', 'first-paint'].includes(what)) {
     console.log(
-      'usage: node bench/diagnose.mjs bundle | profile | heap [--route /detail] [--cycles 100] | splash [--runs 7] | scroll-profile [--seconds 20]',
+      'usage: node bench/diagnose.mjs bundle | profile | heap [--route /detail] [--cycles 100] | splash [--runs 7] | scroll-profile [--seconds 20] [--list grid|activities] [--trace]',
     );
     process.exitCode = 2;
     return;

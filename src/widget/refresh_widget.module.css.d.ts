@@ -1,4 +1,5 @@
 declare const styles: {
+  readonly "bottomMark": string;
   readonly "content": string;
   readonly "dragging": string;
   readonly "emptyText": string;
@@ -21,6 +22,7 @@ declare const styles: {
   readonly "refreshText": string;
   readonly "refreshWidget": string;
   readonly "scroller": string;
+  readonly "topMark": string;
 };
 export = styles;
 

@@ -325,11 +325,40 @@ describe('RefreshWidget with a paged list', () => {
   });
 
   it('cancels a finger pulling down at the top, leaves moves in the middle to the browser, and cancels again back at the top', () => {
+    // The browser reports the marks of the list's two ends entering and leaving the view as it scrolls.
+    const watchers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly watcher: { callback: IntersectionObserverCallback; targets: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.watcher = { callback, targets: [] };
+          watchers.push(this.watcher);
+        }
+        observe(target: Element): void {
+          this.watcher.targets.push(target);
+        }
+        disconnect(): void {
+          this.watcher.targets = [];
+        }
+      },
+    );
     show();
     answer(10);
     const element = scroller() as HTMLElement;
     Object.defineProperty(element, 'clientHeight', { configurable: true, value: 600 });
     Object.defineProperty(element, 'scrollHeight', { configurable: true, value: 2000 });
+    const scrollTo = (top: number): void => {
+      element.scrollTop = top;
+      const inView = (mark: Element): boolean =>
+        mark === element.firstElementChild ? top <= 0 : mark === element.lastElementChild ? top + 600 >= 2000 : false;
+      act(() => {
+        for (const { callback, targets } of watchers) {
+          const entries = targets.map((target) => ({ target, isIntersecting: inView(target) }));
+          callback(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver);
+        }
+      });
+    };
     const fingerMove = (fromY: number, toY: number): boolean => {
       const at = (y: number) => ({
         touches: [{ clientY: y }] as unknown as Touch[],
@@ -341,22 +370,14 @@ describe('RefreshWidget with a paged list', () => {
       element.dispatchEvent(move);
       return move.defaultPrevented;
     };
-    act(() => {
-      fireEvent.scroll(element);
-    });
+    scrollTo(0);
     expect(fingerMove(300, 400)).toBe(true);
 
-    element.scrollTop = 700;
-    act(() => {
-      fireEvent.scroll(element);
-    });
+    scrollTo(700);
     expect(fingerMove(300, 400)).toBe(false);
     expect(fingerMove(300, 200)).toBe(false);
 
-    element.scrollTop = 0;
-    act(() => {
-      fireEvent.scroll(element);
-    });
+    scrollTo(0);
     expect(fingerMove(300, 400)).toBe(true);
   });
 

@@ -29,6 +29,8 @@ const EXTENT = 60;
 const DRAG_SLOP = 6;
 /** The list follows the finger at this fraction of its movement while pulled past an end. */
 const DRAG_RESISTANCE = 0.5;
+/** How far below the view the footer starts the next page's load: one height of the list's viewport. */
+const LOAD_AHEAD = '0px 0px 100% 0px';
 
 const footerAnimation = () => import('@assets/lottie/refresh_footer.json');
 
@@ -201,7 +203,7 @@ export const RefreshList = observer(function RefreshList({
   const gesture = useRef<Gesture | null>(null);
   const touchStartY = useRef<number | null>(null);
   const suppressClick = useRef(false);
-  const footerVisible = useRef(false);
+  const footerNear = useRef(false);
   const [drag, setDragState] = useState<number | null>(null);
   const dragOffset = useRef<number | null>(null);
   const setDrag = (next: number | null): void => {
@@ -209,6 +211,9 @@ export const RefreshList = observer(function RefreshList({
     setDragState(next);
   };
   const [edge, setEdge] = useState({ atTop: true, atBottom: true });
+  const [footerOnScreen, setFooterOnScreen] = useState(typeof IntersectionObserver === 'undefined');
+  const topMark = useRef<HTMLDivElement>(null);
+  const bottomMark = useRef<HTMLDivElement>(null);
 
   const extentPx = (): number => EXTENT * screenScale().h;
   const armPx = (): number => pullDistance ?? extentPx();
@@ -219,12 +224,13 @@ export const RefreshList = observer(function RefreshList({
     pageController.onLoadMore(refreshController);
   }, [enablePullUp, pageController, refreshController]);
 
-  // After a failed load-more the footer must leave the view and come back before it asks again, so a list whose
-  // footer stays in view does not retry on every scroll event; a pull-up retries at once.
+  // After a failed load-more the footer must go out of reach (further than a screen below the view) and come back
+  // before it asks again, so a list whose footer stays near does not retry on every scroll event; a pull-up
+  // retries at once.
   const footerMustLeave = useRef(false);
-  const loadMoreIfFooterShows = useCallback((): void => {
+  const loadMoreIfFooterNear = useCallback((): void => {
     const element = scroller.current;
-    if (footerVisible.current && !footerMustLeave.current && element && element.scrollTop > 0) loadMore();
+    if (footerNear.current && !footerMustLeave.current && element && element.scrollTop > 0) loadMore();
   }, [loadMore]);
 
   const setScroller = useCallback(
@@ -235,8 +241,77 @@ export const RefreshList = observer(function RefreshList({
     [scrollRef],
   );
 
-  // Loading when the footer scrolls into view. A list too short to scroll waits for a pull-up instead, so a
-  // short first page does not pull in every page after it.
+  const edgeRef = useRef(edge);
+  const setEdges = useCallback((next: { atTop: boolean; atBottom: boolean }): void => {
+    const current = edgeRef.current;
+    if (current.atTop === next.atTop && current.atBottom === next.atBottom) return;
+    edgeRef.current = next;
+    setEdge(next);
+  }, []);
+  const updateEdges = useCallback((): void => {
+    if (scroller.current) setEdges(edges(scroller.current));
+  }, [setEdges]);
+
+  // Which ends the list touches decides the touch-action. The browser tells, after its own layout, when a mark at
+  // the very top or the very end of the list enters or leaves the view (by scrolling, by rows arriving or by the
+  // list's own size changing), so nothing reads a position while the list scrolls, which would make the browser
+  // lay out the page in the middle of the frame. The list renders only when it reaches or leaves an end, or when
+  // the footer enters or leaves the view (its loading animation plays only there).
+  const observesEdges = typeof IntersectionObserver !== 'undefined';
+  useEffect(() => {
+    const element = scroller.current;
+    const top = topMark.current;
+    const bottom = bottomMark.current;
+    const end = footer.current;
+    if (!element || !top || !bottom || !end || !observesEdges) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const wasAtTop = edgeRef.current.atTop;
+        let { atTop, atBottom } = edgeRef.current;
+        for (const entry of entries) {
+          if (entry.target === top) atTop = entry.isIntersecting;
+          else if (entry.target === bottom) atBottom = entry.isIntersecting;
+          else if (entry.target === end) setFooterOnScreen(entry.isIntersecting);
+        }
+        setEdges({ atTop, atBottom });
+        // A list that has just left its top may now load the page its footer is waiting near. Only then: when rows
+        // arrive the footer's own observer has not yet said whether they pushed it out of reach.
+        if (wasAtTop && !atTop) loadMoreIfFooterNear();
+      },
+      { root: element },
+    );
+    observer.observe(top);
+    observer.observe(bottom);
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [observesEdges, setEdges, loadMoreIfFooterNear]);
+
+  // Where the browser has no intersection observer, the ends are measured on scrolling and whenever the rows or
+  // the list's own size change.
+  useLayoutEffect(() => {
+    if (!observesEdges) updateEdges();
+  });
+  useEffect(() => {
+    const element = scroller.current;
+    const rows = content.current;
+    if (observesEdges || !element || !rows) return;
+    const onScroll = (): void => {
+      updateEdges();
+      loadMoreIfFooterNear();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(updateEdges);
+    observer?.observe(element);
+    observer?.observe(rows);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [observesEdges, updateEdges, loadMoreIfFooterNear]);
+
+  // Loading when the footer comes within a screen of the view, so a reader scrolling on finds the next page there
+  // rather than waiting at the end for it. A list too short to scroll waits for a pull-up instead, so a short
+  // first page does not pull in every page after it.
   const footerObserver = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
     const element = scroller.current;
@@ -244,11 +319,11 @@ export const RefreshList = observer(function RefreshList({
     if (!element || !target || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        footerVisible.current = entries.some((entry) => entry.isIntersecting);
-        if (!footerVisible.current) footerMustLeave.current = false;
-        loadMoreIfFooterShows();
+        footerNear.current = entries.some((entry) => entry.isIntersecting);
+        if (!footerNear.current) footerMustLeave.current = false;
+        loadMoreIfFooterNear();
       },
-      { root: element },
+      { root: element, rootMargin: LOAD_AHEAD },
     );
     observer.observe(target);
     footerObserver.current = observer;
@@ -256,18 +331,18 @@ export const RefreshList = observer(function RefreshList({
       observer.disconnect();
       footerObserver.current = null;
     };
-  }, [loadMoreIfFooterShows]);
+  }, [loadMoreIfFooterNear]);
 
-  // A page that arrived while the footer stayed in view does not move it out and back in: observing it anew
-  // makes the observer report, after the browser's next layout, whether the new rows pushed it away.
+  // A page that arrived while the footer stayed near does not move it out and back in: observing it anew makes
+  // the observer report, after the browser's next layout, whether the new rows pushed it out of reach.
   const footerStatus = refreshController.footerStatus.value;
   useEffect(() => {
-    footerMustLeave.current = footerStatus === 'failed' && footerVisible.current;
+    footerMustLeave.current = footerStatus === 'failed' && footerNear.current;
   }, [footerStatus]);
   useEffect(() => {
     const target = footer.current;
     const observer = footerObserver.current;
-    if (footerStatus !== 'idle' || !footerVisible.current || !target || !observer) return;
+    if (footerStatus !== 'idle' || !footerNear.current || !target || !observer) return;
     observer.unobserve(target);
     observer.observe(target);
   }, [footerStatus]);
@@ -288,7 +363,7 @@ export const RefreshList = observer(function RefreshList({
       const touch = event.touches[0];
       if (startY === null || event.touches.length !== 1 || touch === undefined || !event.cancelable) return;
       const dy = touch.clientY - startY;
-      const { atTop, atBottom } = edges(element);
+      const { atTop, atBottom } = edgeRef.current;
       const pullingDown = dy > 0 && atTop && enablePullDown;
       const pullingUp = dy < 0 && atBottom && enablePullUp && refreshController.canLoadMore;
       if (pullingDown || pullingUp || gesture.current?.mode) event.preventDefault();
@@ -300,42 +375,6 @@ export const RefreshList = observer(function RefreshList({
       element.removeEventListener('touchmove', onTouchMove);
     };
   }, [atPullableEnd, enablePullDown, enablePullUp, refreshController]);
-
-  const edgeRef = useRef(edge);
-  const updateEdges = useCallback((): void => {
-    const element = scroller.current;
-    if (!element) return;
-    const next = edges(element);
-    const current = edgeRef.current;
-    if (current.atTop === next.atTop && current.atBottom === next.atBottom) return;
-    edgeRef.current = next;
-    setEdge(next);
-  }, []);
-
-  // Which ends the list touches decides the touch-action, so it is measured again whenever the rows or the
-  // list's own size change, not only on scrolling.
-  useLayoutEffect(updateEdges);
-  useEffect(() => {
-    const element = scroller.current;
-    const rows = content.current;
-    if (!element || !rows || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(updateEdges);
-    observer.observe(element);
-    observer.observe(rows);
-    return () => observer.disconnect();
-  }, [updateEdges]);
-
-  // Scrolling renders the list only when it reaches or leaves an end; the listener is passive.
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onScroll = (): void => {
-      updateEdges();
-      loadMoreIfFooterShows();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [updateEdges, loadMoreIfFooterShows]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     suppressClick.current = false;
@@ -422,6 +461,7 @@ export const RefreshList = observer(function RefreshList({
       onPointerCancel={() => endGesture(false)}
       onClickCapture={onClickCapture}
     >
+      <div ref={topMark} className={styles.topMark} aria-hidden="true" />
       <div
         ref={content}
         className={styles.content}
@@ -433,8 +473,11 @@ export const RefreshList = observer(function RefreshList({
           <RefreshHeader status={header} shown={offset > 0} />
         )}
         {children}
-        <div ref={footer}>{showFooter ? <RefreshFooter refreshController={refreshController} /> : null}</div>
+        <div ref={footer}>
+          {showFooter ? <RefreshFooter refreshController={refreshController} onScreen={footerOnScreen} /> : null}
+        </div>
       </div>
+      <div ref={bottomMark} className={styles.bottomMark} aria-hidden="true" />
     </div>
   );
 });
@@ -476,7 +519,26 @@ function RefreshHeader({ status, shown }: { status: RefreshStatus; shown: boolea
   );
 }
 
-const RefreshFooter = observer(function RefreshFooter({ refreshController }: { refreshController: RefreshController }) {
+/**
+ * The loading footer. Its animation plays only while the footer is on screen: the next page is asked for while
+ * the footer is still below the view, and an animation there would still be drawn every frame of the scroll.
+ */
+function LoadingFooter({ onScreen }: { onScreen: boolean }) {
+  return (
+    <div className={styles.footer} role="img" aria-label={tr('loading')}>
+      {onScreen ? <LottieView source={footerAnimation} width={200} /> : null}
+    </div>
+  );
+}
+
+const RefreshFooter = observer(function RefreshFooter({
+  refreshController,
+  onScreen,
+}: {
+  refreshController: RefreshController;
+  /** Whether the footer is in the view, where its loading animation is seen. */
+  onScreen: boolean;
+}) {
   const status = refreshController.footerStatus.value;
   switch (status) {
     case 'idle':
@@ -488,11 +550,7 @@ const RefreshFooter = observer(function RefreshFooter({ refreshController }: { r
         </div>
       );
     case 'loading':
-      return (
-        <div className={styles.footer}>
-          <LottieView source={footerAnimation} width={200} label={tr('loading')} />
-        </div>
-      );
+      return <LoadingFooter onScreen={onScreen} />;
     case 'failed':
       return (
         <div className={`${styles.footer} ${styles.footerRow} ${styles.footerRowStart}`}>

@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { dh } from '@/res/styles';
 import { PicturePacer } from './picture_pacer';
+import { aspectOf, rememberAspect } from './picture_sizes';
 import styles from './cover_image.module.css';
 
 /** New pictures painted per frame, across every list of the app. */
 const pacer = new PicturePacer(2);
-
-/** Natural proportions (width / height) of pictures already seen, so a card drawn again keeps its height. */
-const knownAspect = new Map<string, number>();
-
-/** The proportions of `url` if the picture has loaded before in this run. */
-export function aspectOf(url: string): number | undefined {
-  return knownAspect.get(url);
-}
 
 interface Props {
   url: string;
@@ -58,7 +51,7 @@ export function CoverImage({
       />
     );
   }
-  const aspect = knownAspect.get(url) ?? estimatedAspect;
+  const aspect = aspectOf(url) ?? estimatedAspect;
   const style: CSSProperties =
     fixedHeight === undefined ? { aspectRatio: `auto ${aspect}` } : { height: dh(fixedHeight) };
   return (
@@ -75,8 +68,7 @@ export function CoverImage({
       onLoad={(event) => {
         // Kept for the next time the card is drawn, so its height is right before the picture loads again.
         const picture = event.currentTarget;
-        if (picture.naturalWidth > 0 && picture.naturalHeight > 0)
-          knownAspect.set(url, picture.naturalWidth / picture.naturalHeight);
+        rememberAspect(url, picture.naturalWidth, picture.naturalHeight);
         // Until its turn the box shows its grey background. The mark is set on the element itself, in the pacer's
         // frame, so the picture is painted in that frame: a render scheduled from there could be held back
         // behind a scrolling finger and come together with the next ones.

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { screenScale } from '@/framework/screen';
-import { cardsInBand, cardsToDraw, drawnBand, layoutStaggered, type Band } from './staggered_layout';
+import { CardHeights, cardsInBand, cardsToDraw, drawnBand, layoutStaggered, type Band } from './staggered_layout';
 import styles from './staggered_grid.module.css';
 
 export interface StaggeredGridProps<T> {
@@ -10,6 +10,8 @@ export interface StaggeredGridProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Height in CSS pixels to assume for a card that has not been on screen yet. */
   estimateHeight: (item: T, index: number, columnWidth: number) => number;
+  /** Moves whenever `estimateHeight` would answer otherwise for some item (a picture's size became known). */
+  estimatesVersion?: number;
   columns: number;
   /** Space between cards, across and down, in design units of width. */
   gap: number;
@@ -147,7 +149,18 @@ function observedHeight(entry: ResizeObserverEntry): number {
  * measured only by a ResizeObserver, after the browser's own layout, never by reading a size while React commits.
  */
 export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
-  const { items, itemKey, renderItem, estimateHeight, columns, gap, scrollElement, label, className } = props;
+  const {
+    items,
+    itemKey,
+    renderItem,
+    estimateHeight,
+    estimatesVersion,
+    columns,
+    gap,
+    scrollElement,
+    label,
+    className,
+  } = props;
   const container = useRef<HTMLDivElement>(null);
   // Last measured height of each card by key; a cache that outlives renders, read when the grid is laid out.
   const [measured] = useState(() => new Map<string | number, number>());
@@ -259,19 +272,21 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   // A list that grew or shrank may have moved the grid in its scroller (a refresh returns to the top).
   useEffect(measureBandSoon, [items.length, measureBandSoon]);
 
+  const [cardHeights] = useState(() => new CardHeights<T>());
   const layout = useMemo(() => {
-    const heights = items.map(
-      (item, index) => measured.get(itemKey(item, index)) ?? estimateHeight(item, index, columnWidth),
+    const heights = cardHeights.heights(
+      items,
+      itemKey,
+      measured,
+      (item, index) => estimateHeight(item, index, columnWidth),
+      [columnWidth, estimateHeight, estimatesVersion],
     );
     return layoutStaggered(heights, columns, gapPx);
     // `version` moves whenever a measured height changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, columns, gapPx, columnWidth, version, itemKey, estimateHeight, measured]);
+  }, [items, columns, gapPx, columnWidth, version, estimatesVersion, itemKey, estimateHeight, measured, cardHeights]);
 
-  const keyAt = (index: number): string | number => {
-    const item = items[index];
-    return item === undefined ? index : itemKey(item, index);
-  };
+  const keyAt = (index: number): string | number => cardHeights.keyAt(index) ?? index;
   const { shown, added, pending } = cardsToDraw(
     layout,
     cardsInBand(layout, drawn.band.from, drawn.band.to),

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { cardsInBand, cardsToDraw, drawnBand, layoutStaggered } from './staggered_layout';
+import { describe, expect, it, vi } from 'vitest';
+import { CardHeights, cardsInBand, cardsToDraw, drawnBand, layoutStaggered } from './staggered_layout';
 
 describe('layoutStaggered', () => {
   it.each([
@@ -75,5 +75,38 @@ describe('cardsToDraw', () => {
       added: 0,
       pending: true,
     });
+  });
+});
+
+describe('CardHeights', () => {
+  const key = (item: { id: number }, index: number): string => `${item.id}-${index}`;
+
+  it('gives measured heights, else estimates, making each estimate once until its basis changes', () => {
+    const items = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    const heights = new CardHeights<{ id: number }>();
+    const estimate = vi.fn((item: { id: number }) => item.id * 100);
+    const measured = new Map([['2-1', 250]]);
+
+    expect(heights.heights(items, key, measured, estimate, [150])).toEqual([100, 250, 300]);
+    expect(estimate).toHaveBeenCalledTimes(2);
+
+    // A page arrived and a card was measured: only the new item is estimated.
+    measured.set('1-0', 120);
+    expect(heights.heights([...items, { id: 4 }], key, measured, estimate, [150])).toEqual([120, 250, 300, 400]);
+    expect(estimate).toHaveBeenCalledTimes(3);
+    expect(heights.keyAt(3)).toBe('4-3');
+
+    // Another column width: the cards not measured are estimated again.
+    heights.heights([...items, { id: 4 }], key, measured, estimate, [200]);
+    expect(estimate).toHaveBeenCalledTimes(5);
+  });
+
+  it('works out keys and estimates anew for items that replaced others, and forgets those gone', () => {
+    const heights = new CardHeights<{ id: number }>();
+    const estimate = (item: { id: number }): number => item.id;
+    heights.heights([{ id: 1 }, { id: 2 }, { id: 3 }], key, new Map(), estimate, []);
+    // Another category: its list is shorter and holds other items.
+    expect(heights.heights([{ id: 7 }, { id: 8 }], key, new Map(), estimate, [])).toEqual([7, 8]);
+    expect([heights.keyAt(0), heights.keyAt(1), heights.keyAt(2)]).toEqual(['7-0', '8-1', undefined]);
   });
 });

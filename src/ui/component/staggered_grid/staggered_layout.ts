@@ -17,16 +17,69 @@ export interface StaggeredLayout {
 export function layoutStaggered(heights: readonly number[], columns: number, gap: number): StaggeredLayout {
   const count = Math.max(1, Math.floor(columns));
   const ends = new Array<number>(count).fill(0);
-  const cards: PlacedCard[] = [];
-  for (const height of heights) {
+  const cards = new Array<PlacedCard>(heights.length);
+  heights.forEach((height, index) => {
     // The shortest column; ties go to the leftmost.
-    const end = Math.min(...ends);
-    const column = ends.indexOf(end);
+    let column = 0;
+    for (let next = 1; next < count; next++) if ((ends[next] ?? 0) < (ends[column] ?? 0)) column = next;
+    const end = ends[column] ?? 0;
     const top = end === 0 ? 0 : end + gap;
-    cards.push({ column, top, height });
+    cards[index] = { column, top, height };
     ends[column] = top + height;
-  }
+  });
   return { cards, height: Math.max(0, ...ends) };
+}
+
+/**
+ * The heights a grid places its cards with: the measured height of a card that has been drawn, else its
+ * estimate. A grid lays itself out again whenever a card is measured or a page arrives, so each item's key and
+ * estimate are worked out once and kept (the estimates until the basis they were made on changes).
+ */
+export class CardHeights<T> {
+  private items: T[] = [];
+  private keys: (string | number)[] = [];
+  private estimates: (number | undefined)[] = [];
+  private basis: readonly unknown[] = [];
+
+  /** The key of the item at `index` as of the last `heights` call. */
+  keyAt(index: number): string | number | undefined {
+    return this.keys[index];
+  }
+
+  /**
+   * The height of each item. `basis` lists what the estimates depend on (the column width, the estimating
+   * function, what it knows): when any of it changes, the estimates are made again.
+   */
+  heights(
+    items: readonly T[],
+    itemKey: (item: T, index: number) => string | number,
+    measured: ReadonlyMap<string | number, number>,
+    estimate: (item: T, index: number) => number,
+    basis: readonly unknown[],
+  ): number[] {
+    if (basis.length !== this.basis.length || basis.some((value, at) => value !== this.basis[at])) {
+      this.estimates = [];
+      this.basis = basis;
+    }
+    this.items.length = Math.min(this.items.length, items.length);
+    this.keys.length = this.items.length;
+    this.estimates.length = Math.min(this.estimates.length, items.length);
+    return items.map((item, index) => {
+      if (index >= this.items.length || this.items[index] !== item) {
+        this.items[index] = item;
+        this.keys[index] = itemKey(item, index);
+        this.estimates[index] = undefined;
+      }
+      const key = this.keys[index] ?? index;
+      const height = measured.get(key);
+      if (height !== undefined) return height;
+      const known = this.estimates[index];
+      if (known !== undefined) return known;
+      const made = estimate(item, index);
+      this.estimates[index] = made;
+      return made;
+    });
+  }
 }
 
 /** Indices of the cards that reach into the band [from, to], in list order. */

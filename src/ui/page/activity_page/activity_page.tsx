@@ -5,7 +5,7 @@ import { tr } from '@/framework/translations';
 import { useController } from '@/framework/use_controller';
 import type { ActivityModelRows } from '@/model/activity_model';
 import { Styles } from '@/res/styles';
-import { aspectOf } from '@/ui/component/staggered_grid/cover_image';
+import { aspectOf, useLearntAspects } from '@/ui/component/staggered_grid/picture_sizes';
 import { StaggeredGrid } from '@/ui/component/staggered_grid/staggered_grid';
 import { ImageLoadUtil } from '@/util/image_load_util';
 import { RefreshWidget } from '@/widget/refresh_widget';
@@ -22,8 +22,10 @@ const POSTER_ASPECT = 690 / 320;
 
 const activityKey = (item: ActivityModelRows, index: number): string => `${item.id ?? 'x'}-${index}`;
 
+const posterOf = (item: ActivityModelRows): string => (item.poster ? ImageLoadUtil.loadFullImage(item.poster) : '');
+
 function estimateHeight(item: ActivityModelRows, _index: number, width: number): number {
-  const poster = item.poster ? ImageLoadUtil.loadFullImage(item.poster) : '';
+  const poster = posterOf(item);
   const picture = poster === '' ? 0 : width / (aspectOf(poster) ?? POSTER_ASPECT);
   return picture + TEXT_HEIGHT * screenScale().h;
 }
@@ -39,6 +41,7 @@ export const ActivityPage = observer(function ActivityPage() {
   );
   void controller.updateTick;
   const activities = [...controller.activities];
+  const postersKnown = useLearntAspects(activities.map(posterOf));
   return (
     <div className={styles.page}>
       <header className={styles.topBar}>
@@ -58,6 +61,7 @@ export const ActivityPage = observer(function ActivityPage() {
               itemKey={activityKey}
               renderItem={renderItem}
               estimateHeight={estimateHeight}
+              estimatesVersion={postersKnown}
               columns={1}
               gap={GAP}
               scrollElement={scroller}

@@ -8,7 +8,7 @@ import type { ArticlesModelRows } from '@/model/articles_model';
 import { FirstContent } from '@/util/first_content';
 import { ImageLoadUtil } from '@/util/image_load_util';
 import { LoadFailure, retryLoad } from '@/widget/refresh_widget';
-import { aspectOf } from '@/ui/component/staggered_grid/cover_image';
+import { aspectOf, useLearntAspects } from '@/ui/component/staggered_grid/picture_sizes';
 import { StaggeredGrid } from '@/ui/component/staggered_grid/staggered_grid';
 import { MainListController } from './main_list_controller';
 import { ArticleCard } from './widget/article_card';
@@ -37,9 +37,11 @@ export function sharedListController(categoryId: number, routeKey: string | unde
 
 const articleKey = (article: ArticlesModelRows, index: number): string => `${article.id ?? 'x'}-${index}`;
 
+const coverOf = (article: ArticlesModelRows): string =>
+  article.cover ? ImageLoadUtil.loadFullImage(article.cover) : '';
+
 function estimateCardHeight(article: ArticlesModelRows, _index: number, columnWidth: number): number {
-  const cover = article.cover ? ImageLoadUtil.loadFullImage(article.cover) : '';
-  const aspect = aspectOf(cover) ?? 1;
+  const aspect = aspectOf(coverOf(article)) ?? 1;
   return columnWidth / aspect + CARD_TEXT_HEIGHT * screenScale().h;
 }
 
@@ -79,6 +81,9 @@ export const MainItemViewPage = observer(function MainItemViewPage({
   useEffect(() => {
     if (hasCards) FirstContent.markRendered();
   }, [hasCards]);
+  const articles = [...controller.articleList];
+  // The covers are fetched as their page arrives, so most cards are drawn at their final height.
+  const coversKnown = useLearntAspects(articles.map(coverOf));
   if (controller.loadState.value === 3) {
     return (
       <div className={styles.area}>
@@ -88,7 +93,6 @@ export const MainItemViewPage = observer(function MainItemViewPage({
   }
   if (controller.loadState.value === 2) return <div className={`${styles.area} ${styles.empty}`}>暂无数据</div>;
   if (controller.loadState.value !== 1) return <div className={styles.area} />;
-  const articles = [...controller.articleList];
   return (
     <div className={styles.area}>
       {articles.length === 0 ? (
@@ -99,6 +103,7 @@ export const MainItemViewPage = observer(function MainItemViewPage({
           itemKey={articleKey}
           renderItem={renderCard}
           estimateHeight={estimateCardHeight}
+          estimatesVersion={coversKnown}
           columns={2}
           gap={GAP}
           scrollElement={scrollElement}
