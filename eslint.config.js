@@ -25,12 +25,25 @@ const preferencesRule = {
   message: 'Only src/util/save touches the preference store.',
 };
 const httpRule = { group: ['axios'], message: 'Only src/http talks HTTP.' };
-// axios loads with the first request: only the client module (and the adapter it alone imports) brings its code,
-// the rest of the request layer loads with the app and may take only its types.
+// axios loads with the first request, in a chunk of its own: only the client module (and the adapter it alone
+// imports) brings its code, the rest of the request layer may take only its types.
 const axiosCodeRule = {
   group: ['axios', '@/http/axios_client', '@/http/capacitor_adapter'],
   allowTypeImports: true,
   message: 'axios loads with the first request: import its code only in src/http/axios_client.ts (and its adapter).',
+};
+// The request layer's code loads with the first request too, each group of operations with its first call: only
+// the operations and the layer's own modules import it, the repository and the rest of the app take its types.
+const requestCodeRule = {
+  group: [
+    '@/http/request',
+    '@/http/http_request',
+    '@/http/network_state',
+    '@/http/offline_reading',
+    '@/http/operations/*_operations',
+  ],
+  allowTypeImports: true,
+  message: 'The request layer loads with the first request: reach it through RequestRepository.',
 };
 const requestLayerRule = {
   group: ['@/http/request', '@/http/http_request'],
@@ -40,6 +53,14 @@ const requestLayerRule = {
 function restrict(files, ignores, patterns) {
   return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
 }
+
+function typedRestrict(files, ignores, patterns) {
+  return { files, ignores, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] } };
+}
+
+const axiosCodeModules = ['src/http/axios_client.ts', 'src/http/capacitor_adapter.ts'];
+const requestCodeModules = ['src/http/request.ts', 'src/http/http_request.ts', 'src/http/operations/**'];
+const neverShipped = ['src/**/*.test.{ts,tsx}', 'src/test_support/**'];
 
 export default tseslint.config(
   {
@@ -80,17 +101,15 @@ export default tseslint.config(
   restrict(['src/**/*.{ts,tsx}'], capacitorWrappers, [deviceRule, httpRule]),
   restrict(capacitorWrappers, ['src/util/save/**', 'src/http/**'], [preferencesRule, httpRule]),
   restrict(['src/http/**'], [], [preferencesRule]),
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    // Tests and their support never ship, so they may load axios's code up front.
-    ignores: [
-      'src/http/axios_client.ts',
-      'src/http/capacitor_adapter.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/test_support/**',
-    ],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [axiosCodeRule] }] },
-  },
+  // One rule holds both patterns, each file getting those that bind it (a later setting of a rule replaces an
+  // earlier one). Tests and their support never ship, so they may load axios's and the layer's code up front.
+  typedRestrict(
+    ['src/**/*.{ts,tsx}'],
+    [...axiosCodeModules, ...requestCodeModules, ...neverShipped],
+    [axiosCodeRule, requestCodeRule],
+  ),
+  typedRestrict(requestCodeModules, [], [axiosCodeRule]),
+  typedRestrict(axiosCodeModules, [], [requestCodeRule]),
   restrict(['src/ui/**/*.{ts,tsx}'], [], [deviceRule, httpRule, requestLayerRule]),
   {
     // Scripts run in Node; the benchmark's also hand functions to the browser page.

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AxiosInstance } from 'axios';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
+import { ClientLoader } from '@/http/client_loader';
 import { HttpException, NetErrorCode, NetErrorMessage } from '@/http/http_exception';
 import { NetworkState } from '@/http/network_state';
 import { OfflineReading } from '@/http/offline_reading';
@@ -142,25 +143,8 @@ function runsInBrowser(): boolean {
 
 type ClientModule = typeof import('@/http/axios_client');
 
-let clientModule: ClientModule | null = null;
-let clientLoading: Promise<ClientModule> | null = null;
 let instance: AxiosInstance | null = null;
 let baseUrlOverride: string | null = null;
-
-/**
- * axios and the client, loaded once with the first request rather than with the app, so that the splash screen
- * does not wait for them. A load that fails (the network went away) is not kept, so the next request tries again.
- */
-function loadClientModule(): Promise<ClientModule> {
-  clientLoading ??= import('@/http/axios_client').then(
-    (loaded) => (clientModule = loaded),
-    (error: unknown) => {
-      clientLoading = null;
-      throw error;
-    },
-  );
-  return clientLoading;
-}
 
 /** The HTTP client of the app and the identity headers of every request. */
 export class HttpRequest {
@@ -177,7 +161,7 @@ export class HttpRequest {
 
   /** The one client of the process; the first call loads axios. */
   static async createInstance(): Promise<AxiosInstance> {
-    return HttpRequest.clientOf(await loadClientModule());
+    return HttpRequest.clientOf(await ClientLoader.load());
   }
 
   /**
@@ -195,7 +179,7 @@ export class HttpRequest {
   ): Promise<void> {
     // The client's code loads while the network state is asked rather than after it; a failed load is reported
     // below, once the network is known to be there.
-    const clientReady = clientModule === null ? loadClientModule() : null;
+    const clientReady = ClientLoader.loaded === null ? ClientLoader.load() : null;
     clientReady?.catch(() => undefined);
     const online = await NetworkState.hasConnection();
     // Offline, only a reading request the web worker can answer from what it kept goes out.
@@ -204,10 +188,10 @@ export class HttpRequest {
       return;
     }
     // Once loaded, the client is taken as it is, so a request waits no longer than it did with axios in the app.
-    let loaded = clientModule;
+    let loaded = ClientLoader.loaded;
     if (loaded === null) {
       try {
-        loaded = await (clientReady ?? loadClientModule());
+        loaded = await (clientReady ?? ClientLoader.load());
       } catch (error) {
         const netError = HttpException.handleException(error);
         HttpRequest._onError(netError.code, netError.msg, onError);

@@ -1,5 +1,6 @@
 import type { RouteEntry } from '@/framework/navigator';
 import { tr } from '@/framework/translations';
+import { RequestRepository, type OperationArea } from '@/http/request_repository';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
 import { SplashPage } from '@/ui/page/splash_page/splash_page';
 
@@ -7,6 +8,14 @@ import { SplashPage } from '@/ui/page/splash_page/splash_page';
 function webTitle(argument: unknown): string {
   const title = typeof argument === 'object' && argument !== null ? (argument as { title?: unknown }).title : '';
   return typeof title === 'string' ? title : '';
+}
+
+/**
+ * A screen's binding, loaded together with the code of the requests its controller makes, so that its first
+ * request goes out (and opens its loading dialog) as the page opens.
+ */
+function withRequests<T>(area: OperationArea, binding: Promise<T>): Promise<T> {
+  return Promise.all([binding, RequestRepository.prepare(area)]).then(([loaded]) => loaded);
 }
 
 const APP_TITLE = '岚栖植发';
@@ -43,14 +52,22 @@ const routePage: readonly RouteEntry[] = [
     title: '登录',
     next: ['/home', '/bound', '/webView'],
     page: () => import('@/ui/page/login_page/login_page').then((m) => m.LoginPage),
-    binding: () => import('@/ui/page/login_page/login_binding').then((m) => new m.LoginBinding()),
+    binding: () =>
+      withRequests(
+        'account',
+        import('@/ui/page/login_page/login_binding').then((m) => new m.LoginBinding()),
+      ),
   },
   {
     name: '/bound',
     title: '绑定手机号',
     next: ['/home'],
     page: () => import('@/ui/page/bind_page/bind_phone_page').then((m) => m.BindPhonePage),
-    binding: () => import('@/ui/page/bind_page/bind_binding').then((m) => new m.BindBinding()),
+    binding: () =>
+      withRequests(
+        'account',
+        import('@/ui/page/bind_page/bind_binding').then((m) => new m.BindBinding()),
+      ),
   },
   {
     name: '/webView',
@@ -78,7 +95,11 @@ const routePage: readonly RouteEntry[] = [
     title: '列表',
     next: ['/detail', '/login'],
     page: () => import('@/ui/page/home_list_page/home_list_page').then((m) => m.classHomeListViewPage),
-    binding: () => import('@/ui/page/home_list_page/home_list_binding').then((m) => new m.HomeListBinding()),
+    binding: () =>
+      withRequests(
+        'article',
+        import('@/ui/page/home_list_page/home_list_binding').then((m) => new m.HomeListBinding()),
+      ),
   },
   {
     name: '/selfTest',
@@ -93,14 +114,21 @@ const routePage: readonly RouteEntry[] = [
     next: ['/cityList', '/appointInfo'],
     page: () => import('@/ui/page/appoint_register/appoint_reg/appoint_reg_page').then((m) => m.AppointMentRegViewPage),
     binding: () =>
-      import('@/ui/page/appoint_register/appoint_reg/appoint_reg_binding').then((m) => new m.AppointRegBinding()),
+      withRequests(
+        'appointment',
+        import('@/ui/page/appoint_register/appoint_reg/appoint_reg_binding').then((m) => new m.AppointRegBinding()),
+      ),
   },
   {
     name: '/detail',
     title: '文章详情',
     next: ['/login', '/inAppWebView'],
     page: () => import('@/ui/page/main_detail_page/main_detail_page').then((m) => m.MainDetailPage),
-    binding: () => import('@/ui/page/main_detail_page/main_detail_binding').then((m) => new m.MainDetailBinding()),
+    binding: () =>
+      withRequests(
+        'article',
+        import('@/ui/page/main_detail_page/main_detail_binding').then((m) => new m.MainDetailBinding()),
+      ),
   },
   {
     name: '/appointInfo',
@@ -109,7 +137,10 @@ const routePage: readonly RouteEntry[] = [
     page: () =>
       import('@/ui/page/appoint_register/appoint_info/appoint_info_page').then((m) => m.AppointmentInfoViewPage),
     binding: () =>
-      import('@/ui/page/appoint_register/appoint_info/appoint_info_binding').then((m) => new m.AppointInfoBinding()),
+      withRequests(
+        'appointment',
+        import('@/ui/page/appoint_register/appoint_info/appoint_info_binding').then((m) => new m.AppointInfoBinding()),
+      ),
   },
   {
     name: '/appointBill',
@@ -150,7 +181,11 @@ const routePage: readonly RouteEntry[] = [
     name: '/appointRecord',
     title: () => tr('appointRecord'),
     page: () => import('@/ui/page/appoint_record/appoint_record_page').then((m) => m.AppointRecordPage),
-    binding: () => import('@/ui/page/appoint_record/appoint_record_binding').then((m) => new m.AppointRecordBinding()),
+    binding: () =>
+      withRequests(
+        'appointment',
+        import('@/ui/page/appoint_record/appoint_record_binding').then((m) => new m.AppointRecordBinding()),
+      ),
   },
   {
     name: '/closeAccount',
@@ -164,7 +199,10 @@ const routePage: readonly RouteEntry[] = [
     title: () => tr('choiceCity'),
     page: () => import('@/ui/page/appoint_register/city_list/city_list_page').then((m) => m.CityListPage),
     binding: () =>
-      import('@/ui/page/appoint_register/city_list/city_list_binding').then((m) => new m.CityListBinding()),
+      withRequests(
+        'appointment',
+        import('@/ui/page/appoint_register/city_list/city_list_binding').then((m) => new m.CityListBinding()),
+      ),
   },
   {
     name: '/collectionArticle',
@@ -172,7 +210,10 @@ const routePage: readonly RouteEntry[] = [
     next: ['/detail'],
     page: () => import('@/ui/page/collection_article/collection_article_page').then((m) => m.CollectionArticlePage),
     binding: () =>
-      import('@/ui/page/collection_article/collection_article_binding').then((m) => new m.CollectionArticleBinding()),
+      withRequests(
+        'article',
+        import('@/ui/page/collection_article/collection_article_binding').then((m) => new m.CollectionArticleBinding()),
+      ),
   },
   {
     name: '/identityAuth',
@@ -180,7 +221,10 @@ const routePage: readonly RouteEntry[] = [
     next: ['/login'],
     page: () => import('@/ui/page/close_account/identity_auth/identity_auth_page').then((m) => m.IdentityAuthPage),
     binding: () =>
-      import('@/ui/page/close_account/identity_auth/identity_auth_binding').then((m) => new m.IdentityAuthBinding()),
+      withRequests(
+        'account',
+        import('@/ui/page/close_account/identity_auth/identity_auth_binding').then((m) => new m.IdentityAuthBinding()),
+      ),
   },
   {
     name: '/enterpriseWechat',
@@ -188,8 +232,11 @@ const routePage: readonly RouteEntry[] = [
     page: () =>
       import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_page').then((m) => m.EnterpriseWechatPage),
     binding: () =>
-      import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_binding').then(
-        (m) => new m.EnterpriseWeChatBinding(),
+      withRequests(
+        'account',
+        import('@/ui/page/appoint_register/enterprise_weChat/enterprise_wechat_binding').then(
+          (m) => new m.EnterpriseWeChatBinding(),
+        ),
       ),
   },
   {
