@@ -6,6 +6,21 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.j
 import { splashFirstPaintPlugin } from './scripts/splash_first_paint.js';
 import { webWorkerEnabled, webAppPlugin } from './scripts/web_app.js';
 
+/**
+ * The code fetched beside a dynamically imported chunk rather than after it. The entry holds these lists for every
+ * route, so only the chunks on the way to the home page's first cards (the splash's next pages and the first
+ * requests' code) list the modules they import; any other route lists only its style sheets, which must be there
+ * before its page is drawn, and the browser fetches the rest as it reads the chunk (the navigator has usually
+ * fetched it all when idle, before the route is opened).
+ */
+const ON_THE_WAY_HOME =
+  /(^|\/)(home_page|home_binding|advertising_page|advertising_binding|launch_operations)-[^/]+\.js$/;
+
+function preloadedWith(filename: string, deps: string[], context: { hostType: 'html' | 'js' }): string[] {
+  if (context.hostType === 'html' || ON_THE_WAY_HOME.test(filename)) return deps;
+  return deps.filter((dep) => dep.endsWith('.css'));
+}
+
 export default defineConfig(({ mode }) => {
   const worker = webWorkerEnabled({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
@@ -32,6 +47,7 @@ export default defineConfig(({ mode }) => {
       // a picture is fetched and decoded alongside them instead of being parsed as part of them.
       assetsInlineLimit: 1024,
       sourcemap: false,
+      modulePreload: { resolveDependencies: preloadedWith },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
