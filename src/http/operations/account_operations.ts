@@ -1,6 +1,6 @@
 import { AppPlatform } from '@/config/platform';
 import { Toast } from '@/framework/toast';
-import { Request, type FailCallback, type Params } from '@/http/request';
+import { Request, type FailCallback, type Params } from '@/http/operations/launch_operations';
 import { readText } from '@/model/json_reader';
 import type { BindPhoneWechatRequest } from '@/model/request/bind_phone_wechat_request';
 import type { CodeLoginRequest } from '@/model/request/code_login_request';

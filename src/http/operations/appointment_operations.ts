@@ -1,4 +1,4 @@
-import { Request, type FailCallback, type Params } from '@/http/request';
+import { Request, type FailCallback, type Params } from '@/http/operations/launch_operations';
 import { page, PAGE_SIZE, q, silent, type PageCallback } from '@/http/operations/operation_support';
 import { CityModel } from '@/model/city_model';
 import { DoctorModel } from '@/model/doctor_model';

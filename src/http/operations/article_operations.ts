@@ -1,6 +1,5 @@
-import { Request, type FailCallback } from '@/http/request';
+import { ArticlesModel, ArticlesModelRows, Request, type FailCallback } from '@/http/operations/launch_operations';
 import { page, PAGE_SIZE, q, type PageCallback } from '@/http/operations/operation_support';
-import { ArticlesModel, ArticlesModelRows } from '@/model/articles_model';
 import { ProjectDetail, ProjectPage } from '@/model/project_model';
 
 // The requests of an article's page, the collected articles and the project list.

@@ -11,7 +11,12 @@ import { VersionModel } from '@/model/version_model';
 import { Log } from '@/util/log_util';
 
 // The requests of the launch and of the home page's tabs (and of the pages that ask the same: settings, coupons),
-// with the records they read: the first request loads them together with the request layer itself.
+// with the records they read: the first request loads them together with the request layer itself. The other
+// groups take the request layer (and the article record) from here, so that the first request fetches it and
+// these operations as one file rather than as several small ones.
+
+export { Request, type FailCallback, type Params } from '@/http/request';
+export { ArticlesModel, ArticlesModelRows } from '@/model/articles_model';
 
 export type AdvertisementKind = 'open_screen' | 'banner' | 'interstitial';
 
