@@ -260,6 +260,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   // list (another tab is shown) has a viewport of no height and keeps the band it had.
   const observesMarks = typeof IntersectionObserver !== 'undefined';
   const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  const viewportRef = useRef(viewport);
   const markTops = useRef(new Map<Element, number>());
   const markObserver = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
@@ -278,7 +279,11 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
           next = drawnFor(viewFromMark(at, entry.boundingClientRect.top - root.top, height).from, height);
         }
         if (!next) return;
-        setViewport(height);
+        // Most reports are of marks crossing an edge of a viewport of the same height: they render nothing.
+        if (height !== viewportRef.current) {
+          viewportRef.current = height;
+          setViewport(height);
+        }
         if (takeBand(next)) setDrawn(next);
       },
       { root: scroller },
