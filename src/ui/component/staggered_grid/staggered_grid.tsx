@@ -270,7 +270,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
       (entries) => {
         let next: Drawn | null = null;
         let height = 0;
-        // Every entry of a batch was measured in the same frame: the last one known is as good as any.
+        // Entries come in the order they were measured: the last one of a mark still placed is the newest.
         for (const entry of entries) {
           const at = markTops.current.get(entry.target);
           const root = entry.rootBounds;
