@@ -405,6 +405,44 @@ describe('RefreshWidget with a paged list', () => {
       expect(controller.last).toMatchObject({ page: 2, refresh: Refresh.down });
     });
 
+    it('knows from the observed top mark that the list has left its top, without reading where it is scrolled', () => {
+      const watchers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          private readonly watcher: { callback: IntersectionObserverCallback; targets: Element[] };
+          constructor(callback: IntersectionObserverCallback) {
+            this.watcher = { callback, targets: [] };
+            watchers.push(this.watcher);
+          }
+          observe(target: Element): void {
+            this.watcher.targets.push(target);
+          }
+          unobserve(): void {}
+          disconnect(): void {
+            this.watcher.targets = [];
+          }
+        },
+      );
+      show();
+      answer(10);
+      const element = scroller() as HTMLElement;
+      const reads = vi.fn(() => 0);
+      Object.defineProperty(element, 'scrollTop', { configurable: true, get: reads });
+      const footer = defined(watchers[watchers.length - 1]?.targets[0]);
+
+      // Scrolled on: the top mark has left the view and the footer has come within a screen of it.
+      act(() => {
+        for (const { callback, targets } of watchers) {
+          const entries = targets.map((target) => ({ target, isIntersecting: target === footer }));
+          callback(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver);
+        }
+      });
+
+      expect(controller.last).toMatchObject({ page: 2, refresh: Refresh.down });
+      expect(reads).not.toHaveBeenCalled();
+    });
+
     it('waits for a pull-up when the list is too short to scroll', () => {
       show();
       answer(10);

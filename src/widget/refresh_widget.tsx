@@ -227,10 +227,17 @@ export const RefreshList = observer(function RefreshList({
   // After a failed load-more the footer must go out of reach (further than a screen below the view) and come back
   // before it asks again, so a list whose footer stays near does not retry on every scroll event; a pull-up
   // retries at once.
+  //
+  // Whether the list has left its top comes from its observed ends once the browser has reported them: this runs
+  // in observers' callbacks, often right after a page's rows were committed, where reading `scrollTop` would lay
+  // the page out in the middle of the task.
   const footerMustLeave = useRef(false);
+  const edgeRef = useRef(edge);
+  const edgesObserved = useRef(false);
   const loadMoreIfFooterNear = useCallback((): void => {
-    const element = scroller.current;
-    if (footerNear.current && !footerMustLeave.current && element && element.scrollTop > 0) loadMore();
+    if (!footerNear.current || footerMustLeave.current) return;
+    const leftTop = edgesObserved.current ? !edgeRef.current.atTop : (scroller.current?.scrollTop ?? 0) > 0;
+    if (leftTop) loadMore();
   }, [loadMore]);
 
   const setScroller = useCallback(
@@ -241,7 +248,6 @@ export const RefreshList = observer(function RefreshList({
     [scrollRef],
   );
 
-  const edgeRef = useRef(edge);
   const setEdges = useCallback((next: { atTop: boolean; atBottom: boolean }): void => {
     const current = edgeRef.current;
     if (current.atTop === next.atTop && current.atBottom === next.atBottom) return;
@@ -274,6 +280,7 @@ export const RefreshList = observer(function RefreshList({
           else if (entry.target === end) setFooterOnScreen(entry.isIntersecting);
         }
         setEdges({ atTop, atBottom });
+        edgesObserved.current = true;
         // A list that has just left its top may now load the page its footer is waiting near. Only then: when rows
         // arrive the footer's own observer has not yet said whether they pushed it out of reach.
         if (wasAtTop && !atTop) loadMoreIfFooterNear();

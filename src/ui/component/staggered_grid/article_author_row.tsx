@@ -2,7 +2,6 @@ import { HeadCircleWidget } from '@/ui/component/head_circle_widget';
 import { Styles } from '@/res/styles';
 import { ImageLoadUtil } from '@/util/image_load_util';
 import headBoy from '@assets/images/3.0x/ic_head_boy.png';
-import readIcon from '@assets/images/3.0x/ic_read.png';
 import styles from './article_author_row.module.css';
 
 interface Props {
@@ -23,7 +22,8 @@ export function ArticleAuthorRow({ avatar, author, pv }: Props) {
         placeholder={headBoy}
       />
       <span className={`${Styles.style_666666_11} ${styles.author}`}>{author ?? ''}</span>
-      <img className={styles.readIcon} src={readIcon} alt="阅读量" width={12} height={12} />
+      {/* A fixed icon drawn by the style sheet: one picture fewer for each card to mount and load. */}
+      <span className={styles.readIcon} role="img" aria-label="阅读量" />
       <span className={Styles.style_999999_11}>{pv === null ? '' : String(pv)}</span>
     </div>
   );

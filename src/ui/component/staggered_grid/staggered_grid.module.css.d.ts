@@ -1,6 +1,7 @@
 declare const styles: {
   readonly "cell": string;
   readonly "grid": string;
+  readonly "mark": string;
 };
 export = styles;
 

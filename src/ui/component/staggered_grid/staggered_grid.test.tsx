@@ -29,6 +29,48 @@ class FakeResizeObserver {
   }
 }
 
+/**
+ * An intersection observer the test drives, watching the grid's marks in the scroller of 800 px: after each frame
+ * it reports the marks that entered or left the viewport, with where they were in it, as the browser does after
+ * its layout. The grid sits at the scroller's top, so a mark is as far above its place in the grid as is scrolled.
+ */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  private readonly seen = new Map<Element, boolean | undefined>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.all.push(this);
+  }
+  observe(target: Element): void {
+    this.seen.set(target, undefined);
+  }
+  unobserve(target: Element): void {
+    this.seen.delete(target);
+  }
+  disconnect(): void {
+    this.seen.clear();
+  }
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+  /** Reports what changed since the last frame, with a viewport `viewport` px high. */
+  report(viewport = VIEWPORT): void {
+    const entries: IntersectionObserverEntry[] = [];
+    for (const [target, was] of this.seen) {
+      const top = Number.parseFloat((target as HTMLElement).style.top) - scroller.scrollTop;
+      const isIntersecting = viewport > 0 && top >= 0 && top <= viewport;
+      if (was === isIntersecting) continue;
+      this.seen.set(target, isIntersecting);
+      entries.push({
+        target,
+        isIntersecting,
+        boundingClientRect: { top },
+        rootBounds: { top: 0, height: viewport },
+      } as unknown as IntersectionObserverEntry);
+    }
+    if (entries.length > 0) this.callback(entries, this as unknown as IntersectionObserver);
+  }
+}
+
 /** Tells every observer that `card` was laid out at `height`, then lets the grid place the cards again. */
 async function layOut(card: Element, height: number): Promise<void> {
   act(() => {
@@ -48,6 +90,7 @@ async function frames(count: number): Promise<void> {
       const due = [...frameCallbacks.values()];
       frameCallbacks.clear();
       for (const callback of due) callback(performance.now());
+      for (const observer of FakeIntersectionObserver.all) observer.report();
     });
   }
 }
@@ -102,6 +145,7 @@ let scroller: HTMLElement;
 
 beforeEach(() => {
   FakeResizeObserver.all = [];
+  FakeIntersectionObserver.all = [];
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   frameCallbacks.clear();
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
@@ -127,7 +171,16 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('StaggeredGrid', () => {
+// The band of drawn cards comes from observed marks where the browser has an intersection observer, and from
+// measuring on scrolling where it has none: both draw the same cards.
+describe.each([
+  ['marks seen by an intersection observer', FakeIntersectionObserver],
+  ['measuring on scrolling', undefined],
+])('StaggeredGrid, its band from %s', (_way, observer) => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', observer);
+  });
+
   it('places the cards by the heights the observer reports: a tall first card sends the next two right', async () => {
     render(<Grid count={4} columns={2} scroller={scroller} />, { container: scroller });
     expect(cards().map(place)).toEqual([
@@ -187,5 +240,38 @@ describe('StaggeredGrid', () => {
     await frames(1);
     expect(drawn()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     expect(screen.getByText('文章 8')).toBeTruthy();
+  });
+});
+
+describe('StaggeredGrid, its band from observed marks', () => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+
+  it('finds a jump back to the top from the marks the viewport left, without reading a position', async () => {
+    render(<Grid count={100} columns={1} scroller={scroller} />, { container: scroller });
+    await scrollTo(scroller, 3000);
+    expect(drawn()).not.toContain('1');
+    const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length;
+
+    // A refresh puts the scroller back at its top: the marks around 3,000 px leave the viewport.
+    await scrollTo(scroller, 0);
+
+    expect(drawn().slice(0, 8)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    expect(drawn()).not.toContain('31');
+    expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(reads);
+  });
+
+  it('keeps its cards while its viewport has no height (another tab is shown)', async () => {
+    render(<Grid count={100} columns={1} scroller={scroller} />, { container: scroller });
+    await scrollTo(scroller, 3000);
+    const before = drawn();
+
+    // Hidden, every mark leaves a viewport of no height; the cards stay as they were for when the tab is back.
+    act(() => {
+      for (const observer of FakeIntersectionObserver.all) observer.report(0);
+    });
+
+    expect(drawn()).toEqual(before);
   });
 });

@@ -1,6 +1,15 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { screenScale } from '@/framework/screen';
-import { CardHeights, cardsInBand, cardsToDraw, drawnBand, layoutStaggered, type Band } from './staggered_layout';
+import {
+  CardHeights,
+  cardsInBand,
+  cardsToDraw,
+  drawnBand,
+  layoutStaggered,
+  markPositions,
+  viewFromMark,
+  type Band,
+} from './staggered_layout';
 import styles from './staggered_grid.module.css';
 
 export interface StaggeredGridProps<T> {
@@ -132,6 +141,17 @@ const GridCell = memo(function GridCell<T>({
   );
 }) as <T>(props: CellProps<T>) => ReactNode;
 
+/** A mark the grid's intersection observer watches, `top` px down the grid. */
+const GridMark = memo(function GridMark({
+  top,
+  track,
+}: {
+  top: number;
+  track: (top: number) => (element: HTMLDivElement | null) => void;
+}) {
+  return <div ref={track(top)} className={styles.mark} style={{ top }} aria-hidden="true" />;
+});
+
 /** The height of an observed card, from the observer's entry where the browser gives it. */
 function observedHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
@@ -226,21 +246,93 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     return () => observer.disconnect();
   }, []);
 
-  // The band of the grid that is in (or near) the viewport, in the grid's own coordinates. It is looked at once
-  // a frame while scrolling, and changes only when the viewport crosses a step.
+  // Takes a newly found band; false when it is the band already drawn.
+  const takeBand = useCallback((next: Drawn): boolean => {
+    const current = drawnRef.current.band;
+    if (Math.abs(current.from - next.band.from) < 1 && Math.abs(current.to - next.band.to) < 1) return false;
+    drawnRef.current = next;
+    return true;
+  }, []);
+
+  // Where the browser has an intersection observer, the band comes from marks placed down the grid a band step
+  // apart (see `markPositions`): the observer reports a mark when the viewport's edge crosses it, with where it
+  // was in the viewport, measured after the browser's own layout, so no scroll path reads a position. A hidden
+  // list (another tab is shown) has a viewport of no height and keeps the band it had.
+  const observesMarks = typeof IntersectionObserver !== 'undefined';
+  const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  const viewportRef = useRef(viewport);
+  const markTops = useRef(new Map<Element, number>());
+  const markObserver = useRef<IntersectionObserver | null>(null);
+  useEffect(() => {
+    const scroller = scrollElement;
+    if (!scroller || !observesMarks) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        let next: Drawn | null = null;
+        let height = 0;
+        // Entries come in the order they were measured: the last one of a mark still placed is the newest.
+        for (const entry of entries) {
+          const at = markTops.current.get(entry.target);
+          const root = entry.rootBounds;
+          if (at === undefined || !root || root.height === 0) continue;
+          height = root.height;
+          next = drawnFor(viewFromMark(at, entry.boundingClientRect.top - root.top, height).from, height);
+        }
+        if (!next) return;
+        // Most reports are of marks crossing an edge of a viewport of the same height: they render nothing.
+        if (height !== viewportRef.current) {
+          viewportRef.current = height;
+          setViewport(height);
+        }
+        if (takeBand(next)) setDrawn(next);
+      },
+      { root: scroller },
+    );
+    markObserver.current = observer;
+    for (const mark of markTops.current.keys()) observer.observe(mark);
+    return () => {
+      observer.disconnect();
+      markObserver.current = null;
+    };
+  }, [scrollElement, observesMarks, takeBand]);
+
+  // One ref callback per mark, kept while the mark is placed, that hands it to the observer.
+  const [markRefs] = useState(() => new Map<number, (element: HTMLDivElement | null) => void>());
+  const trackMark = useCallback(
+    (top: number): ((element: HTMLDivElement | null) => void) => {
+      let callback = markRefs.get(top);
+      if (callback) return callback;
+      let attached: HTMLDivElement | null = null;
+      callback = (element: HTMLDivElement | null): void => {
+        if (attached) {
+          markObserver.current?.unobserve(attached);
+          markTops.current.delete(attached);
+          attached = null;
+        }
+        if (!element) {
+          markRefs.delete(top);
+          return;
+        }
+        attached = element;
+        markTops.current.set(element, top);
+        markObserver.current?.observe(element);
+      };
+      markRefs.set(top, callback);
+      return callback;
+    },
+    [markRefs],
+  );
+
+  // Elsewhere the band is measured once a frame while scrolling.
   const measureBand = useCallback((): Drawn | null => {
     bandFrame.current = null;
     const scroller = scrollElement;
     const grid = container.current;
-    // A hidden list (another tab is shown) keeps the band it had; it has no viewport to measure.
     if (!scroller || !grid || scroller.clientHeight === 0) return null;
     const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     const next = drawnFor(-top, scroller.clientHeight);
-    const current = drawnRef.current.band;
-    if (Math.abs(current.from - next.band.from) < 1 && Math.abs(current.to - next.band.to) < 1) return null;
-    drawnRef.current = next;
-    return next;
-  }, [scrollElement]);
+    return takeBand(next) ? next : null;
+  }, [scrollElement, takeBand]);
 
   const measureBandSoon = useCallback((): void => {
     if (bandFrame.current !== null) return;
@@ -252,7 +344,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
 
   useLayoutEffect(() => {
     const scroller = scrollElement;
-    if (!scroller) return;
+    if (!scroller || observesMarks) return;
     // Measured before the first paint, so the first frame already has the right cards.
     const measureNow = (): void => {
       const next = measureBand();
@@ -267,10 +359,13 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
       if (bandFrame.current !== null) cancelAnimationFrame(bandFrame.current);
       bandFrame.current = null;
     };
-  }, [scrollElement, measureBand, measureBandSoon]);
+  }, [scrollElement, observesMarks, measureBand, measureBandSoon]);
 
-  // A list that grew or shrank may have moved the grid in its scroller (a refresh returns to the top).
-  useEffect(measureBandSoon, [items.length, measureBandSoon]);
+  // A list that grew or shrank may have moved the grid in its scroller (a refresh returns to the top); the marks
+  // the viewport left tell the observer so.
+  useEffect(() => {
+    if (!observesMarks) measureBandSoon();
+  }, [items.length, observesMarks, measureBandSoon]);
 
   const [cardHeights] = useState(() => new CardHeights<T>());
   const layout = useMemo(() => {
@@ -368,6 +463,11 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
               />
             );
           })
+        : null}
+      {observesMarks && width > 0
+        ? markPositions(drawn.band, viewport * BAND_STEP, layout.height).map((top) => (
+            <GridMark key={top} top={top} track={trackMark} />
+          ))
         : null}
     </div>
   );

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CardHeights, cardsInBand, cardsToDraw, drawnBand, layoutStaggered } from './staggered_layout';
+import {
+  CardHeights,
+  cardsInBand,
+  cardsToDraw,
+  drawnBand,
+  layoutStaggered,
+  markPositions,
+  viewFromMark,
+} from './staggered_layout';
 
 describe('layoutStaggered', () => {
   it.each([
@@ -47,6 +55,42 @@ describe('drawnBand', () => {
     const next = drawnBand(800, viewport, 0.5, 0.75);
     expect(next.from - first.from).toBe(400);
     expect(next.to - first.to).toBe(400);
+  });
+});
+
+describe('markPositions', () => {
+  const viewport = 800;
+  const step = viewport / 2;
+
+  // Wherever the viewport's top is, the band drawn for it has marks at the steps on either side of the viewport's
+  // top and bottom edges, so whichever way it moves, the step that changes the band is reported when crossed.
+  it.each([0, 150, 399, 400, 1234, 5000])('has marks on both sides of either edge of a viewport at %i', (top) => {
+    const marks = markPositions(drawnBand(top, viewport, 0.5, 0.75), step, 100_000);
+    for (const edge of [top, top + viewport]) {
+      expect(marks).toContain(Math.floor(edge / step) * step);
+      expect(marks).toContain((Math.floor(edge / step) + 1) * step);
+    }
+  });
+
+  it.each([
+    ['a grid starting below the viewport', -2000, 5000, [0, 400]],
+    ['a grid ending inside the band', 0, 900, [0, 400, 800]],
+    ['a grid of no height', 0, 0, [0]],
+  ])('places marks only over the grid: %s', (_case, top, height, expected) => {
+    expect(markPositions(drawnBand(top, viewport, 0.5, 0.75), step, height)).toEqual(expected);
+  });
+});
+
+describe('viewFromMark', () => {
+  it.each([
+    // A mark 1,200 px down the grid seen 300 px below the viewport's top: the viewport starts 900 px down.
+    [1200, 300, { from: 900, to: 1700 }],
+    // The same mark 50 px above the viewport: the viewport starts 1,250 px down.
+    [1200, -50, { from: 1250, to: 2050 }],
+    // The grid's top mark 400 px below the viewport's top: the grid starts below the viewport's top.
+    [0, 400, { from: -400, to: 400 }],
+  ])('finds the viewport from the mark at %i seen %i px below its top', (markTop, offset, view) => {
+    expect(viewFromMark(markTop, offset, 800)).toEqual(view);
   });
 });
 

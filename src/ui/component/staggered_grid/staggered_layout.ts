@@ -143,3 +143,28 @@ export function cardsToDraw(
   shown.sort((a, b) => a - b);
   return { shown, added: added.length, pending: waiting.length > added.length };
 }
+
+/**
+ * Where the marks of a grid go, in the grid's coordinates: one every `spacing` px from the top, as far as the
+ * grid is high, over the band `band` and one step beyond it on either side. An intersection observer reports a
+ * mark whenever it enters or leaves the viewport, so with marks a band step apart the grid hears of every step
+ * its viewport crosses, and of a jump away from its marks by the marks it leaves.
+ */
+export function markPositions(band: Band, spacing: number, height: number): number[] {
+  const step = Math.max(1, spacing);
+  const first = Math.max(0, Math.floor(band.from / step) - 1);
+  const last = Math.min(Math.floor(Math.max(0, height) / step), Math.ceil(band.to / step) + 1);
+  const marks: number[] = [];
+  for (let at = first; at <= last; at++) marks.push(at * step);
+  return marks;
+}
+
+/**
+ * The viewport of a grid in the grid's coordinates, from one of its marks as an intersection observer saw it:
+ * the mark placed at `markTop` was `markOffset` px below the top of a viewport `viewport` px high (negative
+ * above it). The observer measured both after the browser's own layout, so nothing is read from the page.
+ */
+export function viewFromMark(markTop: number, markOffset: number, viewport: number): Band {
+  const from = markTop - markOffset;
+  return { from, to: from + viewport };
+}
