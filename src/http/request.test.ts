@@ -438,37 +438,3 @@ describe('logging', () => {
     }
   });
 });
-
-describe('the debug line of an answer', () => {
-  const rows = (count: number, extra: Record<string, unknown> = {}) =>
-    Array.from({ length: count }, (_, i) => ({ id: i, title: `文章标题 ${i}`, ...extra }));
-
-  it.each([
-    ['a short answer, whole', { code: 200, data: { rows: rows(2) } }, false],
-    ['a page of rows, cut and counted', { code: 200, data: { rows: rows(200) } }, true],
-  ])('shows %s', async (_case, answer, cut) => {
-    server.handler = json(answer);
-    await Request.get('app/articles', {}, undefined, () => {});
-
-    const text = JSON.stringify(answer);
-    const line = console_.lines.find((entry) => entry.startsWith('{"code":200'));
-    if (cut) {
-      expect(line).toBe(`${text.slice(0, 1000)}… (${text.length} characters)`);
-    } else {
-      expect(line).toBe(text);
-    }
-  });
-
-  it('masks a token whose value the cut runs through', async () => {
-    // The first row's token starts a little before the 1,000th character and ends after it.
-    const prefix = { code: 200, data: { rows: [] as unknown[] } };
-    const filler = 'x'.repeat(1000 - JSON.stringify(prefix).length - 40);
-    const answer = { code: 200, data: { rows: [{ note: filler, accessToken: 'server-access-'.repeat(8) }] } };
-    server.handler = json(answer);
-    await Request.get('app/articles', {}, undefined, () => {});
-
-    const line = defined(console_.lines.find((entry) => entry.startsWith('{"code":200')));
-    expect(line).toContain('"accessToken":"***');
-    expect(line).not.toContain('server-access');
-  });
-});

@@ -7,19 +7,6 @@ import { Log } from '@/util/log_util';
 
 export { Method, type Params } from '@/http/http_request';
 
-/**
- * Characters of an answer its debug line shows. A page of rows runs to many kilobytes, and masking a line costs
- * in proportion to its length, in the task that hands the answer to the list; the rest of the answer is counted.
- */
-const ANSWER_LINE_LENGTH = 1000;
-
-/** The debug line of an answer: its JSON text, cut after `ANSWER_LINE_LENGTH` characters. */
-export function answerLine(body: unknown): string {
-  const text = JSON.stringify(body) ?? String(body);
-  if (text.length <= ANSWER_LINE_LENGTH) return text;
-  return `${text.slice(0, ANSWER_LINE_LENGTH)}… (${text.length} characters)`;
-}
-
 export type FailCallback = (code: number, msg: string) => void;
 export type FailDataCallback = (code: number, msg: string, data: unknown) => void;
 /** Gets the envelope's `data`; reading it as the endpoint's record is the caller's. */
@@ -126,7 +113,7 @@ export class Request {
         Log.e(`response of ${path} is not an envelope: ${JSON.stringify(body) ?? String(body)}`, error);
         return;
       }
-      Log.d(() => answerLine(body));
+      Log.d(() => JSON.stringify(body) ?? String(body));
       if (result.code === SUCCESS) {
         guarded(path, () => success(result.data));
         return;
