@@ -11,12 +11,12 @@ export const FIRST_PAINT_LIMIT_MS = 500;
 
 /**
  * The page's one inline script: it starts the app's entry module (already being fetched through its
- * modulepreload link) once the browser reports its first paint, so the static splash is on screen before the
- * entry's evaluation and React's first render take the main thread. A deferred module script would run right
- * after parsing, before any frame, whenever it arrives early (from the device's disk in the Capacitor shell, or
- * from the web worker's cache). Paint entries are not timers, so a page on a paused test clock starts too; where
- * the browser has no paint timing, or the page is hidden and paints nothing, it starts at once, and if no report
- * comes it starts after `FIRST_PAINT_LIMIT_MS`.
+ * modulepreload link) once the browser reports its first contentful paint, so the static splash is on screen
+ * before the entry's evaluation and React's first render take the main thread. A deferred module script would
+ * run right after parsing, before any frame, whenever it arrives early (from the device's disk in the Capacitor
+ * shell, or from the web worker's cache). Paint entries are not timers, so a page on a paused test clock starts
+ * too; where the browser has no paint timing, or the page is hidden and paints nothing, it starts at once, and if
+ * no report comes it starts after `FIRST_PAINT_LIMIT_MS`.
  */
 export function bootScript(entries: readonly string[]): string {
   const start = entries.map((entry) => `import(${JSON.stringify(entry)});`).join('');
@@ -25,8 +25,8 @@ export function bootScript(entries: readonly string[]): string {
     `if(document.visibilityState!=='visible'||typeof PerformanceObserver==='undefined'||` +
     `!(PerformanceObserver.supportedEntryTypes||[]).includes('paint'))start();` +
     `else{let started=false;const once=()=>{if(started)return;started=true;observer.disconnect();start()};` +
-    `const observer=new PerformanceObserver(once);observer.observe({type:'paint',buffered:true});` +
-    `setTimeout(once,${FIRST_PAINT_LIMIT_MS})}`
+    `const observer=new PerformanceObserver((list)=>{if(list.getEntriesByName('first-contentful-paint').length)once()});` +
+    `observer.observe({type:'paint',buffered:true});setTimeout(once,${FIRST_PAINT_LIMIT_MS})}`
   );
 }
 
@@ -37,9 +37,9 @@ const STYLE_SHEET = /\s*<link rel="stylesheet"([^>]*)>/g;
 /**
  * The built index.html with nothing ahead of its static splash that the first frame waits for.
  *
- * The splash in index.html is drawn by its own inline style: a vector sketch of the picture (its sky, the mark
- * and the clinic's Latin name as text, which is what makes the frame count as contentful), with the picture over
- * it once it has arrived. Everything else the page fetches is asked for after the splash's markup (the browser's
+ * The splash in index.html is drawn by its own inline style: a sketch of the picture in one element (its sky and
+ * the mark as CSS gradients, the clinic's Latin name as text: text is what makes the frame count as contentful,
+ * where a vector drawing does not), with the picture over it once it has arrived. Everything else the page fetches is asked for after the splash's markup (the browser's
  * parser gives the first frame only what it has parsed within its first time slice, and each request it sends
  * takes from that slice): the entry module and its imports as modulepreload links, started by `bootScript`, and
  * the style sheets as preloads, which hold neither the first paint nor the parser. The entry script, as its first
