@@ -26,3 +26,38 @@ test('opens on the splash screen titled 岚栖植发 without console errors', as
   expect(viewport).toEqual({ width: 375, height: 812 });
   expect(errors).toEqual([]);
 });
+
+test("paints index.html's own splash as the first content before the app's code starts", async ({ page, service }) => {
+  const errors = watchErrors(page);
+  // The entry module's first statement makes the preloaded style sheet the page's: the moment the app's code runs.
+  await page.addInitScript(() => {
+    const seen: { contentPaintedFirst: boolean | null } = { contentPaintedFirst: null };
+    Object.assign(window, { __appStart: seen });
+    new MutationObserver((records, observer) => {
+      const started = records.some((record) => (record.target as HTMLLinkElement).rel === 'stylesheet');
+      if (!started) return;
+      seen.contentPaintedFirst = performance.getEntriesByName('first-contentful-paint').length > 0;
+      observer.disconnect();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['rel'] });
+  });
+  await openApp(page, service);
+  await expect(page.locator('[data-route="/"] img[src*="img_splash_new"]')).toBeVisible();
+  // Again with the app's code in the browser's cache, where it is at hand as soon as the page is parsed.
+  await page.reload();
+  await expect(page.locator('[data-route="/"] img[src*="img_splash_new"]')).toBeVisible();
+  const appStart = await page.evaluate(() => (window as unknown as { __appStart: unknown }).__appStart);
+  expect(appStart).toEqual({ contentPaintedFirst: true });
+
+  // Up to the end of its splash the page asks for nothing but the splash picture: no script, style sheet or
+  // preload takes from the first frame, and the splash's sketch carries text, which the first frame shows as content.
+  const html = await (await page.request.get(page.url())).text();
+  const firstFrame = html.slice(0, html.indexOf('<div id="root">'));
+  expect(firstFrame).toContain('id="boot-splash"');
+  expect(firstFrame).not.toMatch(/<script|<link rel="(stylesheet|preload|modulepreload)"/);
+  expect(firstFrame).toMatch(/<div id="boot-sketch"[^>]*>[^<\s][^<]*<\/div>/);
+  // The sketch is taken over with the picture and stays under it.
+  const sketch = page.locator('[data-route="/"] #boot-sketch');
+  await expect(sketch).toHaveText('LANQI HAIR CLINIC');
+  expect(await sketch.evaluate((element) => element.nextElementSibling?.tagName)).toBe('IMG');
+  expect(errors).toEqual([]);
+});

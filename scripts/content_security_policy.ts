@@ -15,6 +15,8 @@ export interface PolicySettings {
   production: boolean;
   /** Hashes ("sha256-…") of the inline `<style>` blocks of the page. */
   inlineStyleHashes: readonly string[];
+  /** Hashes ("sha256-…") of the page's inline scripts (its start-up script), the only inline code it may run. */
+  inlineScriptHashes?: readonly string[];
   /** The build has the app's web worker: the page may start a worker from its own origin (its sw.js). */
   worker?: boolean;
 }
@@ -43,7 +45,8 @@ function unique(values: readonly string[]): string[] {
 }
 
 /**
- * The app page's policy: its own scripts and styles only (plus the page's one inline style block, by hash); no
+ * The app page's policy: its own scripts and styles only (plus the page's inline style block and start-up script,
+ * by hash); no
  * eval, no workers but the app's own web worker from its own origin (when the build has one), no plug-ins, no
  * `<base>`, no form posts; pictures from the app, the service and `data:`/`blob:` (the animation player's); media
  * of article bodies from the service; connections to the service and the analytics collector; frames for the
@@ -58,7 +61,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const serviceOrigins = unique([...(service ? [service] : []), ...development]);
   const directives: [string, string[]][] = [
     ['default-src', ["'none'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...(settings.inlineScriptHashes ?? []).map((hash) => `'${hash}'`)]],
     ['style-src', ["'self'", ...settings.inlineStyleHashes.map((hash) => `'${hash}'`)]],
     ['img-src', unique(["'self'", 'data:', 'blob:', ...serviceOrigins, ...origins(settings.imageOrigins)])],
     ['font-src', ["'self'", 'data:']],
@@ -75,12 +78,21 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
 }
 
 const STYLE_BLOCK = /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/g;
+/** A script element with its code inside (no `src`). */
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)(?:\s[^>]*)?>([\s\S]*?)<\/script>/g;
+
+function sha256(text: string): string {
+  return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+}
 
 /** "sha256-…" of each inline style block of `html`, as the browser hashes it. */
 export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(STYLE_BLOCK)].map(
-    ([, css = '']) => `sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}`,
-  );
+  return [...html.matchAll(STYLE_BLOCK)].map(([, css = '']) => sha256(css));
+}
+
+/** "sha256-…" of each inline script of `html` (one without `src`), as the browser hashes it. */
+export function inlineScriptHashes(html: string): string[] {
+  return unique([...html.matchAll(INLINE_SCRIPT)].map(([, code = '']) => sha256(code)));
 }
 
 function withSlash(address: string): string {
@@ -111,6 +123,7 @@ export function contentSecurityPolicyPlugin(options: { worker?: boolean } = {}):
           imageOrigins: env.VITE_IMAGE_ORIGINS ?? '',
           production: env.VITE_PRODUCTION === 'true' || env.VITE_PRODUCTION === '1',
           inlineStyleHashes: inlineStyleHashes(html),
+          inlineScriptHashes: inlineScriptHashes(html),
           worker: options.worker ?? false,
         });
         // Right after the charset, ahead of every script, style and picture the policy must govern.

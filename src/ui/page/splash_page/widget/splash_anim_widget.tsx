@@ -19,7 +19,7 @@ function staticSplashPicture(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>('#boot-splash img');
 }
 
-/** Moves the static splash's first frame (a vector sketch) and its picture into the box, in their order. */
+/** Moves the static splash's first frame (its sketch) and its picture into the box, in their order. */
 function takeOver(box: HTMLDivElement, picture: HTMLImageElement): void {
   const bootSplash = picture.parentElement;
   if (bootSplash) box.append(...bootSplash.children);
@@ -30,8 +30,8 @@ function takeOver(box: HTMLDivElement, picture: HTMLImageElement): void {
 /**
  * The splash picture on its pale blue box; starting it starts the launch decision.
  *
- * At start-up index.html has already drawn a vector sketch of the picture and the picture over it (or is still
- * loading it): those very elements are taken over and the static splash goes in the same frame, so the picture
+ * At start-up index.html has already drawn a sketch of the picture and the picture over it (or is still loading
+ * it): those very elements are taken over and the static splash goes in the same frame, so the picture
  * is fetched, decoded and drawn once. Only where there is no static splash does this view load its own.
  */
 export function SplashAnimWidget() {
