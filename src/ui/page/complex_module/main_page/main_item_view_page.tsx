@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { screenScale } from '@/framework/screen';
@@ -11,6 +11,7 @@ import { LoadFailure, retryLoad } from '@/widget/refresh_widget';
 import { aspectOf, useLearntAspects } from '@/ui/component/staggered_grid/picture_sizes';
 import { StaggeredGrid } from '@/ui/component/staggered_grid/staggered_grid';
 import { MainListController } from './main_list_controller';
+import { MainPageShown } from './main_page_shown';
 import { ArticleCard } from './widget/article_card';
 import styles from './main_item_view_page.module.css';
 
@@ -78,9 +79,10 @@ export const MainItemViewPage = observer(function MainItemViewPage({
   // Re-rendered on every update() of the shared controller.
   void controller.updateTick;
   const hasCards = controller.loadState.value === 1 && controller.articleList.length > 0;
+  const shown = useContext(MainPageShown);
   useEffect(() => {
-    if (hasCards) FirstContent.markRendered();
-  }, [hasCards]);
+    if (hasCards && shown) FirstContent.markRendered();
+  }, [hasCards, shown]);
   const articles = [...controller.articleList];
   // The covers are fetched as their page arrives, so most cards are drawn at their final height.
   const coversKnown = useLearntAspects(articles.map(coverOf));
