@@ -13,6 +13,7 @@
 //   first-paint        timeline of the renderer's main thread from navigation to the first contentful paint
 //   card-timeline      one cold launch to the home page's first card, traced and profiled: each task of 10 ms or
 //                      more with its largest timeline events and functions, the resources and the paints
+//                      (--runs N: N launches untraced, the card and how long after the advertisement's answer)
 //
 // It builds the app with source maps in bench/.peers/app-sourcemap/ and uses the same service, page server,
 // phone and CPU slowdown as `npm run bench`. Written to bench/results/diagnose-<what>.json and printed.
@@ -677,6 +678,8 @@ async function firstPaint(env) {
  * answers and the paints, all in milliseconds from navigation start.
  */
 async function cardTimeline(env) {
+  const runs = Number(arg('--runs', '0'));
+  if (runs > 0) return cardAfterAnswer(env, runs);
   const { mapFor, originalPositionFor } = await tracer();
   const session = await phonePage(env.browser, {
     throttle: THROTTLE,
@@ -785,6 +788,38 @@ async function cardTimeline(env) {
     tasks,
     resources: answers,
     paints: [...new Set(paints)],
+  };
+}
+
+/**
+ * `runs` cold launches without tracing: the first card, the open-screen advertisement's answer (from which the
+ * launch's fixed wait is counted) and the card after that answer, each run and as medians: the part of the first
+ * card that does not move with the splash's own start.
+ */
+async function cardAfterAnswer(env, runs) {
+  const rows = [];
+  for (let run = 0; run < runs; run++) {
+    const { session } = await launch(env);
+    const t = await session.page.evaluate(readTimings);
+    await session.close();
+    const answer = t.resources.find((r) => r.url.includes('/app/ad/open_screen'));
+    rows.push({
+      card: Math.round(t.cardAt),
+      answer: answer ? Math.round(answer.end) : null,
+      afterAnswer: answer ? Math.round(t.cardAt - answer.end) : null,
+    });
+  }
+  const median = (values) => {
+    const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? null;
+  };
+  return {
+    runs: rows,
+    median: {
+      card: median(rows.map((r) => r.card)),
+      answer: median(rows.map((r) => r.answer)),
+      afterAnswer: median(rows.map((r) => r.afterAnswer)),
+    },
   };
 }
 
