@@ -164,54 +164,6 @@ describe('preloading a route', () => {
   });
 });
 
-describe('pushing a route whose code has loaded', () => {
-  it.each([
-    ['fetched ahead', (name: string) => void Navigator.preload(name)],
-    ['pushed before', (name: string) => void Navigator.push(name).then(() => undefined)],
-  ])('builds its page in the push itself once its code was %s, the binding first', async (_case, before) => {
-    const order: string[] = [];
-    const View = () => null;
-    Navigator.resetForTest();
-    Navigator.install(
-      [
-        {
-          name: '/detail',
-          page: () => Promise.resolve(View),
-          binding: () => ({ dependencies: () => void order.push('binding') }),
-        },
-      ],
-      { name: '/', page: () => null },
-    );
-    before('/detail');
-    // The loaders' promises settle within a task.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (Navigator.pageNames.length > 1) Navigator.pop();
-    order.length = 0;
-
-    void Navigator.replace('/detail');
-    order.push(Navigator.top?.page === View ? 'page built' : 'page loading');
-    expect(order).toEqual(['binding', 'page built']);
-    expect(Navigator.pageNames).toEqual(['/detail']);
-  });
-});
-
-describe('a route taking the place of routes whose code has loaded', () => {
-  it.each([
-    ['replace', () => void Navigator.replace('/detail'), ['/', '/detail']],
-    ['remove all and push', () => void Navigator.removeAllAndPush('/detail'), ['/detail']],
-  ])('keeps the controllers its own binding registers on %s of the same route', async (_case, again, names) => {
-    void Navigator.push('/detail');
-    await settled();
-    const first = Registry.find(DetailController);
-
-    again();
-    expect(Navigator.pageNames).toEqual(names);
-    expect(DetailController.closed).toBe(1);
-    expect(Registry.isRegistered(DetailController)).toBe(true);
-    expect(Registry.find(DetailController)).not.toBe(first);
-  });
-});
-
 describe('idle preloading of the next routes', () => {
   let idle: (() => void)[] = [];
 

@@ -94,8 +94,6 @@ class AppNavigator {
   private idleHandle: number | null = null;
   /** While set, the idle fetching of next routes' code waits for it (see `holdPreloadsUntil`). */
   private preloadHold: Promise<void> | null = null;
-  /** Routes whose page and binding have loaded: a push of one builds its page at once, in the same change. */
-  private readonly loaded = new Map<RouteEntry, { page: ComponentType; binding: Binding }>();
 
   constructor() {
     makeObservable<AppNavigator, 'add' | 'removeAt'>(this, { add: action, removeAt: action });
@@ -104,7 +102,6 @@ class AppNavigator {
   /** Installs the route table and the page shown for the initial route. */
   install(routes: readonly RouteEntry[], home?: { name: string; page: ComponentType; binding?: Binding }): void {
     this.table.clear();
-    this.loaded.clear();
     for (const route of routes) this.table.set(route.name, route);
     if (home) {
       const record = new RouteRecord(home.name, undefined, 'page');
@@ -192,27 +189,16 @@ class AppNavigator {
 
   /** Pushes a named route; resolves with the result given when that route is popped. */
   push<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    return this.pushThen<R>(name, options, noop);
-  }
-
-  /**
-   * Pushes a named route, runs `then` (which removes routes it takes the place of), and only then opens the
-   * route: a page whose code is here already runs its binding at once, after the routes it replaces and their
-   * controllers have gone.
-   */
-  private pushThen<R>(name: string, options: PushOptions, then: () => void): Promise<R | undefined> {
     const { argument, preventDuplicates = true } = options;
     if (preventDuplicates && this.currentName === name) return Promise.resolve(undefined);
     const entry = this.table.get(name);
     if (!entry) {
       this.failed(name, new Error(`unknown route ${name}`));
-      then();
       return Promise.resolve(undefined);
     }
     const record = new RouteRecord(name, argument, 'page');
     record.opener = activeControl();
     this.add(record);
-    then();
     void this.load(record, entry);
     return record.result as Promise<R | undefined>;
   }
@@ -224,15 +210,7 @@ class AppNavigator {
   preload(name: string): void {
     const entry = this.table.get(name);
     if (!entry) return;
-    void this.code(entry).catch(() => undefined);
-  }
-
-  /** A route's page and binding, kept once loaded. */
-  private async code(entry: RouteEntry): Promise<{ page: ComponentType; binding: Binding }> {
-    const [page, binding] = await Promise.all([entry.page(), entry.binding()]);
-    const code = { page, binding };
-    this.loaded.set(entry, code);
-    return code;
+    void (async () => Promise.all([entry.page(), entry.binding()]))().catch(() => undefined);
   }
 
   /**
@@ -255,9 +233,9 @@ class AppNavigator {
   /** Replaces the page on top by a named route. */
   replace<R = unknown>(name: string, options: Omit<PushOptions, 'preventDuplicates'> = {}): Promise<R | undefined> {
     const previous = this.topPage();
-    return this.pushThen<R>(name, { ...options, preventDuplicates: false }, () => {
-      if (previous) this.remove(previous, undefined);
-    });
+    const pushed = this.push<R>(name, { ...options, preventDuplicates: false });
+    if (previous) this.remove(previous, undefined);
+    return pushed;
   }
 
   /** Removes every route, then pushes a named route. */
@@ -266,9 +244,9 @@ class AppNavigator {
     options: Omit<PushOptions, 'preventDuplicates'> = {},
   ): Promise<R | undefined> {
     const previous = [...this.stack];
-    return this.pushThen<R>(name, { ...options, preventDuplicates: false }, () => {
-      for (const record of previous.reverse()) this.remove(record, undefined);
-    });
+    const pushed = this.push<R>(name, { ...options, preventDuplicates: false });
+    for (const record of previous.reverse()) this.remove(record, undefined);
+    return pushed;
   }
 
   /**
@@ -348,7 +326,6 @@ class AppNavigator {
     this.stack.clear();
     this.table.clear();
     this.listeners.clear();
-    this.loaded.clear();
     this.preloadHold = null;
   }
 
@@ -404,31 +381,16 @@ class AppNavigator {
   }
 
   private async load(record: RouteRecord, entry: RouteEntry): Promise<void> {
-    const ready = this.loaded.get(entry);
-    // Code that is here already (fetched ahead, or pushed before) builds the page in the push's own change, so
-    // the screen goes from the page before to this one without a frame of the loading frame between them.
-    if (ready) this.open(record, entry, ready);
-    else
-      await this.code(entry).then(
-        (code) => this.open(record, entry, code),
-        (error: unknown) => this.loadFailed(record, entry, error),
-      );
-  }
-
-  private open(record: RouteRecord, entry: RouteEntry, { page, binding }: { page: ComponentType; binding: Binding }) {
-    // The route may have been removed while its chunk was loading.
-    if (!this.stack.includes(record)) return;
     try {
+      const [page, binding] = await Promise.all([entry.page(), entry.binding()]);
+      // The route may have been removed while its chunk was loading.
+      if (!this.stack.includes(record)) return;
       Registry.withOwner(record.key, () => binding.dependencies(record));
       action(() => (record.page = page))();
     } catch (error) {
-      this.loadFailed(record, entry, error);
+      this.failed(entry.name, error);
+      this.remove(record, undefined);
     }
-  }
-
-  private loadFailed(record: RouteRecord, entry: RouteEntry, error: unknown): void {
-    this.failed(entry.name, error);
-    this.remove(record, undefined);
   }
 }
 
