@@ -3,7 +3,6 @@ import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { openApp } from './fixtures';
 import { currentName, guestRecord, openHome, pageNames, signedInRecord } from './support/session';
-import { openPaused } from './support/launch';
 import { defined } from '../src/test_support/defined';
 
 interface Collected {
@@ -84,40 +83,6 @@ test.describe('home shell', () => {
     await bottomTab(page, '活动').click();
     await expect(page.getByRole('button', { name: '毛发管理年卡' })).toBeVisible();
     expect(asked.slice(2)).toEqual(['/app/activities?pageNum=1&pageSize=10']);
-  });
-
-  test('shows an empty main page for its first 300 ms, with its content already built but hidden, then the content', async ({
-    page,
-    service,
-  }) => {
-    await service.control('PUT', 'ads/open_screen', []);
-    await service.control('PUT', 'ads/interstitial', []);
-    const banners: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/app/ad/banner') banners.push(request.url());
-    });
-    const answered = page.waitForResponse(/\/app\/ad\/open_screen$/);
-    await openPaused(page, service, { agreement: true });
-    await answered;
-    await page.clock.runFor(1000);
-    await expect.poll(() => currentName(page)).toBe('/home');
-
-    const title = page.locator('[data-route="/home"]').getByText('每天掉多少根头发才算脱发？');
-    const card = page.getByRole('button', { name: '每天掉多少根头发才算脱发？' });
-    // The page's 300 ms start from its first render, the one that draws the bottom tabs.
-    await expect(bottomTab(page, '首页')).toBeVisible();
-    await page.clock.runFor(250);
-    // Built in the box: in the document and laid out, but neither seen nor reachable, and nothing asked yet.
-    await expect(title).toBeAttached();
-    await expect(title).toBeHidden();
-    await expect(card).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: '首页' })).toHaveCount(0);
-    expect(banners).toEqual([]);
-
-    await page.clock.runFor(60);
-    await expect(card).toBeVisible();
-    await expect(page.getByRole('heading', { name: '首页' })).toBeAttached();
-    await expect.poll(() => banners.length).toBe(1);
   });
 
   test('the red dot on 我的 follows the unread coupon count, refreshed each time 我的 is chosen', async ({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { screenScale } from '@/framework/screen';
@@ -11,7 +11,6 @@ import { aspectOf, useLearntAspects } from '@/ui/component/staggered_grid/pictur
 import { StaggeredGrid } from '@/ui/component/staggered_grid/staggered_grid';
 import { coverOf } from './article_covers';
 import { MainListController } from './main_list_controller';
-import { MainPageShown } from './main_page_shown';
 import { ArticleCard } from './widget/article_card';
 import styles from './main_item_view_page.module.css';
 
@@ -76,10 +75,9 @@ export const MainItemViewPage = observer(function MainItemViewPage({
   // Re-rendered on every update() of the shared controller.
   void controller.updateTick;
   const hasCards = controller.loadState.value === 1 && controller.articleList.length > 0;
-  const shown = useContext(MainPageShown);
   useEffect(() => {
-    if (hasCards && shown) FirstContent.markRendered();
-  }, [hasCards, shown]);
+    if (hasCards) FirstContent.markRendered();
+  }, [hasCards]);
   const articles = [...controller.articleList];
   // The covers are fetched as their page arrives, so most cards are drawn at their final height.
   const coversKnown = useLearntAspects(articles.map(coverOf));

@@ -1,6 +1,5 @@
 declare const styles: {
   readonly "bannerBox": string;
-  readonly "building": string;
   readonly "categoryBar": string;
   readonly "categoryPages": string;
   readonly "chip": string;

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { RefreshController } from '@/base/get/refresh_controller';
 import { Registry } from '@/framework/registry';
 import { useRoute } from '@/framework/route_context';
@@ -20,7 +19,6 @@ import { HomeTitleContentWidget } from './home_title_content_widget';
 import { MainController } from './main_controller';
 import type { MainListController } from './main_list_controller';
 import { MainItemViewPage, sharedListController } from './main_item_view_page';
-import { MainPageShown } from './main_page_shown';
 import { MAX_DRAG_OFFSET, PullToRefreshHeader, type PullInfo } from './pull_to_refresh_header';
 import styles from './main_page.module.css';
 
@@ -209,56 +207,23 @@ export function MainPage() {
     return user !== null && !user.isTourists;
   });
   const [isReady, setReady] = useState(false);
-  const [built, setBuilt] = useState(false);
 
   useEffect(() => {
-    const startedAt = Date.now();
-    let over = false;
-    let frame = 0;
-    const timer = setTimeout(() => start(), START_DELAY_MS);
-    const start = (): void => {
-      if (over) return;
-      over = true;
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
+    const timer = setTimeout(() => {
       if (controller.isClosed) return;
       controller.requestAdvertisement();
       void controller.requestVersion();
       controller.requestUserPhoneAndOpenWeb();
-      // The content is built by now (or is built here): showing it is rendered at once, for this very frame.
-      flushSync(() => setReady(true));
-    };
-    // Behind the page's first work (its content being built, the first answers) a timer can come a few hundred
-    // milliseconds late; the frames keep coming, so the first frame past the delay starts the page as well.
-    const watch = (): void => {
-      frame = requestAnimationFrame(() => (Date.now() - startedAt >= START_DELAY_MS ? start() : watch()));
-    };
-    watch();
-    return () => {
-      over = true;
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
+      setReady(true);
+    }, START_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [controller]);
 
-  useEffect(() => {
-    // The content is built, hidden, right after the frame that paints the empty box: its first render, layout and
-    // pictures take the box's time instead of coming after it, and being ready then only makes it visible.
-    const frame = requestAnimationFrame(() => setBuilt(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  if (!isReady && !built) return <div className={styles.page} />;
+  if (!isReady) return <div className={styles.page} />;
   return (
-    <MainPageShown.Provider value={isReady}>
-      <main
-        className={isReady ? styles.page : `${styles.page} ${styles.building}`}
-        aria-hidden={isReady ? undefined : true}
-        inert={isReady ? undefined : true}
-      >
-        <h1 className="visually-hidden">{tr('homeComplex')}</h1>
-        <MainList controller={controller} list={list} signedIn={signedIn} />
-      </main>
-    </MainPageShown.Provider>
+    <main className={styles.page}>
+      <h1 className="visually-hidden">{tr('homeComplex')}</h1>
+      <MainList controller={controller} list={list} signedIn={signedIn} />
+    </main>
   );
 }
