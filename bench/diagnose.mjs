@@ -11,6 +11,9 @@
 //                      (--trace: main-thread time by timeline event and the long tasks instead; --list activities:
 //                      the activities list instead of the grid)
 //   first-paint        timeline of the renderer's main thread from navigation to the first contentful paint
+//   card-timeline      one cold launch to the home page's first card, traced and profiled: each task of 10 ms or
+//                      more with its largest timeline events and functions, the resources and the paints
+//                      (--runs N: N launches untraced, the card and how long after the advertisement's answer)
 //
 // It builds the app with source maps in bench/.peers/app-sourcemap/ and uses the same service, page server,
 // phone and CPU slowdown as `npm run bench`. Written to bench/results/diagnose-<what>.json and printed.
@@ -669,9 +672,160 @@ async function firstPaint(env) {
   return { fcp: Math.round(fcp), marks, tasksOver2ms: top };
 }
 
+/**
+ * One cold launch to the first card, traced and profiled together: every main-thread task of 10 ms or more with
+ * the largest timeline events inside it and the functions that took its time (from the CPU profile), the API
+ * answers and the paints, all in milliseconds from navigation start.
+ */
+async function cardTimeline(env) {
+  const runs = Number(arg('--runs', '0'));
+  if (runs > 0) return cardAfterAnswer(env, runs);
+  const { mapFor, originalPositionFor } = await tracer();
+  const session = await phonePage(env.browser, {
+    throttle: THROTTLE,
+    init: [
+      [probe, { titles: env.titles, watchSplash: true }],
+      [seedStorage, env.storage],
+    ],
+  });
+  const { page, cdp } = session;
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.goto(env.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__bench?.cardAt !== null, undefined, { polling: 100, timeout: 30_000 });
+  await page.waitForTimeout(200);
+  const { profile } = await cdp.send('Profiler.stop');
+  const t = await page.evaluate(readTimings);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  await session.close();
+  const navStart = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+  const main = events.filter((e) => e.pid === navStart.pid && e.tid === navStart.tid);
+  const at = (ts) => Math.round((ts - navStart.ts) / 1000);
+  const limit = t.cardAt + 100;
+
+  // Profile samples with their times, named by source module and function.
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const nameOf = (node) => {
+    const f = node.callFrame;
+    if (!f.url) return f.functionName ? `(${f.functionName})` : '(program)';
+    let file;
+    try {
+      file = new URL(f.url).pathname.slice(1);
+    } catch {
+      return f.url;
+    }
+    const map = mapFor(file);
+    if (!map) return `${file} ${f.functionName}`;
+    const pos = originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber });
+    return `${moduleOf(pos.source).replace(/^src\//, '')} ${pos.name ?? f.functionName ?? ''}`.trim();
+  };
+  const samples = [];
+  let ts = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    ts += profile.timeDeltas[i] ?? 0;
+    samples.push({ ts, name: nameOf(nodes.get(id)) });
+  });
+
+  const tasks = main
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) >= 10_000 && at(e.ts) >= 0 && at(e.ts) <= limit)
+    .map((task) => {
+      const end = task.ts + task.dur;
+      const inside = main
+        .filter((e) => e.ph === 'X' && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+        .filter((e) =>
+          [
+            'Layout',
+            'UpdateLayoutTree',
+            'Paint',
+            'EvaluateScript',
+            'v8.compile',
+            'ParseHTML',
+            'TimerFire',
+            'FireAnimationFrame',
+            'FunctionCall',
+            'EventDispatch',
+            'ResourceReceiveResponse',
+            'Commit',
+            'PrePaint',
+            'Layerize',
+            'v8.callFunction',
+          ].includes(e.name),
+        )
+        .filter((e) => (e.dur ?? 0) >= 3000)
+        .sort((a, b) => b.dur - a.dur)
+        .slice(0, 5)
+        .map((e) => {
+          const d = e.args?.data ?? e.args?.beginData ?? {};
+          const what = d.url ? ` ${String(d.url).split('/').pop()}` : d.functionName ? ` ${d.functionName}` : '';
+          return `${e.name}${what} ${Math.round(e.dur / 1000)}`;
+        });
+      const own = new Map();
+      for (const s of samples) if (s.ts >= task.ts && s.ts <= end) own.set(s.name, (own.get(s.name) ?? 0) + 1);
+      const js = [...own.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6)
+        .map(([name, n]) => `${name} ${((n * 200) / 1000).toFixed(1)}`);
+      return { at: at(task.ts), ms: Math.round(task.dur / 1000), inside, js };
+    });
+  const answers = t.resources
+    .filter((r) => r.start <= limit)
+    .map((r) => ({ start: Math.round(r.start), end: Math.round(r.end), url: r.url.replace(/^https?:\/\/[^/]+/, '') }));
+  const paints = main.filter((e) => e.name === 'Paint' && at(e.ts) >= 0 && at(e.ts) <= limit).map((e) => at(e.ts));
+  const marks = main.filter((e) => e.cat?.includes('user_timing')).map((e) => `${at(e.ts)} ${e.name}`);
+  return {
+    marks,
+    card: Math.round(t.cardAt),
+    splashHandedOverAt: Math.round(t.splashHandedOverAt),
+    tasks,
+    resources: answers,
+    paints: [...new Set(paints)],
+  };
+}
+
+/**
+ * `runs` cold launches without tracing: the first card, the open-screen advertisement's answer (from which the
+ * launch's fixed wait is counted) and the card after that answer, each run and as medians: the part of the first
+ * card that does not move with the splash's own start.
+ */
+async function cardAfterAnswer(env, runs) {
+  const rows = [];
+  for (let run = 0; run < runs; run++) {
+    const { session } = await launch(env);
+    const t = await session.page.evaluate(readTimings);
+    await session.close();
+    const answer = t.resources.find((r) => r.url.includes('/app/ad/open_screen'));
+    rows.push({
+      card: Math.round(t.cardAt),
+      answer: answer ? Math.round(answer.end) : null,
+      afterAnswer: answer ? Math.round(t.cardAt - answer.end) : null,
+    });
+  }
+  const median = (values) => {
+    const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? null;
+  };
+  return {
+    runs: rows,
+    median: {
+      card: median(rows.map((r) => r.card)),
+      answer: median(rows.map((r) => r.answer)),
+      afterAnswer: median(rows.map((r) => r.afterAnswer)),
+    },
+  };
+}
+
 async function main() {
   const what = process.argv[2];
-  if (!['bundle', 'profile', 'heap', 'splash', 'scroll-profile', 'first-paint'].includes(what)) {
+  if (!['bundle', 'profile', 'heap', 'splash', 'scroll-profile', 'first-paint', 'card-timeline'].includes(what)) {
     console.log(
       'usage: node bench/diagnose.mjs bundle | profile | heap [--route /detail] [--cycles 100] | splash [--runs 7] | scroll-profile [--seconds 20] [--list grid|activities] [--trace]',
     );
@@ -688,6 +842,7 @@ async function main() {
       splash: () => splashExperiment(env),
       'scroll-profile': () => scrollProfile(env),
       'first-paint': () => firstPaint(env),
+      'card-timeline': () => cardTimeline(env),
     };
     const report = await tools[what]();
     const file = join(root, 'bench/results', `diagnose-${what}.json`);

@@ -82,7 +82,7 @@ export function probe(options) {
     if (done) observer?.disconnect();
     else if (titles.length > 0 && state.cardAt === null) schedule();
   };
-  // Checked once per frame while something is still awaited, so a card that slides or fades in is seen in the
+  // Checked once per frame while something is still awaited (and the document has changed), so a card that slides or fades in is seen in the
   // first frame it is really on screen, not when it enters the DOM.
   const schedule = () => {
     if (scheduled) return;
@@ -90,7 +90,14 @@ export function probe(options) {
     requestAnimationFrame(check);
   };
   observer = new MutationObserver(schedule);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // A card can come on screen without a node being added: content built hidden and shown by a class or style.
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['class', 'style', 'hidden'],
+  });
   schedule();
 }
 

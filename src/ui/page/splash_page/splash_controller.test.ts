@@ -180,6 +180,46 @@ describe('SplashController start', () => {
     expect(LaunchAnswers.firstArticles.take(articlesKey(5, account.accessToken))).toEqual({ rows, noMore: false });
   });
 
+  it('fetches the covers of that first page, so the cards drawn later know their proportions', async () => {
+    const pictures: Array<{ src: string; naturalWidth: number; naturalHeight: number; onload: (() => void) | null }> =
+      [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decoding = '';
+        naturalWidth = 0;
+        naturalHeight = 0;
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        constructor() {
+          pictures.push(this);
+        }
+      },
+    );
+    stored = account;
+    agreement = true;
+    Registry.find(SplashController);
+    defined(repository.categories[0]).success(new CategoriesModel({ rows: [new CategoriesRows({ id: 5 })] }));
+    const rows = ['//img.example/a.webp', '//img.example/b.webp', null].map(
+      (cover, index) => new ArticlesModelRows({ id: index, cover }),
+    );
+    defined(repository.articles[0]).success(rows, false);
+
+    await vi.waitFor(() => expect(pictures.map((picture) => picture.src)).toHaveLength(2));
+    expect(pictures.map((picture) => picture.src)).toEqual([
+      'https://img.example/a.webp',
+      'https://img.example/b.webp',
+    ]);
+    const [first] = pictures;
+    Object.assign(defined(first), { naturalWidth: 360, naturalHeight: 480 });
+    defined(first).onload?.();
+    const { aspectOf } = await import('@/ui/component/staggered_grid/picture_sizes');
+    expect(aspectOf('https://img.example/a.webp')).toBe(0.75);
+    expect(aspectOf('https://img.example/b.webp')).toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+
   it('asks for no articles before the agreement is accepted, for an answer without categories, or once the splash has gone', () => {
     const one = new CategoriesModel({ rows: [new CategoriesRows({ id: 1 })] });
     const controller = Registry.find(SplashController);

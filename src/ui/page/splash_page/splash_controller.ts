@@ -24,6 +24,8 @@ export const SLOW_ANSWER_MS = 2000;
 
 /** The agreement dialog's view, loaded on demand: a returning user never needs it. */
 const agreementDialog = () => import('@/ui/dialog/dialog_agreement_one').then((m) => m.AgreementOneDialog);
+/** What fetches the first cards' covers, loaded with the answer that names them. */
+const firstCovers = () => import('@/ui/page/complex_module/main_page/article_covers');
 /** Analytics are started only on the way past the splash, so they stay out of the first screen's code. */
 const analytics = () => import('@/util/umeng_common_util').then((m) => m.UmengCommonUtil);
 
@@ -193,8 +195,9 @@ export class SplashController extends BaseGetController {
   }
 
   /**
-   * Asks for the first page of the first category, kept for the main page under the user it was asked as; only
-   * once the agreement has been accepted, as a first start spends its time on the agreement dialog anyway.
+   * Asks for the first page of the first category, kept for the main page under the user it was asked as, and
+   * fetches its covers; only once the agreement has been accepted, as a first start spends its time on the
+   * agreement dialog anyway.
    */
   requestFirstArticles(categories: CategoriesModel): void {
     const first = categories.rows?.[0];
@@ -204,7 +207,13 @@ export class SplashController extends BaseGetController {
       first.id,
       1,
       () => {},
-      (rows, noMore) => LaunchAnswers.firstArticles.keep({ rows, noMore }, key),
+      (rows, noMore) => {
+        LaunchAnswers.firstArticles.keep({ rows, noMore }, key);
+        // Their covers are fetched during the wait too, so the first cards are drawn at their final heights.
+        firstCovers()
+          .then((covers) => covers.fetchCovers(rows))
+          .catch(() => undefined);
+      },
     );
   }
 

@@ -6,10 +6,10 @@ import { screenScale } from '@/framework/screen';
 import { useRoute } from '@/framework/route_context';
 import type { ArticlesModelRows } from '@/model/articles_model';
 import { FirstContent } from '@/util/first_content';
-import { ImageLoadUtil } from '@/util/image_load_util';
 import { LoadFailure, retryLoad } from '@/widget/refresh_widget';
 import { aspectOf, useLearntAspects } from '@/ui/component/staggered_grid/picture_sizes';
 import { StaggeredGrid } from '@/ui/component/staggered_grid/staggered_grid';
+import { coverOf } from './article_covers';
 import { MainListController } from './main_list_controller';
 import { ArticleCard } from './widget/article_card';
 import styles from './main_item_view_page.module.css';
@@ -36,9 +36,6 @@ export function sharedListController(categoryId: number, routeKey: string | unde
 }
 
 const articleKey = (article: ArticlesModelRows, index: number): string => `${article.id ?? 'x'}-${index}`;
-
-const coverOf = (article: ArticlesModelRows): string =>
-  article.cover ? ImageLoadUtil.loadFullImage(article.cover) : '';
 
 function estimateCardHeight(article: ArticlesModelRows, _index: number, columnWidth: number): number {
   const aspect = aspectOf(coverOf(article)) ?? 1;
