@@ -112,7 +112,11 @@ describe('Log', () => {
         Log.w(`${k}: ${token}`);
         Log.e('request failed', new Error(`bad ${k}=${token}`));
         expect(captured.lines).toHaveLength(4);
-        for (const line of captured.lines) expect(line).not.toContain(token);
+        // The error line ends with its stack's frames: source addresses and function names of this test, in
+        // which a short random token can occur by chance ("ropert" in "Property"); the token itself is in the
+        // message above them.
+        const withoutFrames = (line: string) => line.replace(/\n\s+at .*/g, '');
+        for (const line of captured.lines) expect(withoutFrames(line)).not.toContain(token);
       }),
     );
   });
