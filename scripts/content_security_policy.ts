@@ -46,13 +46,12 @@ function unique(values: readonly string[]): string[] {
 
 /**
  * The app page's policy: its own scripts and styles only (plus the page's inline style block and start-up script,
- * by hash); no
- * eval, no workers but the app's own web worker from its own origin (when the build has one), no plug-ins, no
- * `<base>`, no form posts; pictures from the app, the service and `data:`/`blob:` (the animation player's); media
- * of article bodies from the service; connections to the service and the analytics collector; frames for the
- * service's pages, the campaign pages and the cited sources of articles, which may be any https page (each in a
- * sandboxed frame that cannot navigate the app). Development builds also reach services on loopback. Nothing
- * else loads.
+ * by hash); no eval, no workers but the app's own web worker from its own origin (when the build has one), no
+ * plug-ins, no `<base>`, no form posts; pictures from the app, the service and `data:`/`blob:` (the animation
+ * player's); media of article bodies from the service; connections to the service and the analytics collector;
+ * frames for the service's pages, the campaign pages and the cited sources of articles, which may be any https
+ * page (each in a sandboxed frame that cannot navigate the app). Development builds also reach services on
+ * loopback. Nothing else loads.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const service = originOf(settings.apiBase);

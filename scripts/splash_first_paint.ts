@@ -39,9 +39,9 @@ const STYLE_SHEET = /\s*<link rel="stylesheet"([^>]*)>/g;
  *
  * The splash in index.html is drawn by its own inline style: a sketch of the picture in one element (its sky and
  * the mark as CSS gradients, the clinic's Latin name as text: text is what makes the frame count as contentful,
- * where a vector drawing does not), with the picture over it once it has arrived. Everything else the page fetches is asked for after the splash's markup (the browser's
- * parser gives the first frame only what it has parsed within its first time slice, and each request it sends
- * takes from that slice): the entry module and its imports as modulepreload links, started by `bootScript`, and
+ * where a vector drawing does not), with the picture over it once it has arrived. Everything else the page
+ * fetches is asked for after the splash's markup (the browser's parser gives the first frame only what it has
+ * parsed within its first time slice, and each request it sends takes from that slice): the entry module and its imports as modulepreload links, started by `bootScript`, and
  * the style sheets as preloads, which hold neither the first paint nor the parser. The entry script, as its first
  * statement, makes them the page's style sheets with `blocking="render"`, so no frame of the app is drawn before
  * they apply (they have long arrived by then).
