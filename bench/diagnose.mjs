@@ -602,8 +602,11 @@ function summarizeTrace(events) {
   };
 }
 
-/** The main thread's top-level work, in order, from navigation until the first contentful paint. */
-async function firstPaint(env) {
+/**
+ * A phone page for one cold launch whose probe watches the splash, with a timeline trace of the given categories
+ * already recording; `events` fills as the trace is collected.
+ */
+async function tracedLaunch(env, categories) {
   const session = await phonePage(env.browser, {
     throttle: THROTTLE,
     init: [
@@ -611,13 +614,19 @@ async function firstPaint(env) {
       [seedStorage, env.storage],
     ],
   });
-  const { page, cdp } = session;
   const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading',
-    transferMode: 'ReportEvents',
-  });
+  session.cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await session.cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return { session, events };
+}
+
+/** The main thread's top-level work, in order, from navigation until the first contentful paint. */
+async function firstPaint(env) {
+  const { session, events } = await tracedLaunch(
+    env,
+    'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading',
+  );
+  const { page, cdp } = session;
   await page.goto(env.url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench?.fcp !== null, undefined, { polling: 100, timeout: 20_000 });
   await page.waitForTimeout(300);
@@ -681,20 +690,11 @@ async function cardTimeline(env) {
   const runs = Number(arg('--runs', '0'));
   if (runs > 0) return cardAfterAnswer(env, runs);
   const { mapFor, originalPositionFor } = await tracer();
-  const session = await phonePage(env.browser, {
-    throttle: THROTTLE,
-    init: [
-      [probe, { titles: env.titles, watchSplash: true }],
-      [seedStorage, env.storage],
-    ],
-  });
+  const { session, events } = await tracedLaunch(
+    env,
+    'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading,v8.execute',
+  );
   const { page, cdp } = session;
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading,v8.execute',
-    transferMode: 'ReportEvents',
-  });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
