@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets') + '/';
 
@@ -138,6 +138,9 @@ describe('animations', () => {
   // lottie-web polls until the document reports "complete"; happy-dom never does, and the poll would outlive the
   // test environment.
   Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
+  // Its poll first runs 100 ms after the import and ends there; a file that ends sooner would tear the document
+  // down under it. A timer set after the import fires after the poll's first run.
+  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 
   it.each([
     ['lottie_common_load', 60],
