@@ -95,6 +95,35 @@ function pullDown(pointerType: 'mouse' | 'touch' = 'mouse'): void {
   release();
 }
 
+/** An observer the browser would have made, with what it watches; the test reports the entries itself. */
+interface Watcher {
+  callback: IntersectionObserverCallback;
+  targets: Element[];
+}
+
+/** Stands in for the browser's intersection observers; returns every one the list makes, in order. */
+function stubIntersectionObservers(): Watcher[] {
+  const watchers: Watcher[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private readonly watcher: Watcher;
+      constructor(callback: IntersectionObserverCallback) {
+        this.watcher = { callback, targets: [] };
+        watchers.push(this.watcher);
+      }
+      observe(target: Element): void {
+        this.watcher.targets.push(target);
+      }
+      unobserve(): void {}
+      disconnect(): void {
+        this.watcher.targets = [];
+      }
+    },
+  );
+  return watchers;
+}
+
 const rowsShown = (): number => screen.queryAllByText(/^文章 /).length;
 
 beforeEach(() => {
@@ -326,23 +355,7 @@ describe('RefreshWidget with a paged list', () => {
 
   it('cancels a finger pulling down at the top, leaves moves in the middle to the browser, and cancels again back at the top', () => {
     // The browser reports the marks of the list's two ends entering and leaving the view as it scrolls.
-    const watchers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        private readonly watcher: { callback: IntersectionObserverCallback; targets: Element[] };
-        constructor(callback: IntersectionObserverCallback) {
-          this.watcher = { callback, targets: [] };
-          watchers.push(this.watcher);
-        }
-        observe(target: Element): void {
-          this.watcher.targets.push(target);
-        }
-        disconnect(): void {
-          this.watcher.targets = [];
-        }
-      },
-    );
+    const watchers = stubIntersectionObservers();
     show();
     answer(10);
     const element = scroller() as HTMLElement;
@@ -406,24 +419,7 @@ describe('RefreshWidget with a paged list', () => {
     });
 
     it('knows from the observed top mark that the list has left its top, without reading where it is scrolled', () => {
-      const watchers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
-      vi.stubGlobal(
-        'IntersectionObserver',
-        class {
-          private readonly watcher: { callback: IntersectionObserverCallback; targets: Element[] };
-          constructor(callback: IntersectionObserverCallback) {
-            this.watcher = { callback, targets: [] };
-            watchers.push(this.watcher);
-          }
-          observe(target: Element): void {
-            this.watcher.targets.push(target);
-          }
-          unobserve(): void {}
-          disconnect(): void {
-            this.watcher.targets = [];
-          }
-        },
-      );
+      const watchers = stubIntersectionObservers();
       show();
       answer(10);
       const element = scroller() as HTMLElement;
