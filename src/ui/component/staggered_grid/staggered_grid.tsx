@@ -168,6 +168,47 @@ function observedHeight(entry: ResizeObserverEntry): number {
  * at once (the grid takes its new height) but drawn a few a frame after the request's callback; and cards are
  * measured only by a ResizeObserver, after the browser's own layout, never by reading a size while React commits.
  */
+/** What `useObservedRefs` hands its elements to: a resize or intersection observer, once it exists. */
+interface ElementObserver {
+  observe(target: Element): void;
+  unobserve(target: Element): void;
+}
+
+/**
+ * A ref callback per key, the same one for as long as its element is mounted: each hands its element to the
+ * observer in `observer` and records the element's key in `keys`, and takes both back when the element goes.
+ */
+function useObservedRefs<K>(
+  observer: { readonly current: ElementObserver | null },
+  keys: { readonly current: Map<Element, K> },
+): (key: K) => (element: HTMLDivElement | null) => void {
+  const [refs] = useState(() => new Map<K, (element: HTMLDivElement | null) => void>());
+  return useCallback(
+    (key: K) => {
+      let callback = refs.get(key);
+      if (callback) return callback;
+      let attached: HTMLDivElement | null = null;
+      callback = (element: HTMLDivElement | null): void => {
+        if (attached) {
+          observer.current?.unobserve(attached);
+          keys.current.delete(attached);
+          attached = null;
+        }
+        if (!element) {
+          refs.delete(key);
+          return;
+        }
+        attached = element;
+        keys.current.set(element, key);
+        observer.current?.observe(element);
+      };
+      refs.set(key, callback);
+      return callback;
+    },
+    [refs, observer, keys],
+  );
+}
+
 export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   const {
     items,
@@ -297,31 +338,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   }, [scrollElement, observesMarks, takeBand]);
 
   // One ref callback per mark, kept while the mark is placed, that hands it to the observer.
-  const [markRefs] = useState(() => new Map<number, (element: HTMLDivElement | null) => void>());
-  const trackMark = useCallback(
-    (top: number): ((element: HTMLDivElement | null) => void) => {
-      let callback = markRefs.get(top);
-      if (callback) return callback;
-      let attached: HTMLDivElement | null = null;
-      callback = (element: HTMLDivElement | null): void => {
-        if (attached) {
-          markObserver.current?.unobserve(attached);
-          markTops.current.delete(attached);
-          attached = null;
-        }
-        if (!element) {
-          markRefs.delete(top);
-          return;
-        }
-        attached = element;
-        markTops.current.set(element, top);
-        markObserver.current?.observe(element);
-      };
-      markRefs.set(top, callback);
-      return callback;
-    },
-    [markRefs],
-  );
+  const trackMark = useObservedRefs(markObserver, markTops);
 
   // Elsewhere the band is measured once a frame while scrolling.
   const measureBand = useCallback((): Drawn | null => {
@@ -408,31 +425,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
 
   // One ref callback per drawn card, kept while the card is drawn: a new callback on every render would make React
   // detach and attach each card again on every band step. It only hands the card to the observer.
-  const [cellRefs] = useState(() => new Map<string | number, (element: HTMLDivElement | null) => void>());
-  const track = useCallback(
-    (key: string | number) => {
-      let callback = cellRefs.get(key);
-      if (callback) return callback;
-      let attached: HTMLDivElement | null = null;
-      callback = (element: HTMLDivElement | null): void => {
-        if (attached) {
-          resizeObserver.current?.unobserve(attached);
-          observed.current.delete(attached);
-          attached = null;
-        }
-        if (!element) {
-          cellRefs.delete(key);
-          return;
-        }
-        attached = element;
-        observed.current.set(element, key);
-        resizeObserver.current?.observe(element);
-      };
-      cellRefs.set(key, callback);
-      return callback;
-    },
-    [cellRefs],
-  );
+  const track = useObservedRefs(resizeObserver, observed);
 
   return (
     <div
