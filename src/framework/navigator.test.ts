@@ -137,6 +137,51 @@ describe('Navigator', () => {
   });
 });
 
+describe('a route whose code has loaded', () => {
+  // A push over a page of the same route shares its controller, as the registry keeps a registered type; a replace
+  // or remove-all must not hand the new page the controller of the page it closes.
+  it.each([
+    ['push', () => Navigator.push('/detail', { argument: '2', preventDuplicates: false }), true],
+    ['replace', () => Navigator.replace('/detail', { argument: '2' }), false],
+    ['remove-all-and-push', () => Navigator.removeAllAndPush('/detail', { argument: '2' }), false],
+  ])('opens in the %s itself', async (_, open, shared) => {
+    void Navigator.push('/detail', { argument: '1' });
+    await settled();
+    const first = Registry.find(DetailController);
+
+    void open();
+    const top = defined(Navigator.top);
+    expect(top.argument).toBe('2');
+    expect(top.page).not.toBeNull();
+    const second = Registry.find(DetailController);
+    expect(second === first).toBe(shared);
+    expect(second.isClosed).toBe(false);
+  });
+
+  it('drops the route when its binding throws, as when its code fails to load', async () => {
+    const failures: string[] = [];
+    let broken = false;
+    Navigator.install([
+      {
+        name: '/flaky',
+        page: page(),
+        binding: binding(() => {
+          if (broken) throw new Error('binding');
+        }),
+      },
+    ]);
+    Navigator.onLoadFailure((name) => failures.push(name));
+    void Navigator.push('/flaky');
+    await settled();
+    Navigator.pop();
+
+    broken = true;
+    void Navigator.push('/flaky');
+    expect(Navigator.pageNames).toEqual(['/']);
+    expect(failures).toEqual(['/flaky']);
+  });
+});
+
 describe('preloading a route', () => {
   it('loads the page and binding without pushing or registering, and leaves a failure to the push', async () => {
     const loaded = vi.fn(() => Promise.resolve(() => null));

@@ -80,6 +80,12 @@ export class RouteRecord {
 
 type SystemExit = () => void;
 
+/** A route's loaded page and binding. */
+interface RouteCode {
+  page: ComponentType;
+  binding: Binding;
+}
+
 /**
  * The app's navigator of named routes: push with an argument and the duplicate check, replace, remove all and
  * push, pop with a result, pop until, dialog routes, and one system-back path for the device's back button and
@@ -94,6 +100,8 @@ class AppNavigator {
   private idleHandle: number | null = null;
   /** While set, the idle fetching of next routes' code waits for it (see `holdPreloadsUntil`). */
   private preloadHold: Promise<void> | null = null;
+  /** Each route whose page and binding have loaded, so that a later push opens it without waiting a turn. */
+  private readonly loaded = new Map<RouteEntry, RouteCode>();
 
   constructor() {
     makeObservable<AppNavigator, 'add' | 'removeAt'>(this, { add: action, removeAt: action });
@@ -189,18 +197,7 @@ class AppNavigator {
 
   /** Pushes a named route; resolves with the result given when that route is popped. */
   push<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    const { argument, preventDuplicates = true } = options;
-    if (preventDuplicates && this.currentName === name) return Promise.resolve(undefined);
-    const entry = this.table.get(name);
-    if (!entry) {
-      this.failed(name, new Error(`unknown route ${name}`));
-      return Promise.resolve(undefined);
-    }
-    const record = new RouteRecord(name, argument, 'page');
-    record.opener = activeControl();
-    this.add(record);
-    void this.load(record, entry);
-    return record.result as Promise<R | undefined>;
+    return this.open<R>(name, options, []);
   }
 
   /**
@@ -210,7 +207,8 @@ class AppNavigator {
   preload(name: string): void {
     const entry = this.table.get(name);
     if (!entry) return;
-    void (async () => Promise.all([entry.page(), entry.binding()]))().catch(() => undefined);
+    if (this.loaded.has(entry)) return;
+    void this.fetchCode(entry).catch(() => undefined);
   }
 
   /**
@@ -233,9 +231,7 @@ class AppNavigator {
   /** Replaces the page on top by a named route. */
   replace<R = unknown>(name: string, options: Omit<PushOptions, 'preventDuplicates'> = {}): Promise<R | undefined> {
     const previous = this.topPage();
-    const pushed = this.push<R>(name, { ...options, preventDuplicates: false });
-    if (previous) this.remove(previous, undefined);
-    return pushed;
+    return this.open<R>(name, { ...options, preventDuplicates: false }, previous ? [previous] : []);
   }
 
   /** Removes every route, then pushes a named route. */
@@ -243,10 +239,7 @@ class AppNavigator {
     name: string,
     options: Omit<PushOptions, 'preventDuplicates'> = {},
   ): Promise<R | undefined> {
-    const previous = [...this.stack];
-    const pushed = this.push<R>(name, { ...options, preventDuplicates: false });
-    for (const record of previous.reverse()) this.remove(record, undefined);
-    return pushed;
+    return this.open<R>(name, { ...options, preventDuplicates: false }, [...this.stack].reverse());
   }
 
   /**
@@ -326,6 +319,7 @@ class AppNavigator {
     this.stack.clear();
     this.table.clear();
     this.listeners.clear();
+    this.loaded.clear();
     this.preloadHold = null;
   }
 
@@ -372,6 +366,31 @@ class AppNavigator {
     );
   }
 
+  /**
+   * Puts a new route on the stack in place of `leaving` (which go in the same turn). A route whose code has loaded
+   * is bound and shown at once, so no loading frame is painted between the two pages; its binding runs after the
+   * leaving routes' controllers are gone, so a controller of the same type is made anew for it.
+   */
+  private open<R>(name: string, options: PushOptions, leaving: readonly RouteRecord[]): Promise<R | undefined> {
+    const { argument, preventDuplicates = true } = options;
+    if (preventDuplicates && this.currentName === name) return Promise.resolve(undefined);
+    const entry = this.table.get(name);
+    let record: RouteRecord | null = null;
+    if (entry) {
+      record = new RouteRecord(name, argument, 'page');
+      record.opener = activeControl();
+      this.add(record);
+    } else {
+      this.failed(name, new Error(`unknown route ${name}`));
+    }
+    for (const previous of leaving) this.remove(previous, undefined);
+    if (!entry || !record) return Promise.resolve(undefined);
+    const code = this.loaded.get(entry);
+    if (code) this.show(record, entry, code);
+    else void this.load(record, entry);
+    return record.result as Promise<R | undefined>;
+  }
+
   private remove(record: RouteRecord, result: unknown): void {
     const index = this.stack.indexOf(record);
     if (index < 0) return;
@@ -380,13 +399,31 @@ class AppNavigator {
     record.finish(result);
   }
 
+  private async fetchCode(entry: RouteEntry): Promise<RouteCode> {
+    const [page, binding] = await Promise.all([entry.page(), entry.binding()]);
+    const code = { page, binding };
+    this.loaded.set(entry, code);
+    return code;
+  }
+
   private async load(record: RouteRecord, entry: RouteEntry): Promise<void> {
+    let code: RouteCode;
     try {
-      const [page, binding] = await Promise.all([entry.page(), entry.binding()]);
-      // The route may have been removed while its chunk was loading.
-      if (!this.stack.includes(record)) return;
-      Registry.withOwner(record.key, () => binding.dependencies(record));
-      action(() => (record.page = page))();
+      code = await this.fetchCode(entry);
+    } catch (error) {
+      this.failed(entry.name, error);
+      this.remove(record, undefined);
+      return;
+    }
+    // The route may have been removed while its chunk was loading.
+    if (this.stack.includes(record)) this.show(record, entry, code);
+  }
+
+  /** Runs the route's binding and shows its page. */
+  private show(record: RouteRecord, entry: RouteEntry, code: RouteCode): void {
+    try {
+      Registry.withOwner(record.key, () => code.binding.dependencies(record));
+      action(() => (record.page = code.page))();
     } catch (error) {
       this.failed(entry.name, error);
       this.remove(record, undefined);
