@@ -292,7 +292,7 @@ describe('StaggeredGrid given its size', () => {
     (_what, measured, secondLeft) => {
       const widthReads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
       widthReads.mockClear();
-      const size = { width: GRID_WIDTH, viewport: VIEWPORT };
+      const size = { width: GRID_WIDTH, viewport: VIEWPORT, top: 0 };
       render(<Grid count={2} columns={2} scroller={scroller} expectedSize={size} />, { container: scroller });
       expect(cards().map(place)).toEqual([
         { top: 0, left: 0 },
@@ -310,10 +310,16 @@ describe('StaggeredGrid given its size', () => {
     },
   );
 
-  it('draws in its first commit the cards of the viewport it was given, not of the window', () => {
-    const size = { width: GRID_WIDTH, viewport: VIEWPORT / 2 };
-    render(<Grid count={100} columns={1} scroller={scroller} expectedSize={size} />, { container: scroller });
-    // Cards of 100 px in a viewport of 400: cards 1 to 4 are in view, two more come on the frame's budget.
-    expect(drawn()).toEqual(['1', '2', '3', '4', '5', '6']);
-  });
+  it.each([
+    ['at the top of a viewport of 400 px', { viewport: 400, top: 0 }, ['1', '2', '3', '4', '5', '6']],
+    ['250 px down a viewport of 400 px', { viewport: 400, top: 250 }, ['1', '2', '3', '4']],
+  ])(
+    'draws in its first commit the cards of the viewport and place it was given, not of the window: %s',
+    (_where, place, expected) => {
+      const size = { width: GRID_WIDTH, ...place };
+      render(<Grid count={100} columns={1} scroller={scroller} expectedSize={size} />, { container: scroller });
+      // Cards of 100 px: those reaching into the view, and two more on the frame's budget.
+      expect(drawn()).toEqual(expected);
+    },
+  );
 });

@@ -12,10 +12,13 @@ import {
 } from './staggered_layout';
 import styles from './staggered_grid.module.css';
 
-/** A grid's size as its owner expects it, in CSS pixels. */
+/** A grid's size and place as its owner expects them, in CSS pixels. */
 export interface ExpectedSize {
   width: number;
+  /** The height of the scroller's viewport. */
   viewport: number;
+  /** How far below the scroller's top the grid starts while the scroller is at its top. */
+  top: number;
 }
 
 export interface StaggeredGridProps<T> {
@@ -31,10 +34,11 @@ export interface StaggeredGridProps<T> {
   /** Space between cards, across and down, in design units of width. */
   gap: number;
   /**
-   * The grid's width and its scroller's viewport height in CSS pixels, where its owner knows them from the screen:
-   * the first commit then already holds the cards of the first band, and the browser's measures (after its own
-   * layout) only correct them. Without them the grid reads the window's height as it is first rendered and its
-   * own width once it is in the document, and each read lays the page out in the middle of the commit.
+   * The grid's width, its scroller's viewport and its place in it, where its owner knows them from the screen:
+   * the first commit then holds the cards the first frame shows (the others follow a few a frame), and the
+   * browser's measures after its own layout only correct them. Without them the grid reads the window's height as
+   * it is first rendered and its own width once it is in the document, and each read lays the page out in the
+   * middle of the commit.
    */
   expectedSize?: ExpectedSize;
   /** The element that scrolls the grid; cards are drawn only while they are near its viewport. */
@@ -251,7 +255,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   const [width, setWidth] = useState(() => Math.max(0, expectedSize?.width ?? 0));
   const [version, setVersion] = useState(0);
   const [firstViewport] = useState(() => expectedSize?.viewport ?? windowHeight());
-  const [drawn, setDrawn] = useState<Drawn>(() => drawnFor(0, firstViewport));
+  const [drawn, setDrawn] = useState<Drawn>(() => drawnFor(-(expectedSize?.top ?? 0), firstViewport));
   const drawnRef = useRef(drawn);
   const [drawnCards] = useState(() => new DrawnCards());
   const [, setFill] = useState(0);

@@ -18,16 +18,22 @@ import styles from './main_item_view_page.module.css';
 const GAP = 10;
 /** Height in design units of a card's title and author row. */
 const CARD_TEXT_HEIGHT = 82;
-/** Space on either side of the grid, in design units (the area's padding). */
+/** Space on either side of the grid and above it, in design units (the area's padding). */
 const SIDE_PADDING = 12;
+const TOP_PADDING = 10;
 
 /**
  * The grid's size as the page lays it out, from the screen's frame: its width the frame's less the area's padding,
- * its viewport at most the frame's height. Given to the grid, its first commit lays nothing out.
+ * its viewport at most the frame's height, its top `top` design units down the scroller. Given to the grid, its
+ * first commit lays nothing out.
  */
-function gridSize(): ExpectedSize {
+function gridSize(top: number): ExpectedSize {
   const scale = screenScale();
-  return { width: scale.width - 2 * SIDE_PADDING * scale.w, viewport: scale.height };
+  return {
+    width: scale.width - 2 * SIDE_PADDING * scale.w,
+    viewport: scale.height,
+    top: (top + TOP_PADDING) * scale.h,
+  };
 }
 
 /**
@@ -59,6 +65,8 @@ interface Props {
   scrollElement: HTMLElement | null;
   /** The main page's refreshable list, whose footer loads this list's next pages. */
   refreshController: RefreshController;
+  /** How far down the main page's scroller the page starts, in design units, while it is scrolled to its top. */
+  top: number;
 }
 
 /**
@@ -69,6 +77,7 @@ export const MainItemViewPage = observer(function MainItemViewPage({
   categoryId,
   scrollElement,
   refreshController,
+  top,
 }: Props) {
   const route = useRoute();
   const [controller] = useState(() => sharedListController(categoryId, route?.key));
@@ -114,7 +123,7 @@ export const MainItemViewPage = observer(function MainItemViewPage({
           estimatesVersion={coversKnown}
           columns={2}
           gap={GAP}
-          expectedSize={gridSize()}
+          expectedSize={gridSize(top)}
           scrollElement={scrollElement}
           label="文章列表"
           className={styles.grid}
