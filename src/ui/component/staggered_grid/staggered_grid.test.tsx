@@ -1,7 +1,7 @@
 import { defined } from '@/test_support/defined';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaggeredGrid } from './staggered_grid';
+import { StaggeredGrid, type ExpectedSize } from './staggered_grid';
 
 const VIEWPORT = 800;
 const GRID_WIDTH = 300;
@@ -108,9 +108,10 @@ interface GridProps {
   count: number;
   columns: number;
   scroller: HTMLElement;
+  expectedSize?: ExpectedSize;
 }
 
-function Grid({ count, columns, scroller }: GridProps) {
+function Grid({ count, columns, scroller, expectedSize }: GridProps) {
   const items = Array.from({ length: count }, (_, i) => `文章 ${i + 1}`);
   return (
     <StaggeredGrid
@@ -120,6 +121,7 @@ function Grid({ count, columns, scroller }: GridProps) {
       estimateHeight={() => 100}
       columns={columns}
       gap={0}
+      expectedSize={expectedSize}
       scrollElement={scroller}
       label="文章列表"
     />
@@ -274,4 +276,50 @@ describe('StaggeredGrid, its band from observed marks', () => {
 
     expect(drawn()).toEqual(before);
   });
+});
+
+describe('StaggeredGrid given its size', () => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+
+  it.each([
+    ['the same width', GRID_WIDTH, 150],
+    ['a width less than a pixel off (rounded)', GRID_WIDTH + 0.6, 150],
+    ['another width', 200, 100],
+  ])(
+    'draws its cards in the first commit without reading its width, then keeps the cards when the browser measures %s',
+    (_what, measured, secondLeft) => {
+      const widthReads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+      widthReads.mockClear();
+      const size = { width: GRID_WIDTH, viewport: VIEWPORT, top: 0 };
+      render(<Grid count={2} columns={2} scroller={scroller} expectedSize={size} />, { container: scroller });
+      expect(cards().map(place)).toEqual([
+        { top: 0, left: 0 },
+        { top: 0, left: 150 },
+      ]);
+      expect(widthReads).not.toHaveBeenCalled();
+
+      // The browser's first measure of the grid, after its layout.
+      widthReads.mockReturnValue(measured);
+      act(() => {
+        for (const observer of FakeResizeObserver.all) observer.report(screen.getByRole('list'), 0);
+      });
+
+      expect(cards().map((card) => place(card).left)).toEqual([0, secondLeft]);
+    },
+  );
+
+  it.each([
+    ['at the top of a viewport of 400 px', { viewport: 400, top: 0 }, ['1', '2', '3', '4', '5', '6']],
+    ['250 px down a viewport of 400 px', { viewport: 400, top: 250 }, ['1', '2', '3', '4']],
+  ])(
+    'draws in its first commit the cards of the viewport and place it was given, not of the window: %s',
+    (_where, place, expected) => {
+      const size = { width: GRID_WIDTH, ...place };
+      render(<Grid count={100} columns={1} scroller={scroller} expectedSize={size} />, { container: scroller });
+      // Cards of 100 px: those reaching into the view, and two more on the frame's budget.
+      expect(drawn()).toEqual(expected);
+    },
+  );
 });

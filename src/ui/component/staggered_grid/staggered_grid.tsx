@@ -12,6 +12,15 @@ import {
 } from './staggered_layout';
 import styles from './staggered_grid.module.css';
 
+/** A grid's size and place as its owner expects them, in CSS pixels. */
+export interface ExpectedSize {
+  width: number;
+  /** The height of the scroller's viewport. */
+  viewport: number;
+  /** How far below the scroller's top the grid starts while the scroller is at its top. */
+  top: number;
+}
+
 export interface StaggeredGridProps<T> {
   items: readonly T[];
   /** A key that stays with the item while the list grows or shrinks. */
@@ -24,6 +33,14 @@ export interface StaggeredGridProps<T> {
   columns: number;
   /** Space between cards, across and down, in design units of width. */
   gap: number;
+  /**
+   * The grid's width, its scroller's viewport and its place in it, where its owner knows them from the screen:
+   * the first commit then holds the cards the first frame shows (the others follow a few a frame), and the
+   * browser's measures after its own layout only correct them. Without them the grid reads the window's height as
+   * it is first rendered and its own width once it is in the document, and each read lays the page out in the
+   * middle of the commit.
+   */
+  expectedSize?: ExpectedSize;
   /** The element that scrolls the grid; cards are drawn only while they are near its viewport. */
   scrollElement: HTMLElement | null;
   /** Accessible name of the list. */
@@ -152,6 +169,11 @@ const GridMark = memo(function GridMark({
   return <div ref={track(top)} className={styles.mark} style={{ top }} aria-hidden="true" />;
 });
 
+/** The window's height, the viewport assumed until the grid's own is measured; reading it may lay the page out. */
+function windowHeight(): number {
+  return typeof window === 'undefined' ? 800 : window.innerHeight;
+}
+
 /** The height of an observed card, from the observer's entry where the browser gives it. */
 function observedHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
@@ -218,6 +240,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     estimatesVersion,
     columns,
     gap,
+    expectedSize,
     scrollElement,
     label,
     className,
@@ -229,11 +252,10 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   const resizeObserver = useRef<ResizeObserver | null>(null);
   const relayoutFrame = useRef<number | null>(null);
   const bandFrame = useRef<number | null>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => Math.max(0, expectedSize?.width ?? 0));
   const [version, setVersion] = useState(0);
-  const [drawn, setDrawn] = useState<Drawn>(() =>
-    drawnFor(0, typeof window === 'undefined' ? 800 : window.innerHeight),
-  );
+  const [firstViewport] = useState(() => expectedSize?.viewport ?? windowHeight());
+  const [drawn, setDrawn] = useState<Drawn>(() => drawnFor(-(expectedSize?.top ?? 0), firstViewport));
   const drawnRef = useRef(drawn);
   const [drawnCards] = useState(() => new DrawnCards());
   const [, setFill] = useState(0);
@@ -277,12 +299,20 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     };
   }, [relayoutSoon, measured]);
 
+  // A grid given its width is measured only by the observer, whose first call comes after the frame's layout
+  // and before its paint; a width within a pixel of the one drawn (the browser rounds it) keeps the cards as they
+  // are.
+  const widthGiven = useRef(width > 0);
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    setWidth(element.clientWidth);
+    const take = (): void => {
+      const next = element.clientWidth;
+      setWidth((current) => (current > 0 && next > 0 && Math.abs(current - next) < 1 ? current : next));
+    };
+    if (!widthGiven.current || typeof ResizeObserver === 'undefined') take();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(take);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -300,7 +330,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   // was in the viewport, measured after the browser's own layout, so no scroll path reads a position. A hidden
   // list (another tab is shown) has a viewport of no height and keeps the band it had.
   const observesMarks = typeof IntersectionObserver !== 'undefined';
-  const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  const [viewport, setViewport] = useState(firstViewport);
   const viewportRef = useRef(viewport);
   const markTops = useRef(new Map<Element, number>());
   const markObserver = useRef<IntersectionObserver | null>(null);

@@ -8,7 +8,7 @@ import type { ArticlesModelRows } from '@/model/articles_model';
 import { FirstContent } from '@/util/first_content';
 import { LoadFailure, retryLoad } from '@/widget/refresh_widget';
 import { aspectOf, useLearntAspects } from '@/ui/component/staggered_grid/picture_sizes';
-import { StaggeredGrid } from '@/ui/component/staggered_grid/staggered_grid';
+import { StaggeredGrid, type ExpectedSize } from '@/ui/component/staggered_grid/staggered_grid';
 import { coverOf } from './article_covers';
 import { MainListController } from './main_list_controller';
 import { ArticleCard } from './widget/article_card';
@@ -18,6 +18,23 @@ import styles from './main_item_view_page.module.css';
 const GAP = 10;
 /** Height in design units of a card's title and author row. */
 const CARD_TEXT_HEIGHT = 82;
+/** Space on either side of the grid and above it, in design units (the area's padding). */
+const SIDE_PADDING = 12;
+const TOP_PADDING = 10;
+
+/**
+ * The grid's size as the page lays it out, from the screen's frame: its width the frame's less the area's padding,
+ * its viewport at most the frame's height, its top `top` design units down the scroller. Given to the grid, its
+ * first commit lays nothing out.
+ */
+function gridSize(top: number): ExpectedSize {
+  const scale = screenScale();
+  return {
+    width: scale.width - 2 * SIDE_PADDING * scale.w,
+    viewport: scale.height,
+    top: (top + TOP_PADDING) * scale.h,
+  };
+}
 
 /**
  * The one list controller all category pages share. The first page creates it (with the route it is shown on,
@@ -48,6 +65,8 @@ interface Props {
   scrollElement: HTMLElement | null;
   /** The main page's refreshable list, whose footer loads this list's next pages. */
   refreshController: RefreshController;
+  /** How far down the main page's scroller the page starts, in design units, while it is scrolled to its top. */
+  top: number;
 }
 
 /**
@@ -58,6 +77,7 @@ export const MainItemViewPage = observer(function MainItemViewPage({
   categoryId,
   scrollElement,
   refreshController,
+  top,
 }: Props) {
   const route = useRoute();
   const [controller] = useState(() => sharedListController(categoryId, route?.key));
@@ -103,6 +123,7 @@ export const MainItemViewPage = observer(function MainItemViewPage({
           estimatesVersion={coversKnown}
           columns={2}
           gap={GAP}
+          expectedSize={gridSize(top)}
           scrollElement={scrollElement}
           label="文章列表"
           className={styles.grid}

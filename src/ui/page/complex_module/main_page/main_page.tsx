@@ -26,6 +26,11 @@ import styles from './main_page.module.css';
 const START_DELAY_MS = 300;
 /** Height of the banner box, in design units. */
 const BANNER_HEIGHT = 200;
+/**
+ * Where the category pages start in the page scrolled to its top, in design units, at least: the banner, the
+ * tiles over its bottom edge, and the category bar. The first cards drawn are those this leaves in view.
+ */
+const CATEGORY_PAGES_TOP = 300;
 /** Animation of a category change, in milliseconds. */
 const CATEGORY_ANIMATION_MS = 10;
 
@@ -95,7 +100,12 @@ const CategorySection = observer(function CategorySection({
         />
       </div>
       <div className={styles.categoryPages}>
-        <MainItemViewPage categoryId={selectedId} scrollElement={scroller} refreshController={refreshController} />
+        <MainItemViewPage
+          categoryId={selectedId}
+          scrollElement={scroller}
+          refreshController={refreshController}
+          top={CATEGORY_PAGES_TOP}
+        />
       </div>
     </>
   );
