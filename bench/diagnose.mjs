@@ -523,7 +523,8 @@ async function scrollProfile(env) {
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
       transferMode: 'ReportEvents',
     });
-  } else {
+  }
+  {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
@@ -540,20 +541,50 @@ async function scrollProfile(env) {
     sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
     await Promise.all(sent);
   }
+  const { profile } = await cdp.send('Profiler.stop');
   if (tracing) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await done;
     await session.close();
-    return summarizeTrace(events);
+    return summarizeTrace(events, await profileSamples(profile));
   }
-  const { profile } = await cdp.send('Profiler.stop');
   await session.close();
   return summarizeProfile(profile);
 }
 
-/** Main-thread time of the renderer by timeline event (style, layout, paint, script, input), top level only. */
-function summarizeTrace(events) {
+/** The CPU profile's samples with their times, each named by its source module and function. */
+async function profileSamples(profile) {
+  const { mapFor, originalPositionFor } = await tracer();
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const nameOf = (node) => {
+    const f = node.callFrame;
+    if (!f.url) return f.functionName ? `(${f.functionName})` : '(program)';
+    let file;
+    try {
+      file = new URL(f.url).pathname.slice(1);
+    } catch {
+      return f.url;
+    }
+    const map = mapFor(file);
+    if (!map) return `${file} ${f.functionName}`;
+    const pos = originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber });
+    return `${moduleOf(pos.source).replace(/^src\//, '')} ${pos.name ?? f.functionName ?? ''}`.trim();
+  };
+  const samples = [];
+  let ts = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    ts += profile.timeDeltas[i] ?? 0;
+    samples.push({ ts, name: nameOf(nodes.get(id)) });
+  });
+  return samples;
+}
+
+/**
+ * Main-thread time of the renderer by timeline event (style, layout, paint, script, input), top level only, and
+ * the long tasks, each with the largest events inside it and the functions its profile samples fell in.
+ */
+function summarizeTrace(events, samples = []) {
   const main = events.find(
     (e) =>
       e.name === 'thread_name' &&
@@ -582,12 +613,20 @@ function summarizeTrace(events) {
         if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
         inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur / 1000);
       }
+      const own = new Map();
+      for (const s of samples)
+        if (s.ts >= task.ts && s.ts <= task.ts + task.dur) own.set(s.name, (own.get(s.name) ?? 0) + 1);
       return {
         ms: Math.round(task.dur / 1000),
         inside: [...inside.entries()]
           .sort((a, b) => b[1] - a[1])
           .slice(0, 6)
           .map(([name, ms]) => `${name} ${Math.round(ms)}`)
+          .join(', '),
+        js: [...own.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 8)
+          .map(([name, n]) => `${name} ${((n * 200) / 1000).toFixed(1)}`)
           .join(', '),
       };
     });
