@@ -86,5 +86,8 @@ test('draws the whole static splash in its first frame, the picture over the ske
   expect(Object.keys(firstFrame.paints).sort()).toEqual(['first-contentful-paint', 'first-paint']);
   expect(firstFrame.paints['first-contentful-paint']).toBe(firstFrame.paints['first-paint']);
   expect(firstFrame.onTop).toBe('img#boot-picture');
+  // Still so once the splash page has taken both over.
+  const onTop = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.id ?? null);
+  expect(onTop).toBe('boot-picture');
   expect(errors).toEqual([]);
 });
