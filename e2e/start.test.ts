@@ -61,3 +61,33 @@ test("paints index.html's own splash as the first content before the app's code 
   expect(await sketch.evaluate((element) => element.nextElementSibling?.tagName)).toBe('IMG');
   expect(errors).toEqual([]);
 });
+
+test('draws the whole static splash in its first frame, the picture over the sketch', async ({ page, service }) => {
+  const errors = watchErrors(page);
+  // Wherever the parser ends its first slice, the first frame already holds the sketch's text, and the picture
+  // (drawn once it has arrived) lies on top of the sketch, not under it.
+  await page.addInitScript(() => {
+    const seen: { paints: Record<string, number>; onTop: string | null } = { paints: {}, onTop: null };
+    Object.assign(window, { __firstFrame: seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.paints[entry.name] = entry.startTime;
+      if (seen.onTop === null && document.getElementById('boot-splash')) {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        seen.onTop = hit ? `${hit.tagName.toLowerCase()}#${hit.id}` : '';
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+  await openApp(page, service);
+  await expect(page.locator('[data-route="/"] img[src*="img_splash_new"]')).toBeVisible();
+  const firstFrame = await page.evaluate(
+    () =>
+      (window as unknown as { __firstFrame: { paints: Record<string, number>; onTop: string | null } }).__firstFrame,
+  );
+  expect(Object.keys(firstFrame.paints).sort()).toEqual(['first-contentful-paint', 'first-paint']);
+  expect(firstFrame.paints['first-contentful-paint']).toBe(firstFrame.paints['first-paint']);
+  expect(firstFrame.onTop).toBe('img#boot-picture');
+  // Still so once the splash page has taken both over.
+  const onTop = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.id ?? null);
+  expect(onTop).toBe('boot-picture');
+  expect(errors).toEqual([]);
+});
