@@ -728,7 +728,6 @@ async function firstPaint(env) {
 async function cardTimeline(env) {
   const runs = Number(arg('--runs', '0'));
   if (runs > 0) return cardAfterAnswer(env, runs);
-  const { mapFor, originalPositionFor } = await tracer();
   const { session, events } = await tracedLaunch(
     env,
     'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading,v8.execute',
@@ -751,28 +750,7 @@ async function cardTimeline(env) {
   const at = (ts) => Math.round((ts - navStart.ts) / 1000);
   const limit = t.cardAt + 100;
 
-  // Profile samples with their times, named by source module and function.
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const nameOf = (node) => {
-    const f = node.callFrame;
-    if (!f.url) return f.functionName ? `(${f.functionName})` : '(program)';
-    let file;
-    try {
-      file = new URL(f.url).pathname.slice(1);
-    } catch {
-      return f.url;
-    }
-    const map = mapFor(file);
-    if (!map) return `${file} ${f.functionName}`;
-    const pos = originalPositionFor(map, { line: f.lineNumber + 1, column: f.columnNumber });
-    return `${moduleOf(pos.source).replace(/^src\//, '')} ${pos.name ?? f.functionName ?? ''}`.trim();
-  };
-  const samples = [];
-  let ts = profile.startTime;
-  profile.samples.forEach((id, i) => {
-    ts += profile.timeDeltas[i] ?? 0;
-    samples.push({ ts, name: nameOf(nodes.get(id)) });
-  });
+  const samples = await profileSamples(profile);
 
   const tasks = main
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) >= 10_000 && at(e.ts) >= 0 && at(e.ts) <= limit)
