@@ -54,26 +54,35 @@ test("paints index.html's own splash as the first content before the app's code 
   const firstFrame = html.slice(0, html.indexOf('<div id="root">'));
   expect(firstFrame).toContain('id="boot-splash"');
   expect(firstFrame).not.toMatch(/<script|<link rel="(stylesheet|preload|modulepreload)"/);
-  expect(firstFrame).toMatch(/<div id="boot-sketch"[^>]*>[^<\s][^<]*<\/div>/);
-  // The sketch is taken over with the picture and stays under it.
+  expect(firstFrame).toMatch(/<body class="boot">/);
+  // The splash page draws the same sketch under the picture, and the body's own sketch is gone.
   const sketch = page.locator('[data-route="/"] #boot-sketch');
-  await expect(sketch).toHaveText('LANQI HAIR CLINIC');
+  expect(await sketch.evaluate((element) => getComputedStyle(element, '::before').content)).toContain(
+    'LANQI HAIR CLINIC',
+  );
   expect(await sketch.evaluate((element) => element.nextElementSibling?.tagName)).toBe('IMG');
+  await expect(page.locator('body')).not.toHaveClass(/boot/);
+  expect(await page.evaluate(() => getComputedStyle(document.body, '::before').content)).toBe('none');
   expect(errors).toEqual([]);
 });
 
 test('draws the whole static splash in its first frame, the picture over the sketch', async ({ page, service }) => {
   const errors = watchErrors(page);
-  // Wherever the parser ends its first slice, the first frame already holds the sketch's text, and the picture
-  // (drawn once it has arrived) lies on top of the sketch, not under it.
+  // Wherever the parser ends its first slice, the first frame already holds the sketch's text: on the body until
+  // the static splash is parsed, and the picture (drawn once it has arrived) lies on top of the sketch, not under it.
   await page.addInitScript(() => {
     const seen: { paints: Record<string, number>; onTop: string | null } = { paints: {}, onTop: null };
     Object.assign(window, { __firstFrame: seen });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) seen.paints[entry.name] = entry.startTime;
-      if (seen.onTop === null && document.getElementById('boot-splash')) {
+      if (seen.onTop !== null) return;
+      if (document.getElementById('boot-splash')) {
         const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
         seen.onTop = hit ? `${hit.tagName.toLowerCase()}#${hit.id}` : '';
+      } else {
+        const body = document.body;
+        const drawn = body?.classList.contains('boot') ? getComputedStyle(body, '::before').content : '';
+        seen.onTop = drawn.includes('LANQI HAIR CLINIC') ? "body's sketch" : '';
       }
     }).observe({ type: 'paint', buffered: true });
   });
@@ -85,7 +94,7 @@ test('draws the whole static splash in its first frame, the picture over the ske
   );
   expect(Object.keys(firstFrame.paints).sort()).toEqual(['first-contentful-paint', 'first-paint']);
   expect(firstFrame.paints['first-contentful-paint']).toBe(firstFrame.paints['first-paint']);
-  expect(firstFrame.onTop).toBe('img#boot-picture');
+  expect(['img#boot-picture', "body's sketch"]).toContain(firstFrame.onTop);
   // Still so once the splash page has taken both over.
   const onTop = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.id ?? null);
   expect(onTop).toBe('boot-picture');

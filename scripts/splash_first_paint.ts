@@ -60,16 +60,15 @@ const STYLE_SHEET = /\s*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g;
 /**
  * The built index.html with nothing ahead of its static splash that the first frame waits for.
  *
- * The splash in index.html is drawn by its own inline style: a sketch of the picture in one element (its sky and
- * the mark as CSS gradients, the clinic's Latin name as text: text is what makes the frame count as contentful,
- * where a vector drawing does not), with the picture over it once it has arrived. The browser's parser gives the
- * first frame only what it has parsed within its first time slice, and it may end that slice at any element once
- * it is past the head, so index.html holds rendering (`<link rel="expect" blocking="render">`) until the picture's
- * element, the one after the sketch, is parsed: the first frame is the whole splash or nothing. Everything else
- * the page fetches is asked for by `bootScript`, which runs after the parser is done: no script, style sheet or
- * preload link is left in the markup. The entry script, as its first statement, makes the preloaded style sheets
- * the page's with `blocking="render"`, so no frame of the app is drawn before they apply (they have long arrived
- * by then).
+ * The splash in index.html is drawn by its own inline style: a sketch of the picture on the body itself (its sky
+ * and the mark as CSS gradients, the clinic's Latin name as generated text: text is what makes the frame count as
+ * contentful, where a vector drawing does not), with the picture over it once it has arrived. The browser's parser
+ * gives the first frame only what it has parsed within its first time slice, and it may end that slice at any
+ * token once it is past the head, right after the body's start tag too: as the sketch belongs to the body, every
+ * first frame holds it. Everything else the page fetches is asked for by `bootScript`, which runs after the parser
+ * is done: no script, style sheet or preload link is left in the markup. The entry script, as its first
+ * statement, makes the preloaded style sheets the page's with `blocking="render"`, so no frame of the app is drawn
+ * before they apply (they have long arrived by then).
  */
 export function withFirstFrameFirst(html: string): string {
   const entries: string[] = [];

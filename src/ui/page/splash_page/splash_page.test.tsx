@@ -44,15 +44,18 @@ describe('SplashPage', () => {
     expect(made).toEqual({ controllers: 1, startChecks: 1 });
   });
 
-  it("shows the static splash's own picture element, not a second copy of it", () => {
-    const bootSplash = document.querySelector('#boot-splash')!;
-    const sketch = bootSplash.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
-    const picture = bootSplash.appendChild(document.createElement('img'));
+  it("shows the static splash's own picture element over a sketch, and ends the body's sketch", () => {
+    document.body.classList.add('boot');
+    const picture = document.querySelector('#boot-splash')!.appendChild(document.createElement('img'));
     picture.src = 'http://app.test/static/img_splash_new-1.webp';
     const { container } = render(<SplashPage />);
     expect(document.getElementById('boot-splash')).toBeNull();
     expect([...container.querySelectorAll('img')]).toEqual([picture]);
+    const sketch = picture.previousElementSibling;
     expect([...picture.parentElement!.children]).toEqual([sketch, picture]);
+    expect(sketch?.id).toBe('boot-sketch');
+    expect(sketch?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.body.classList.contains('boot')).toBe(false);
   });
 
   it('loads the picture itself where there is no static splash', () => {

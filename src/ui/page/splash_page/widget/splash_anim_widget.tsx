@@ -19,10 +19,12 @@ function staticSplashPicture(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>('#boot-splash img');
 }
 
-/** Moves the static splash's first frame (its sketch) and its picture into the box, in their order. */
+/** Moves the static splash's picture into the box, over a sketch element that index.html's style draws. */
 function takeOver(box: HTMLDivElement, picture: HTMLImageElement): void {
-  const bootSplash = picture.parentElement;
-  if (bootSplash) box.append(...bootSplash.children);
+  const sketch = document.createElement('div');
+  sketch.id = 'boot-sketch';
+  sketch.setAttribute('aria-hidden', 'true');
+  box.append(sketch, ...(picture.parentElement?.children ?? [picture]));
   picture.className = styles.picture;
   picture.draggable = false;
 }
@@ -31,8 +33,9 @@ function takeOver(box: HTMLDivElement, picture: HTMLImageElement): void {
  * The splash picture on its pale blue box; starting it starts the launch decision.
  *
  * At start-up index.html has already drawn a sketch of the picture and the picture over it (or is still loading
- * it): those very elements are taken over and the static splash goes in the same frame, so the picture
- * is fetched, decoded and drawn once. Only where there is no static splash does this view load its own.
+ * it): the picture element is taken over, with the sketch under it, and the static splash goes in the same
+ * frame, so the picture is fetched, decoded and drawn once. Only where there is no static splash does this view
+ * load its own.
  */
 export function SplashAnimWidget() {
   const box = useRef<HTMLDivElement>(null);
@@ -41,6 +44,8 @@ export function SplashAnimWidget() {
   useLayoutEffect(() => {
     if (adopted && box.current) takeOver(box.current, adopted);
     document.getElementById('boot-splash')?.remove();
+    // The body's sketch ends in the task the box's begins, so no frame is without one.
+    document.body.classList.remove('boot');
   }, [adopted]);
 
   useEffect(() => {
