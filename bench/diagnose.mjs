@@ -5,8 +5,9 @@
 //                      overall and inside long tasks
 //   heap [--route R]   heap snapshots around push/pop cycles of R (default /detail) and around the same time
 //                      idle, and what grew
-//   splash             an experiment on the built files (never on src/): the same build with its entry script
-//                      started after the static splash has painted, against the build as it is and the limit
+//   splash             an experiment on the built files (never on src/): copies of the build with a changed
+//                      index.html (without the policy's meta element, and --variant <file.mjs> for each module
+//                      whose transform(html) makes one) against the build as it is and the limit
 //   scroll-profile     CPU profile while the main page's grid is scrolled by touch: time by source module
 //                      (--trace: main-thread time by timeline event and the long tasks instead; --list activities:
 //                      the activities list instead of the grid)
@@ -18,10 +19,9 @@
 // It builds the app with source maps in bench/.peers/app-sourcemap/ and uses the same service, page server,
 // phone and CPU slowdown as `npm run bench`. Written to bench/results/diagnose-<what>.json and printed.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 import { launchBrowser, phonePage } from './lib/browser.mjs';
 import { takeLock } from './lib/lock.mjs';
@@ -354,84 +354,61 @@ async function heap(env, route) {
   };
 }
 
+/** The policy's hash source of an inline element's text, as the build writes it. */
+const hashSource = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
 /**
- * Variants of the built index.html, each a copy of the build in bench/.peers/: "paint first" starts the entry
- * script from a frame after the static splash has been drawn; "paint first, picture decoded" also waits for
- * the splash picture to be decoded.
+ * index.html with its content security policy's inline hashes made those of its inline scripts and style again,
+ * so a variant that edits them is not refused by its own policy.
  */
-function splashVariants() {
+function rehashed(html) {
+  const inline = (tag) =>
+    [...html.matchAll(new RegExp(`<${tag}(?: type="module")?>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) =>
+      hashSource(m[1]),
+    );
+  const hashes = { 'script-src': inline('script'), 'style-src': inline('style') };
+  return html.replace(/(<meta http-equiv="Content-Security-Policy" content=")([^"]*)"/, (_, open, policy) => {
+    const directives = policy.split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      if (!(name in hashes)) return directive.trim();
+      return [name, ...sources.filter((source) => !source.startsWith("'sha256-")), ...hashes[name]].join(' ');
+    });
+    return `${open}${directives.join('; ')}"`;
+  });
+}
+
+/**
+ * Variants of the built index.html, each a copy of the build in bench/.peers/: "no-policy-meta" without the
+ * content security policy's meta element (as if the server sent it as a header), and one per `--variant <file>`,
+ * a module whose `transform(html)` returns the changed page (its inline hashes are brought up to date here).
+ */
+async function splashVariants() {
   const html = readFileSync(join(mapDir, 'index.html'), 'utf8');
-  const entry = /<script type="module" crossorigin src="\.\/static\/([^"]+\.js)"><\/script>/.exec(html);
-  if (!entry) throw new Error('the built index.html has no module entry script');
-  const variants = {
-    'paint-first': `requestAnimationFrame(() => setTimeout(() => import('./${entry[1]}')));\n`,
-    'paint-first-decoded': `const picture = document.querySelector('#boot-splash img');\nconst start = () => requestAnimationFrame(() => setTimeout(() => import('./${entry[1]}')));\n(picture && picture.decode ? picture.decode().catch(() => {}) : Promise.resolve()).then(start);\n`,
-  };
-  // The splash picture drawn from its source at two times its size (the phone's 375 px at a device pixel ratio
-  // of 2) instead of three, under the same file name.
-  const pictureName = /static\/(img_splash_new-[^"]+\.png)/.exec(html)?.[1] ?? null;
-  const source = join(root, 'assets/source/images/img_splash_new.svg');
-  const smaller = pictureName && existsSync(source) ? smallerSplash(source) : null;
+  const plans = [['no-policy-meta', (page) => page.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')]];
+  process.argv.forEach((value, i) => {
+    if (value !== '--variant' || !process.argv[i + 1]) return;
+    const file = resolve(process.argv[i + 1]);
+    plans.push([
+      basename(file).replace(/\.m?js$/, ''),
+      async (page) => (await import(pathToFileURL(file).href)).transform(page),
+    ]);
+  });
   const out = {};
-  const plans = [
-    ['paint-first', variants['paint-first'], false],
-    ['paint-first-decoded', variants['paint-first-decoded'], false],
-    ...(smaller
-      ? [
-          ['picture-2x', null, true],
-          ['picture-2x-paint-first-decoded', variants['paint-first-decoded'], true],
-        ]
-      : []),
-    ['brand-text-first', null, false, true],
-  ];
-  for (const [name, boot, small, text] of plans) {
+  for (const [name, transform] of plans) {
+    const page = await transform(html);
+    if (page === html) throw new Error(`the variant ${name} leaves index.html as it is`);
     const dir = join(root, 'bench/.peers', `exp-${name}`);
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
     cpSync(mapDir, dir, { recursive: true });
-    if (small) writeFileSync(join(dir, 'static', pictureName), smaller);
-    if (boot) {
-      writeFileSync(join(dir, 'static/boot-experiment.js'), boot);
-      writeFileSync(
-        join(dir, 'index.html'),
-        html.replace(
-          entry[0],
-          `<link rel="modulepreload" crossorigin href="./static/${entry[1]}"><script type="module" crossorigin src="./static/boot-experiment.js"></script>`,
-        ),
-      );
-    }
-    if (text) writeFileSync(join(dir, 'index.html'), withBrandText(html));
+    writeFileSync(join(dir, 'index.html'), name === 'no-policy-meta' ? page : rehashed(page));
     out[name] = dir;
   }
   return out;
 }
 
-/**
- * index.html with the brand name as text where the picture shows it, under the picture: the first frame has
- * something to paint before the picture has arrived. The page's style hash in its content security policy is
- * updated to match.
- */
-function withBrandText(html) {
-  const style = /<style>([\s\S]*?)<\/style>/.exec(html);
-  const css = `${style[1]}#boot-brand{position:absolute;top:47.4%;left:0;right:0;margin:0;text-align:center;font:700 30px/1.2 serif;letter-spacing:4px;color:#1b2a5a}#boot-splash img{position:relative}`;
-  const hash = createHash('sha256').update(css).digest('base64');
-  return html
-    .replace(style[0], `<style>${css}</style>`)
-    .replace(/'sha256-[^']+'/, `'sha256-${hash}'`)
-    .replace(
-      '<div id="boot-splash" aria-hidden="true">',
-      '<div id="boot-splash" aria-hidden="true"><p id="boot-brand">岚栖植发</p>',
-    );
-}
-
-function smallerSplash(source) {
-  const require = createRequire(import.meta.url);
-  const { Resvg } = require('@resvg/resvg-js');
-  return new Resvg(readFileSync(source, 'utf8'), { fitTo: { mode: 'width', value: 750 } }).render().asPng();
-}
-
 async function splashExperiment(env) {
-  const variants = splashVariants();
+  const variants = await splashVariants();
   const sites = Object.values(variants).map((dir, i) => ({ port: PORTS.app + 1 + i, root: dir }));
   sites.push({ port: PORTS.app + 10, root: join(root, 'bench/limit') });
   const pages = await startChild(process.execPath, [join(root, 'bench/lib/static_server.mjs'), JSON.stringify(sites)], {
@@ -844,7 +821,7 @@ async function main() {
   const what = process.argv[2];
   if (!['bundle', 'profile', 'heap', 'splash', 'scroll-profile', 'first-paint', 'card-timeline'].includes(what)) {
     console.log(
-      'usage: node bench/diagnose.mjs bundle | profile | heap [--route /detail] [--cycles 100] | splash [--runs 7] | scroll-profile [--seconds 20] [--list grid|activities] [--trace]',
+      'usage: node bench/diagnose.mjs bundle | profile | heap [--route /detail] [--cycles 100] | splash [--runs 7] [--variant file.mjs] | scroll-profile [--seconds 20] [--list grid|activities] [--trace]',
     );
     process.exitCode = 2;
     return;
