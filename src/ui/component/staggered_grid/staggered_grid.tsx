@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { screenScale } from '@/framework/screen';
 import {
   CardHeights,
@@ -355,7 +365,12 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
           viewportRef.current = height;
           setViewport(height);
         }
-        if (takeBand(next)) setDrawn(next);
+        // The cards a new band brings are built in a render React may split and let frames run between, not in
+        // the observer's task, which also holds the list's own checks (and, near the end, the next page's
+        // request): creating a band's cards there made it a long task. The band runs far enough ahead of the
+        // view that its cards are committed before they are seen.
+        const band = next;
+        if (takeBand(band)) startTransition(() => setDrawn(band));
       },
       { root: scroller },
     );
@@ -448,7 +463,8 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     if (!pending && added === 0) return;
     const frame = requestAnimationFrame(() => {
       drawnCards.nextFrame();
-      if (pending) setFill((n) => n + 1);
+      // Split like a new band's cards, so the frame's own work goes first.
+      if (pending) startTransition(() => setFill((n) => n + 1));
     });
     return () => cancelAnimationFrame(frame);
   });
