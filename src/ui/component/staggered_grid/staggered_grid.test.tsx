@@ -1,5 +1,4 @@
 import { defined } from '@/test_support/defined';
-import { Profiler } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaggeredGrid, type ExpectedSize } from './staggered_grid';
@@ -243,34 +242,6 @@ describe.each([
     await frames(1);
     expect(drawn()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     expect(screen.getByText('文章 8')).toBeTruthy();
-  });
-
-  it('takes the room of a page that arrived in the render that brings it, and draws its cards in a later one', () => {
-    const commits: { height: string; drawn: string[]; setSize: (string | null)[] }[] = [];
-    const record = (): void => {
-      const shown = screen.queryAllByRole('listitem');
-      commits.push({
-        height: screen.getByRole('list').style.height,
-        drawn: shown.map((card) => card.getAttribute('aria-posinset') ?? ''),
-        setSize: shown.map((card) => card.getAttribute('aria-setsize')),
-      });
-    };
-    const grid = (count: number) => (
-      <Profiler id="grid" onRender={record}>
-        <Grid count={count} columns={1} scroller={scroller} />
-      </Profiler>
-    );
-    const { rerender } = render(grid(4), { container: scroller });
-    commits.length = 0;
-
-    act(() => rerender(grid(8)));
-    // Cards of 100 px: the footer below the grid moves by the new rows in the first commit.
-    expect(commits[0]).toEqual({ height: '800px', drawn: ['1', '2', '3', '4'], setSize: new Array(4).fill('4') });
-    expect(commits.at(-1)).toEqual({
-      height: '800px',
-      drawn: ['1', '2', '3', '4', '5', '6'],
-      setSize: new Array(6).fill('8'),
-    });
   });
 });
 

@@ -2,7 +2,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -185,12 +184,6 @@ function windowHeight(): number {
   return typeof window === 'undefined' ? 800 : window.innerHeight;
 }
 
-/** Whether `list` is `before` with items added at its end. */
-function extendsList<T>(before: readonly T[], list: readonly T[]): boolean {
-  const last = before.length - 1;
-  return last >= 0 && list.length > before.length && list[0] === before[0] && list[last] === before[last];
-}
-
 /** The height of an observed card, from the observer's entry where the browser gives it. */
 function observedHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
@@ -202,11 +195,10 @@ function observedHeight(entry: ResizeObserverEntry): number {
  * interlock. Only the cards near the viewport of `scrollElement` are in the document; the others are
  * placed by their last measured (or estimated) height, so a list of a thousand cards stays light.
  *
- * Scrolling costs little on the main thread: the band of drawn cards moves in steps of half a viewport, and its
- * cards are built in renders React may split between frames; cards scrolled into view are drawn at once and the
- * others a few a frame; the rows of a page that arrived are laid out at once (the grid takes its new height) but
- * drawn, a few a frame, from a render after the one in the request's callback; and cards are measured only by a
- * ResizeObserver, after the browser's own layout, never by reading a size while React commits.
+ * Scrolling costs little on the main thread: the band of drawn cards moves in steps of half a viewport; cards
+ * scrolled into view are drawn at once and the others a few a frame; the rows of a page that arrived are laid out
+ * at once (the grid takes its new height) but drawn a few a frame after the request's callback; and cards are
+ * measured only by a ResizeObserver, after the browser's own layout, never by reading a size while React commits.
  */
 /** What `useObservedRefs` hands its elements to: a resize or intersection observer, once it exists. */
 interface ElementObserver {
@@ -451,16 +443,10 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, columns, gapPx, columnWidth, version, estimatesVersion, itemKey, estimateHeight, measured, cardHeights]);
 
-  // The rows of a page that arrived take their room at once (the grid's height, which moves the list's footer,
-  // is committed with them), but are drawn from a render after the one that brought them: that render runs in the
-  // task that handled the page's answer, where telling every drawn card the list's new length and building the
-  // first new cards made it a long task. A list replaced or shortened (a refresh) is drawn at once.
-  const behind = useDeferredValue(items);
-  const drawnLength = extendsList(behind, items) ? behind.length : items.length;
   const keyAt = (index: number): string | number => cardHeights.keyAt(index) ?? index;
   const { shown, added, pending } = cardsToDraw(
     layout,
-    cardsInBand(layout, drawn.band.from, drawn.band.to).filter((index) => index < drawnLength),
+    cardsInBand(layout, drawn.band.from, drawn.band.to),
     (index) => drawnCards.has(keyAt(index)),
     drawn.view,
     drawnCards.budget(),
@@ -469,7 +455,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
   const shownKeys = shown.map(keyAt);
 
   useLayoutEffect(() => {
-    if (width > 0) drawnCards.committed(shownKeys, drawnLength, added);
+    if (width > 0) drawnCards.committed(shownKeys, items.length, added);
   });
 
   // Cards of the band left out of this commit come in the next frames, a few a frame.
@@ -506,7 +492,7 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
                 key={key}
                 item={item}
                 index={index}
-                setSize={drawnLength}
+                setSize={items.length}
                 top={card.top}
                 left={card.column * (columnWidth + gapPx)}
                 width={columnWidth}
