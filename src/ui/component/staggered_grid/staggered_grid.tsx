@@ -195,10 +195,11 @@ function observedHeight(entry: ResizeObserverEntry): number {
  * interlock. Only the cards near the viewport of `scrollElement` are in the document; the others are
  * placed by their last measured (or estimated) height, so a list of a thousand cards stays light.
  *
- * Scrolling costs little on the main thread: the band of drawn cards moves in steps of half a viewport; cards
- * scrolled into view are drawn at once and the others a few a frame; the rows of a page that arrived are laid out
- * at once (the grid takes its new height) but drawn a few a frame after the request's callback; and cards are
- * measured only by a ResizeObserver, after the browser's own layout, never by reading a size while React commits.
+ * Scrolling costs little on the main thread: the band of drawn cards moves in steps of half a viewport, and its
+ * cards are built in renders React may split between frames; cards scrolled into view are drawn at once and the
+ * others a few a frame; the rows of a page that arrived are laid out at once (the grid takes its new height) but
+ * drawn a few a frame after the request's callback; and cards are measured only by a ResizeObserver, after the
+ * browser's own layout, never by reading a size while React commits.
  */
 /** What `useObservedRefs` hands its elements to: a resize or intersection observer, once it exists. */
 interface ElementObserver {
