@@ -1,6 +1,7 @@
 import { defined } from '@/test_support/defined';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aspectOf, learnAspects } from './picture_sizes';
+import { act, renderHook } from '@testing-library/react';
+import { aspectOf, learnAspects, useLearntAspects } from './picture_sizes';
 
 let frames: FrameRequestCallback[] = [];
 
@@ -51,7 +52,10 @@ beforeEach(() => {
   vi.stubGlobal('cancelAnimationFrame', () => {});
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('learnAspects', () => {
   it('fetches each unknown picture once, decoded off the main thread, and tells the list once a frame', () => {
@@ -101,5 +105,27 @@ describe('learnAspects', () => {
 
     learnAspects([defined(broken)], learnt);
     expect(FakeImage.made).toHaveLength(3);
+  });
+});
+
+describe('useLearntAspects', () => {
+  it('fetches the first pictures of a list at once and those a later page brings in a task after it', () => {
+    vi.useFakeTimers();
+    const [a, b] = addresses('a', 'b');
+    const { rerender } = renderHook(({ urls }) => useLearntAspects(urls), { initialProps: { urls: [defined(a)] } });
+    expect(FakeImage.made.map((made) => made.src)).toEqual([a]);
+
+    rerender({ urls: [defined(a), defined(b)] });
+    expect(FakeImage.made).toHaveLength(1);
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    expect(FakeImage.made.map((made) => made.src)).toEqual([a, b]);
+
+    act(() => {
+      picture(defined(b)).arrive(400, 200);
+      nextFrame();
+    });
+    expect(aspectOf(defined(b))).toBe(2);
   });
 });

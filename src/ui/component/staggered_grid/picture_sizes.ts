@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Proportions (width / height) of the service's pictures, learnt once per address for the whole run. A list that
@@ -75,6 +75,24 @@ function fetchPicture(url: string, listeners: Set<() => void>): void {
 export function useLearntAspects(urls: readonly string[]): number {
   const [version, setVersion] = useState(0);
   const key = urls.join('\n');
-  useEffect(() => learnAspects(key === '' ? [] : key.split('\n'), () => setVersion((v) => v + 1)), [key]);
+  const first = useRef(true);
+  useEffect(() => {
+    const learn = (): (() => void) => learnAspects(key === '' ? [] : key.split('\n'), () => setVersion((v) => v + 1));
+    if (first.current) {
+      first.current = false;
+      return learn();
+    }
+    // A later page's pictures are started in a task of their own: this runs in the task that handled the page's
+    // answer and rendered the list, and starting a page of picture loads there made that task longer still. The
+    // list's first pictures start at once, for its first cards.
+    let stop: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      stop = learn();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, [key]);
   return version;
 }

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { screenScale } from '@/framework/screen';
 import {
   CardHeights,
@@ -185,10 +195,11 @@ function observedHeight(entry: ResizeObserverEntry): number {
  * interlock. Only the cards near the viewport of `scrollElement` are in the document; the others are
  * placed by their last measured (or estimated) height, so a list of a thousand cards stays light.
  *
- * Scrolling costs little on the main thread: the band of drawn cards moves in steps of half a viewport; cards
- * scrolled into view are drawn at once and the others a few a frame; the rows of a page that arrived are laid out
- * at once (the grid takes its new height) but drawn a few a frame after the request's callback; and cards are
- * measured only by a ResizeObserver, after the browser's own layout, never by reading a size while React commits.
+ * Scrolling costs little on the main thread: the band of drawn cards moves in steps of half a viewport, and its
+ * cards are built in renders React may split between frames; cards scrolled into view are drawn at once and the
+ * others a few a frame; the rows of a page that arrived are laid out at once (the grid takes its new height) but
+ * drawn a few a frame after the request's callback; and cards are measured only by a ResizeObserver, after the
+ * browser's own layout, never by reading a size while React commits.
  */
 /** What `useObservedRefs` hands its elements to: a resize or intersection observer, once it exists. */
 interface ElementObserver {
@@ -355,7 +366,12 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
           viewportRef.current = height;
           setViewport(height);
         }
-        if (takeBand(next)) setDrawn(next);
+        // The cards a new band brings are built in a render React may split and let frames run between, not in
+        // the observer's task, which also holds the list's own checks (and, near the end, the next page's
+        // request): creating a band's cards there made it a long task. The band runs far enough ahead of the
+        // view that its cards are committed before they are seen.
+        const band = next;
+        if (takeBand(band)) startTransition(() => setDrawn(band));
       },
       { root: scroller },
     );
@@ -448,7 +464,8 @@ export function StaggeredGrid<T>(props: StaggeredGridProps<T>) {
     if (!pending && added === 0) return;
     const frame = requestAnimationFrame(() => {
       drawnCards.nextFrame();
-      if (pending) setFill((n) => n + 1);
+      // Split like a new band's cards, so the frame's own work goes first.
+      if (pending) startTransition(() => setFill((n) => n + 1));
     });
     return () => cancelAnimationFrame(frame);
   });
