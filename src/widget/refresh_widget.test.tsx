@@ -13,6 +13,7 @@ import { lastUpdatedTime, RefreshList, RefreshWidget } from './refresh_widget';
 
 vi.mock('@/ui/component/lottie_view', () => ({
   LottieView: ({ label }: { label?: string }) => <div role="img" aria-label={label} />,
+  preloadAnimation: () => () => {},
 }));
 
 const PAGE_SIZE = 10;

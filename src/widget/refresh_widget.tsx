@@ -15,7 +15,7 @@ import { RefreshController, type RefreshStatus } from '@/base/get/refresh_contro
 import { Registry, type TypeKey } from '@/framework/registry';
 import { screenScale } from '@/framework/screen';
 import { tr } from '@/framework/translations';
-import { LottieView } from '@/ui/component/lottie_view';
+import { LottieView, preloadAnimation } from '@/ui/component/lottie_view';
 import loadLeft from '@assets/images/3.0x/ic_load_left.png';
 import loadRight from '@assets/images/3.0x/ic_load_right.png';
 import styles from './refresh_widget.module.css';
@@ -214,6 +214,9 @@ export const RefreshList = observer(function RefreshList({
   const [footerOnScreen, setFooterOnScreen] = useState(typeof IntersectionObserver === 'undefined');
   const topMark = useRef<HTMLDivElement>(null);
   const bottomMark = useRef<HTMLDivElement>(null);
+
+  // The footer's animation is on its way once the list is there, not on the footer's first show mid-scroll.
+  useEffect(() => (showFooter ? preloadAnimation(footerAnimation) : undefined), [showFooter]);
 
   const extentPx = (): number => EXTENT * screenScale().h;
   const armPx = (): number => pullDistance ?? extentPx();

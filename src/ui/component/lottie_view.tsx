@@ -13,6 +13,22 @@ interface Props {
   label?: string;
 }
 
+/** The animation player, a module whose first evaluation is one long task. */
+const player = () => import('lottie-web/build/player/lottie_light');
+
+/**
+ * Loads the player and `source` when the browser is next idle, so that the first show of an animation that is
+ * known to come (a list's loading footer) does not evaluate them in the middle of a scroll. Returns the cancel;
+ * where the browser has no idle callbacks nothing is loaded ahead.
+ */
+export function preloadAnimation(source: LottieSource): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  const handle = requestIdleCallback(() => {
+    Promise.all([player(), source()]).catch((error: unknown) => Log.w(`animation failed to load: ${String(error)}`));
+  });
+  return () => cancelIdleCallback(handle);
+}
+
 /**
  * A looping JSON vector animation. The player and the animation load on first show, so neither weighs on the
  * first screen.
@@ -22,7 +38,7 @@ export function LottieView({ source, width, label }: Props) {
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), source()])
+    void Promise.all([player(), source()])
       .then(([player, data]) => {
         const container = box.current;
         if (cancelled || !container) return;
