@@ -39,7 +39,9 @@ const contentShown = () => screen.queryByRole('main') !== null;
 
 beforeEach(() => {
   calls = [];
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
   Registry.put(RequestRepository, fakeRepository());
   Registry.lazyPut(MainController, () => new RecordingMainController());
 });

@@ -245,13 +245,19 @@ export function MainPage() {
     return user !== null && !user.isTourists;
   });
   const [isReady, setReady] = useState(false);
+  // The box is counted from the page's start, its first render, rather than from the end of that render's commit:
+  // the home page around it takes a long first commit, which the box need not wait for.
+  const [startedAt] = useState(() => performance.now());
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (!controller.isClosed) setReady(true);
-    }, START_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        if (!controller.isClosed) setReady(true);
+      },
+      Math.max(0, START_DELAY_MS - (performance.now() - startedAt)),
+    );
     return () => clearTimeout(timer);
-  }, [controller]);
+  }, [controller, startedAt]);
 
   useEffect(() => {
     if (!isReady) return;
