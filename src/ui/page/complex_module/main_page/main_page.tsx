@@ -22,8 +22,13 @@ import { MainItemViewPage, sharedListController } from './main_item_view_page';
 import { MAX_DRAG_OFFSET, PullToRefreshHeader, type PullInfo } from './pull_to_refresh_header';
 import styles from './main_page.module.css';
 
-/** The main page waits this long after it is shown before it asks for banners and runs the arrival steps. */
+/**
+ * The main page shows an empty box this long after it is shown; then its content, and after the content's first
+ * frame it asks for banners and runs the arrival steps.
+ */
 const START_DELAY_MS = 300;
+/** The arrival requests wait at most this long for the content's frame (a hidden page draws none). */
+const PAINT_WAIT_LIMIT_MS = 500;
 /** Height of the banner box, in design units. */
 const BANNER_HEIGHT = 200;
 /**
@@ -143,6 +148,29 @@ const MainHeader = observer(function MainHeader({
   );
 });
 
+/**
+ * Runs `run` once, after the next frame has been painted (a frame callback runs before the paint, the task it
+ * posts after it), or after `PAINT_WAIT_LIMIT_MS` where no frame comes (a hidden page). Returns the cancel.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | null = null;
+  const once = (): void => {
+    cancel();
+    run();
+  };
+  const frame = requestAnimationFrame(() => {
+    if (task !== null) clearTimeout(task);
+    task = setTimeout(once, 0);
+  });
+  const limit = setTimeout(once, PAINT_WAIT_LIMIT_MS);
+  function cancel(): void {
+    cancelAnimationFrame(frame);
+    clearTimeout(limit);
+    if (task !== null) clearTimeout(task);
+  }
+  return cancel;
+}
+
 /** The page's pull state as its header draws it. */
 function pullInfo({ status, offset, dragging }: PullHeaderState): PullInfo | null {
   if (dragging) return { mode: status === 'canRefresh' ? 'armed' : 'drag', dragOffset: offset };
@@ -217,17 +245,32 @@ export function MainPage() {
     return user !== null && !user.isTourists;
   });
   const [isReady, setReady] = useState(false);
+  // The box is counted from the page's start, its first render, rather than from the end of that render's commit:
+  // the home page around it takes a long first commit, which the box need not wait for.
+  const [startedAt] = useState(() => performance.now());
 
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const timer = setTimeout(
+      () => {
+        if (!controller.isClosed) setReady(true);
+      },
+      Math.max(0, START_DELAY_MS - (performance.now() - startedAt)),
+    );
+    return () => clearTimeout(timer);
+  }, [controller, startedAt]);
+
+  useEffect(() => {
+    if (!isReady) return;
+    // The banners, the version check and the arrival steps are asked for, in this order, once the frame that
+    // shows the content has been drawn: asked for before it, their requests' work (the network state, the
+    // headers, the client) came between the end of the empty box and the first cards.
+    return afterNextPaint(() => {
       if (controller.isClosed) return;
       controller.requestAdvertisement();
       void controller.requestVersion();
       controller.requestUserPhoneAndOpenWeb();
-      setReady(true);
-    }, START_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [controller]);
+    });
+  }, [isReady, controller]);
 
   if (!isReady) return <div className={styles.page} />;
   return (
