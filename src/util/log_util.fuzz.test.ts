@@ -31,49 +31,60 @@ function forms(value: string): string[] {
 }
 
 const RUNS = 200;
+/** Two loopback exchanges a run: under a second alone, several while the rest of the suite loads the machine. */
+const EXCHANGES_TIMEOUT_MS = 30_000;
 
 describe('log lines of whole requests carrying any token', () => {
-  it('hold no token in any form, in headers, path, body or answer', async () => {
-    let unmasked = 0;
-    await fc.assert(
-      fc.asyncProperty(
-        token,
-        token,
-        token,
-        fc.constantFrom('data', 'nested', 'text', 'msg'),
-        async (access, refresh, apple, where) => {
-          SpUtil.putUserInfo(userRecord({ accessToken: access, refreshToken: refresh }));
-          const echoed = { accessToken: access, refreshToken: refresh, identityToken: apple };
-          answer = JSON.stringify(
-            where === 'data'
-              ? { code: 200, data: echoed }
-              : where === 'nested'
-                ? { code: 200, data: { rows: [{ user: echoed }] } }
-                : where === 'text'
-                  ? { code: 200, data: JSON.stringify(echoed) }
-                  : { code: 401, msg: `refreshToken=${encodeURIComponent(refresh)}`, data: null },
-          );
-          console_.lines.length = 0;
-          await Request.post('app/apple/login', { identityToken: apple, nested: { Authorization: access } }, () => {}, {
-            fail: () => {},
-          });
-          await Request.get(`app/x?accessToken=${encodeURIComponent(access)}`, {}, undefined, () => {});
-          const log = console_.lines.join('\n');
-          for (const secret of [access, refresh, apple].flatMap(forms)) {
-            if (log.includes(secret)) unmasked++;
-            expect(log).not.toContain(secret);
-          }
-        },
-      ),
-      { numRuns: RUNS },
-    );
-    recordFigure({
-      suite: 'secrets',
-      name: 'unit: unmasked tokens in request log lines',
-      tried: RUNS,
-      failures: unmasked,
-    });
-  });
+  it(
+    'hold no token in any form, in headers, path, body or answer',
+    async () => {
+      let unmasked = 0;
+      await fc.assert(
+        fc.asyncProperty(
+          token,
+          token,
+          token,
+          fc.constantFrom('data', 'nested', 'text', 'msg'),
+          async (access, refresh, apple, where) => {
+            SpUtil.putUserInfo(userRecord({ accessToken: access, refreshToken: refresh }));
+            const echoed = { accessToken: access, refreshToken: refresh, identityToken: apple };
+            answer = JSON.stringify(
+              where === 'data'
+                ? { code: 200, data: echoed }
+                : where === 'nested'
+                  ? { code: 200, data: { rows: [{ user: echoed }] } }
+                  : where === 'text'
+                    ? { code: 200, data: JSON.stringify(echoed) }
+                    : { code: 401, msg: `refreshToken=${encodeURIComponent(refresh)}`, data: null },
+            );
+            console_.lines.length = 0;
+            await Request.post(
+              'app/apple/login',
+              { identityToken: apple, nested: { Authorization: access } },
+              () => {},
+              {
+                fail: () => {},
+              },
+            );
+            await Request.get(`app/x?accessToken=${encodeURIComponent(access)}`, {}, undefined, () => {});
+            const log = console_.lines.join('\n');
+            for (const secret of [access, refresh, apple].flatMap(forms)) {
+              if (log.includes(secret)) unmasked++;
+              expect(log).not.toContain(secret);
+            }
+          },
+        ),
+        { numRuns: RUNS },
+      );
+      recordFigure({
+        suite: 'secrets',
+        name: 'unit: unmasked tokens in request log lines',
+        tried: RUNS,
+        failures: unmasked,
+      });
+    },
+    EXCHANGES_TIMEOUT_MS,
+  );
 
   it('masks a secret key in any spelling of its case', () => {
     fc.assert(
