@@ -209,6 +209,92 @@ describe('preloading a route', () => {
   });
 });
 
+describe('a route prepared beneath the stack', () => {
+  const preparedReady = async (): Promise<void> => {
+    await vi.waitFor(() => expect(Navigator.prepared?.page).not.toBeNull());
+  };
+
+  it('is bound ahead off the stack, and the open that leaves it the only page shows it with its controllers', async () => {
+    const shown = vi.fn();
+    Navigator.prepare('/detail');
+    await preparedReady();
+    const prepared = defined(Navigator.prepared);
+    const controller = Registry.find(DetailController);
+    Navigator.afterShown(prepared, shown);
+    expect(Navigator.pageNames).toEqual(['/']);
+    expect(Navigator.currentName).toBe('/');
+    expect(shown).not.toHaveBeenCalled();
+
+    void Navigator.replace('/detail');
+    expect(Navigator.top).toBe(prepared);
+    expect(Navigator.pageNames).toEqual(['/detail']);
+    expect(Navigator.prepared).toBeNull();
+    expect(Registry.find(DetailController)).toBe(controller);
+    expect(controller.isClosed).toBe(false);
+    expect(shown).toHaveBeenCalledTimes(1);
+    // Shown routes run what waits for them at once.
+    Navigator.afterShown(prepared, shown);
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a push over the page', () => Navigator.push('/detail', { preventDuplicates: false })],
+    ['a replace of another route', () => Navigator.replace('/list')],
+    ['a replace with an argument', () => Navigator.replace('/detail', { argument: '2' })],
+    ['another prepare', () => Navigator.prepare('/list')],
+  ])('is dropped with its controllers by %s', async (_, open) => {
+    const shown = vi.fn();
+    Navigator.prepare('/detail');
+    await preparedReady();
+    const controller = Registry.find(DetailController);
+    Navigator.afterShown(Navigator.prepared, shown);
+
+    void open();
+    await settled();
+    expect(controller.isClosed).toBe(true);
+    expect(Navigator.prepared?.name ?? null).not.toBe('/detail');
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('is dropped when a page was pushed over the one it was to replace', async () => {
+    Navigator.prepare('/detail');
+    await preparedReady();
+    const controller = Registry.find(DetailController);
+    void Navigator.push('/login');
+    await settled();
+
+    void Navigator.replace('/detail');
+    await settled();
+    expect(Navigator.pageNames).toEqual(['/', '/detail']);
+    expect(controller.isClosed).toBe(true);
+    expect(Registry.find(DetailController)).not.toBe(controller);
+  });
+
+  it('goes quietly when its code fails to load, and the open it was built for reports the failure', async () => {
+    const failures: string[] = [];
+    Navigator.onLoadFailure((name) => failures.push(name));
+    Navigator.install([
+      { name: '/broken', page: () => Promise.reject(new Error('offline')), binding: binding(() => {}) },
+    ]);
+    Navigator.prepare('/broken');
+    await vi.waitFor(() => expect(Navigator.prepared).toBeNull());
+    expect(failures).toEqual([]);
+
+    void Navigator.push('/broken');
+    await vi.waitFor(() => expect(failures).toEqual(['/broken']));
+  });
+
+  it('is taken before its code has loaded, and shows when it arrives', async () => {
+    Navigator.prepare('/detail');
+    const prepared = defined(Navigator.prepared);
+    void Navigator.removeAllAndPush('/detail');
+    expect(Navigator.top).toBe(prepared);
+    await settled();
+    expect(prepared.page).not.toBeNull();
+    expect(Registry.isRegistered(DetailController)).toBe(true);
+  });
+});
+
 describe('idle preloading of the next routes', () => {
   let idle: (() => void)[] = [];
 

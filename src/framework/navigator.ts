@@ -102,9 +102,21 @@ class AppNavigator {
   private preloadHold: Promise<void> | null = null;
   /** Each route whose page and binding have loaded, so that a later push opens it without waiting a turn. */
   private readonly loaded = new Map<RouteEntry, RouteCode>();
+  /**
+   * A route built ahead beneath the stack (see `prepare`): bound and rendered, hidden and unreachable, not on the
+   * stack and so in no page count, address or back step, until the open it was built for takes it.
+   */
+  private preparedRoute: RouteRecord | null = null;
+  /** What waits for a prepared route to join the stack (see `afterShown`). */
+  private readonly shownWaiters = new Map<RouteRecord, (() => void)[]>();
 
   constructor() {
-    makeObservable<AppNavigator, 'add' | 'removeAt'>(this, { add: action, removeAt: action });
+    makeObservable<AppNavigator, 'preparedRoute' | 'add' | 'removeAt' | 'setPrepared'>(this, {
+      preparedRoute: observableRef,
+      add: action,
+      removeAt: action,
+      setPrepared: action,
+    });
   }
 
   /** Installs the route table and the page shown for the initial route. */
@@ -139,18 +151,40 @@ class AppNavigator {
    * argument, so a page pushed over it in the meantime (the login page after a 401) does not change what it reads.
    */
   get argument(): unknown {
-    const owner = Registry.currentOwner;
-    if (owner !== null) {
-      const own = this.stack.find((record) => record.key === owner);
-      if (own) return own.argument;
-    }
-    return this.topPage()?.argument;
+    const own = this.ownRoute;
+    return own ? own.argument : this.topPage()?.argument;
   }
 
-  /** The route whose binding runs or whose controller is being made, if any. */
+  /** The route built ahead beneath the stack by `prepare`, until an open takes it or it is dropped. */
+  get prepared(): RouteRecord | null {
+    return this.preparedRoute;
+  }
+
+  /** The route whose binding runs or whose controller is being made, if any (a prepared route too). */
   get ownRoute(): RouteRecord | undefined {
     const owner = Registry.currentOwner;
-    return owner === null ? undefined : this.stack.find((record) => record.key === owner);
+    if (owner === null) return undefined;
+    if (this.prepared?.key === owner) return this.prepared;
+    return this.stack.find((record) => record.key === owner);
+  }
+
+  /**
+   * Runs `run` once `record` is on the stack: at once when it is there already, later for a prepared route (when
+   * the open it was built for takes it). Nothing runs for a route that goes without being shown. Returns the cancel.
+   */
+  afterShown(record: RouteRecord | null | undefined, run: () => void): () => void {
+    if (!record || this.prepared !== record) {
+      run();
+      return noop;
+    }
+    const waiting = this.shownWaiters.get(record) ?? [];
+    waiting.push(run);
+    this.shownWaiters.set(record, waiting);
+    return () => {
+      const list = this.shownWaiters.get(record);
+      const at = list?.indexOf(run) ?? -1;
+      if (list && at >= 0) list.splice(at, 1);
+    };
   }
 
   /** Records what a screen shows that its address carries, so a reload brings it back. */
@@ -226,6 +260,25 @@ class AppNavigator {
       this.scheduleIdlePreload();
     });
     this.preloadHold = hold;
+  }
+
+  /**
+   * Builds a named route ahead, beneath every page, for an open that is to come (the launch's next page during
+   * the splash's wait): its binding runs and its page renders hidden and unreachable, so that the replace or
+   * remove-all that leaves it the only page shows it as it is, with its first content already laid out. Any
+   * other open, or a second prepare, drops it and closes its controllers. Its binding runs beside the routes on the
+   * stack, so it is for a route that shares no controller type with them.
+   */
+  prepare(name: string): void {
+    if (this.prepared?.name === name) return;
+    this.dropPrepared();
+    const entry = this.table.get(name);
+    if (!entry) return;
+    const record = new RouteRecord(name, undefined, 'page');
+    this.setPrepared(record);
+    const code = this.loaded.get(entry);
+    if (code) this.show(record, entry, code);
+    else void this.load(record, entry);
   }
 
   /** Replaces the page on top by a named route. */
@@ -316,6 +369,8 @@ class AppNavigator {
 
   /** Tests only: empty the stack and the table without closing controllers. */
   resetForTest(): void {
+    this.setPrepared(null);
+    this.shownWaiters.clear();
     this.stack.clear();
     this.table.clear();
     this.listeners.clear();
@@ -330,6 +385,41 @@ class AppNavigator {
   private add(record: RouteRecord): void {
     this.stack.push(record);
     this.changed();
+  }
+
+  private setPrepared(record: RouteRecord | null): void {
+    this.preparedRoute = record;
+  }
+
+  /** Closes the prepared route's controllers and forgets it, if there is one. */
+  private dropPrepared(): void {
+    const record = this.prepared;
+    if (!record) return;
+    this.setPrepared(null);
+    this.shownWaiters.delete(record);
+    Registry.deleteOwnedBy(record.key);
+    record.finish(undefined);
+  }
+
+  /**
+   * Puts the prepared route on the stack in place of `leaving`, the whole stack, as `open` puts a new one: the same
+   * record, controllers and page, rendered already. What waited for it to be shown runs once the others are gone.
+   */
+  private takePrepared(record: RouteRecord, leaving: readonly RouteRecord[]): void {
+    const waiting = this.shownWaiters.get(record) ?? [];
+    this.shownWaiters.delete(record);
+    action(() => {
+      this.setPrepared(null);
+      this.add(record);
+    })();
+    for (const previous of leaving) this.remove(previous, undefined);
+    for (const run of waiting) {
+      try {
+        run();
+      } catch (error) {
+        this.failed(record.name, error);
+      }
+    }
   }
 
   private removeAt(index: number): void {
@@ -374,6 +464,17 @@ class AppNavigator {
   private open<R>(name: string, options: PushOptions, leaving: readonly RouteRecord[]): Promise<R | undefined> {
     const { argument, preventDuplicates = true } = options;
     if (preventDuplicates && this.currentName === name) return Promise.resolve(undefined);
+    const prepared = this.prepared;
+    if (prepared !== null) {
+      // Taken only by the open it was built for: one that leaves it the only page, with no argument of its own.
+      const alone = leaving.filter((route) => this.stack.includes(route)).length === this.stack.length;
+      if (prepared.name === name && argument === undefined && alone) {
+        prepared.opener = activeControl();
+        this.takePrepared(prepared, leaving);
+        return prepared.result as Promise<R | undefined>;
+      }
+      this.dropPrepared();
+    }
     const entry = this.table.get(name);
     let record: RouteRecord | null = null;
     if (entry) {
@@ -411,12 +512,11 @@ class AppNavigator {
     try {
       code = await this.fetchCode(entry);
     } catch (error) {
-      this.failed(entry.name, error);
-      this.remove(record, undefined);
+      this.dropFailed(record, entry, error);
       return;
     }
-    // The route may have been removed while its chunk was loading.
-    if (this.stack.includes(record)) this.show(record, entry, code);
+    // The route may have been removed (or a prepared one dropped) while its chunk was loading.
+    if (this.stack.includes(record) || this.prepared === record) this.show(record, entry, code);
   }
 
   /** Runs the route's binding and shows its page. */
@@ -425,9 +525,21 @@ class AppNavigator {
       Registry.withOwner(record.key, () => code.binding.dependencies(record));
       action(() => (record.page = code.page))();
     } catch (error) {
-      this.failed(entry.name, error);
-      this.remove(record, undefined);
+      this.dropFailed(record, entry, error);
     }
+  }
+
+  /**
+   * Takes away a route whose code or binding failed. A prepared one goes quietly: the open it was built for loads
+   * the route again and reports the failure then.
+   */
+  private dropFailed(record: RouteRecord, entry: RouteEntry, error: unknown): void {
+    if (this.prepared === record) {
+      this.dropPrepared();
+      return;
+    }
+    this.failed(entry.name, error);
+    this.remove(record, undefined);
   }
 }
 

@@ -63,3 +63,28 @@ it.each([
   });
   await vi.waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(left));
 });
+
+it('renders a prepared page hidden beneath the stack and shows that same page when the splash is replaced', async () => {
+  Navigator.install([
+    { name: '/home', page: () => Promise.resolve(() => <h1>首页内容</h1>), binding: () => ({ dependencies() {} }) },
+  ]);
+  const { container } = render(<NavigatorView />);
+  const below = () => container.querySelector('[data-route="/"]');
+  const classesBefore = below()?.className;
+
+  act(() => Navigator.prepare('/home'));
+  await vi.waitFor(() => expect(container.querySelector('[data-route="/home"] h1')).not.toBeNull());
+  const built = container.querySelector('[data-route="/home"] h1');
+  const slot = container.querySelector('[data-route="/home"]');
+  expect(slot?.getAttribute('aria-hidden')).toBe('true');
+  expect(slot?.hasAttribute('inert')).toBe(true);
+  expect(screen.queryByRole('heading', { name: '首页内容' })).toBeNull();
+  // The page on top stays as it was: it is not entering again.
+  expect(below()?.className).toBe(classesBefore);
+  expect(below()?.hasAttribute('inert')).toBe(false);
+
+  act(() => void Navigator.replace('/home'));
+  expect(screen.getByRole('heading', { name: '首页内容' })).toBe(built);
+  expect(below()).toBeNull();
+  expect(container.querySelector('[data-route="/home"]')?.hasAttribute('inert')).toBe(false);
+});

@@ -7,6 +7,8 @@ import styles from './navigator_view.module.css';
 /** What shows in a page's place while its code loads: its frame, with the screen's title. */
 export type LoadingFrame = ComponentType<{ record: RouteRecord; title: string }>;
 
+const noop = (): void => {};
+
 /** The title the document takes when the page on top has none. */
 const APP_TITLE = '岚栖植发';
 
@@ -188,24 +190,43 @@ export const NavigatorView = observer(function NavigatorView({ loading }: { load
     return () => document.removeEventListener('keydown', onKey);
   }, []);
 
+  // A route prepared ahead renders beneath every page, hidden; it keeps its slot (the same key in the same list)
+  // when it joins the stack, so it is shown as it was built.
+  const prepared = Navigator.prepared;
+  const preparedSlot = prepared ? (
+    <PageSlot
+      key={prepared.key}
+      record={prepared}
+      covered
+      underDialog={false}
+      animate={false}
+      loading={loading}
+      onLeave={onLeave}
+      onReady={noop}
+    />
+  ) : null;
+
   return (
     <div className={styles.stage} ref={stage}>
-      {stack.map((record, index) =>
-        record.kind === 'page' ? (
-          <PageSlot
-            key={record.key}
-            record={record}
-            covered={index < topPage}
-            underDialog={index === topPage && index < stack.length - 1}
-            animate={index > 0}
-            loading={loading}
-            onLeave={onLeave}
-            onReady={clearStill}
-          />
-        ) : (
-          <DialogSlot key={record.key} record={record} covered={index < topPage} />
+      {[
+        preparedSlot,
+        ...stack.map((record, index) =>
+          record.kind === 'page' ? (
+            <PageSlot
+              key={record.key}
+              record={record}
+              covered={index < topPage}
+              underDialog={index === topPage && index < stack.length - 1}
+              animate={index > 0}
+              loading={loading}
+              onLeave={onLeave}
+              onReady={clearStill}
+            />
+          ) : (
+            <DialogSlot key={record.key} record={record} covered={index < topPage} />
+          ),
         ),
-      )}
+      ]}
     </div>
   );
 });
