@@ -7,6 +7,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { Navigator } from '@/framework/navigator';
+import { useRoute } from '@/framework/route_context';
 import type { Banners } from '@/model/banner_mode';
 import { dh } from '@/res/styles';
 import { ImageLoadUtil } from '@/util/image_load_util';
@@ -56,10 +57,15 @@ export function BannerWidget({ list, height, onTap }: Props) {
     pager.setCount(count);
   }, [pager, count]);
 
+  // The turns are counted from when the first banners are on show: a reader sees the first one a full turn, and a
+  // home page built beneath the splash starts turning once it is shown.
+  const route = useRoute();
+  const hasBanners = count > 0;
   useEffect(() => {
-    pager.startTimer();
-    return () => pager.dispose();
-  }, [pager]);
+    if (!hasBanners) return;
+    return Navigator.afterShown(route, () => pager.startTimer());
+  }, [pager, route, hasBanners]);
+  useEffect(() => () => pager.dispose(), [pager]);
 
   useEffect(() => {
     pager.setAttached(count > 0);
@@ -124,7 +130,10 @@ export function BannerWidget({ list, height, onTap }: Props) {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (!current.horizontal) return;
+    if (!current.horizontal) {
+      pager.settle();
+      return;
+    }
     suppressClick.current = true;
     pager.endDrag(current.velocity);
   };

@@ -82,6 +82,19 @@ describe('BannerPager', () => {
     pager.dispose();
   });
 
+  it('goes on to the nearest page when a tap stopped a turn halfway', () => {
+    const pager = make(2);
+    pager.startTimer();
+    vi.advanceTimersByTime(TURN_MS + PAGE_ANIMATION_MS * 0.7);
+    pager.touch();
+    expect(pager.position % 1).not.toBe(0);
+    pager.settle();
+    vi.advanceTimersByTime(PAGE_ANIMATION_MS + 50);
+    expect(pager.position).toBe(11);
+    expect(pager.activeBanner).toBe(1);
+    pager.dispose();
+  });
+
   it.each(['focus', 'touch', 'reducedMotion'] as const)(
     'does not turn while held for %s, and turns 3 seconds after release',
     (reason) => {

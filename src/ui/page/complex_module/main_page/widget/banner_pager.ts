@@ -107,6 +107,12 @@ export class BannerPager {
     this.animateTo(target, easeOut);
   }
 
+  /** A finger let go without swiping: a move it stopped halfway goes on to the nearest page. */
+  settle(): void {
+    const page = Math.round(this.position);
+    if (page !== this.position) this.animateTo(page, easeOut);
+  }
+
   jumpTo(page: number): void {
     this.stopAnimation();
     this.setPosition(page);
