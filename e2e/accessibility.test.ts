@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { openFirstStart, openPaused } from './support/launch';
-import { currentName, openHome, push, signedInRecord } from './support/session';
+import { currentName, openHome, push, signedInRecord, touchCarouselAndPause } from './support/session';
 
 /** A Monday morning in the clinics' time zone, so the booking pages offer the same days on every run. */
 const MONDAY = new Date('2025-03-03T09:30:00+08:00');
@@ -223,7 +223,7 @@ test.describe('banner carousel', () => {
   async function openCarousel(page: Page, service: ServiceHandle): Promise<void> {
     await openHome(page, service, { clock: true });
     await expect(carousel(page).getByRole('button').first()).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+    await touchCarouselAndPause(page);
   }
 
   test('stands still while a banner has the keyboard focus, and turns 3 seconds after the focus leaves', async ({

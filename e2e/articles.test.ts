@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
-import { currentName, openHome, pageNames, push } from './support/session';
+import { currentName, openHome, pageNames, push, touchCarouselAndPause } from './support/session';
 import { defined } from '../src/test_support/defined';
 
 const FIRST_ARTICLE = '每天掉多少根头发才算脱发？';
@@ -218,7 +218,7 @@ test.describe('banners and tiles', () => {
     await openHome(page, service, { clock: true });
     const carousel = page.getByRole('region', { name: '轮播图' });
     await expect(page.getByRole('button', { name: '轮播图 1' })).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+    await touchCarouselAndPause(page);
     const shown = async (): Promise<string | null> => carousel.getByRole('button').first().getAttribute('aria-label');
     const start = Number((await shown())?.split(' ')[1]);
     const next = (n: number): string => `轮播图 ${((start - 1 + n) % 3) + 1}`;
@@ -249,7 +249,7 @@ test.describe('banners and tiles', () => {
     await openHome(page, service, { clock: true });
     const only = page.getByRole('button', { name: '轮播图 1' });
     await expect(only).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+    await touchCarouselAndPause(page);
     const before = await only.evaluate((element) => element.getBoundingClientRect().left);
     await page.clock.runFor(3100);
     await expect(only).toBeVisible();

@@ -62,3 +62,15 @@ export async function openHome(page: Page, service: ServiceHandle, options: Home
   await openApp(page, service, { agreement: true, userRecord, platform });
   await expect.poll(() => currentName(page), { timeout: 15_000 }).toBe('/home');
 }
+
+/**
+ * Touches the banner carousel, which starts its 3 seconds to the next turn afresh (a turn under way goes on to its
+ * page), then stops the clock 2 seconds on: from there the test alone moves the carousel's time.
+ */
+export async function touchCarouselAndPause(page: Page): Promise<void> {
+  const carousel = page.getByRole('region', { name: '轮播图' });
+  const touch = { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 };
+  await carousel.dispatchEvent('pointerdown', touch);
+  await carousel.dispatchEvent('pointerup', touch);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+}

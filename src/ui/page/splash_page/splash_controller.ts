@@ -157,8 +157,10 @@ export class SplashController extends BaseGetController {
       void Navigator.replace(target);
       return;
     }
-    // The next page's code loads during the wait, so that it shows as soon as the wait is over.
-    Navigator.preload(target);
+    // The next page's code loads during the wait, so that it shows as soon as the wait is over; the home page is
+    // built during it too, beneath the splash, and shows with its first cards when the splash goes.
+    if (target === '/home') Navigator.prepare(target);
+    else Navigator.preload(target);
     this.leaveTimer = setTimeout(() => {
       this.leaveTimer = null;
       if (!this.isClosed) void Navigator.replace(target);

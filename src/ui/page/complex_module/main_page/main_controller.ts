@@ -60,6 +60,8 @@ export class MainController extends BaseGetPageController<never> {
   private lastWeChatAnswer: WeChatAuthAnswer | null = null;
   private bindGuardTimer: ReturnType<typeof setTimeout> | null = null;
   private pullTimer: ReturnType<typeof setTimeout> | null = null;
+  private pageStarted = false;
+  private cancelPageStart: () => void = () => {};
 
   override onInit(): void {
     super.onInit();
@@ -69,7 +71,11 @@ export class MainController extends BaseGetPageController<never> {
     else this.requestCategories();
     void registerWeChatApp().catch((error: unknown) => Log.e('WeChat registration failed', error));
     this.wechatHandler();
-    UmengCommonUtil.pageStart(HOME_ROUTE);
+    // A home page built beneath the splash starts its page visit when it is shown.
+    this.cancelPageStart = Navigator.afterShown(Navigator.ownRoute, () => {
+      this.pageStarted = true;
+      UmengCommonUtil.pageStart(HOME_ROUTE);
+    });
   }
 
   override onClose(): void {
@@ -80,7 +86,8 @@ export class MainController extends BaseGetPageController<never> {
     this.bindGuardTimer = null;
     this.pullTimer = null;
     AppValues.wechatBindBusy = false;
-    UmengCommonUtil.pageEnd(HOME_ROUTE);
+    this.cancelPageStart();
+    if (this.pageStarted) UmengCommonUtil.pageEnd(HOME_ROUTE);
     super.onClose();
   }
 

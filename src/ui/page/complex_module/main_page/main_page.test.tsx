@@ -1,6 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
+import { RouteContext } from '@/framework/route_context';
+import { UmengCommonUtil } from '@/util/umeng_common_util';
 import { RequestRepository } from '@/http/request_repository';
 import { fakeRepository } from '@/test_support/fake_repository';
 import { MainController } from './main_controller';
@@ -48,6 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   Registry.resetForTest();
 });
@@ -83,5 +87,44 @@ describe('MainPage start', () => {
     pass(2000);
     expect(calls).toEqual([]);
     expect(contentShown()).toBe(false);
+  });
+});
+
+describe('MainPage built ahead beneath the splash', () => {
+  it('shows its content without the empty box, and starts its visit and arrival steps only once it is shown', async () => {
+    vi.mocked(UmengCommonUtil.pageStart).mockClear();
+    Registry.delete(MainController);
+    Navigator.resetForTest();
+    Navigator.install(
+      [
+        {
+          name: '/home',
+          page: () => Promise.resolve(MainPage),
+          binding: () => ({
+            dependencies: () => Registry.lazyPut(MainController, () => new RecordingMainController()),
+          }),
+        },
+      ],
+      { name: '/splash', page: () => null },
+    );
+    Navigator.prepare('/home');
+    await vi.waitFor(() => expect(Navigator.prepared?.page).not.toBeNull());
+    const route = Navigator.prepared;
+    render(
+      <RouteContext.Provider value={route}>
+        <MainPage />
+      </RouteContext.Provider>,
+    );
+    pass(1);
+    expect(contentShown()).toBe(true);
+    pass(2000);
+    expect(calls).toEqual([]);
+    expect(UmengCommonUtil.pageStart).not.toHaveBeenCalled();
+
+    act(() => void Navigator.replace('/home'));
+    expect(UmengCommonUtil.pageStart).toHaveBeenCalledWith('/home');
+    pass(50);
+    expect(calls).toEqual(['banners', 'version', 'arrival']);
+    Navigator.resetForTest();
   });
 });

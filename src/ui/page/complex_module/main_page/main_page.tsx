@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { RefreshController } from '@/base/get/refresh_controller';
+import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { useRoute } from '@/framework/route_context';
 import { tr } from '@/framework/translations';
@@ -248,29 +249,39 @@ export function MainPage() {
   // The box is counted from the page's start, its first render, rather than from the end of that render's commit:
   // the home page around it takes a long first commit, which the box need not wait for.
   const [startedAt] = useState(() => performance.now());
+  // A page built ahead beneath the splash is never seen empty: its content follows in the next task.
+  const [builtAhead] = useState(() => route !== null && Navigator.prepared === route);
 
   useEffect(() => {
     const timer = setTimeout(
       () => {
         if (!controller.isClosed) setReady(true);
       },
-      Math.max(0, START_DELAY_MS - (performance.now() - startedAt)),
+      builtAhead ? 0 : Math.max(0, START_DELAY_MS - (performance.now() - startedAt)),
     );
     return () => clearTimeout(timer);
-  }, [controller, startedAt]);
+  }, [controller, startedAt, builtAhead]);
 
   useEffect(() => {
     if (!isReady) return;
     // The banners, the version check and the arrival steps are asked for, in this order, once the frame that
     // shows the content has been drawn: asked for before it, their requests' work (the network state, the
-    // headers, the client) came between the end of the empty box and the first cards.
-    return afterNextPaint(() => {
-      if (controller.isClosed) return;
-      controller.requestAdvertisement();
-      void controller.requestVersion();
-      controller.requestUserPhoneAndOpenWeb();
+    // headers, the client) came between the end of the empty box and the first cards. A page built ahead beneath
+    // the splash waits to be shown first: its dialogs are not for the splash.
+    let cancelPaint = (): void => {};
+    const cancelShown = Navigator.afterShown(route, () => {
+      cancelPaint = afterNextPaint(() => {
+        if (controller.isClosed) return;
+        controller.requestAdvertisement();
+        void controller.requestVersion();
+        controller.requestUserPhoneAndOpenWeb();
+      });
     });
-  }, [isReady, controller]);
+    return () => {
+      cancelShown();
+      cancelPaint();
+    };
+  }, [isReady, controller, route]);
 
   if (!isReady) return <div className={styles.page} />;
   return (
