@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import type { RefreshController } from '@/base/get/refresh_controller';
+import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { screenScale } from '@/framework/screen';
 import { useRoute } from '@/framework/route_context';
@@ -95,9 +96,11 @@ export const MainItemViewPage = observer(function MainItemViewPage({
   // Re-rendered on every update() of the shared controller.
   void controller.updateTick;
   const hasCards = controller.loadState.value === 1 && controller.articleList.length > 0;
+  // Cards built beneath the splash are on screen only once their page is shown.
   useEffect(() => {
-    if (hasCards) FirstContent.markRendered();
-  }, [hasCards]);
+    if (!hasCards) return;
+    return Navigator.afterShown(route, () => FirstContent.markRendered());
+  }, [hasCards, route]);
   const articles = [...controller.articleList];
   // The covers are fetched as their page arrives, so most cards are drawn at their final height.
   const coversKnown = useLearntAspects(articles.map(coverOf));
