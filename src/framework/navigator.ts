@@ -107,8 +107,8 @@ class AppNavigator {
    * stack and so in no page count, address or back step, until the open it was built for takes it.
    */
   private preparedRoute: RouteRecord | null = null;
-  /** What waits for a prepared route to join the stack (see `afterShown`). */
-  private readonly shownWaiters = new Map<RouteRecord, (() => void)[]>();
+  /** What waits for the prepared route to join the stack (see `afterShown`). */
+  private shownWaiters: (() => void)[] = [];
 
   constructor() {
     makeObservable<AppNavigator, 'preparedRoute' | 'add' | 'removeAt' | 'setPrepared'>(this, {
@@ -177,13 +177,9 @@ class AppNavigator {
       run();
       return noop;
     }
-    const waiting = this.shownWaiters.get(record) ?? [];
-    waiting.push(run);
-    this.shownWaiters.set(record, waiting);
+    this.shownWaiters.push(run);
     return () => {
-      const list = this.shownWaiters.get(record);
-      const at = list?.indexOf(run) ?? -1;
-      if (list && at >= 0) list.splice(at, 1);
+      this.shownWaiters = this.shownWaiters.filter((waiting) => waiting !== run);
     };
   }
 
@@ -370,7 +366,7 @@ class AppNavigator {
   /** Tests only: empty the stack and the table without closing controllers. */
   resetForTest(): void {
     this.setPrepared(null);
-    this.shownWaiters.clear();
+    this.shownWaiters = [];
     this.stack.clear();
     this.table.clear();
     this.listeners.clear();
@@ -396,7 +392,7 @@ class AppNavigator {
     const record = this.prepared;
     if (!record) return;
     this.setPrepared(null);
-    this.shownWaiters.delete(record);
+    this.shownWaiters = [];
     Registry.deleteOwnedBy(record.key);
     record.finish(undefined);
   }
@@ -406,8 +402,8 @@ class AppNavigator {
    * record, controllers and page, rendered already. What waited for it to be shown runs once the others are gone.
    */
   private takePrepared(record: RouteRecord, leaving: readonly RouteRecord[]): void {
-    const waiting = this.shownWaiters.get(record) ?? [];
-    this.shownWaiters.delete(record);
+    const waiting = this.shownWaiters;
+    this.shownWaiters = [];
     action(() => {
       this.setPrepared(null);
       this.add(record);
