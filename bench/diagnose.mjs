@@ -13,8 +13,10 @@
 //                      the activities list instead of the grid)
 //   first-paint        timeline of the renderer's main thread from navigation to the first contentful paint
 //   card-timeline      one cold launch to the home page's first card, traced and profiled: each task of 10 ms or
-//                      more with its largest timeline events and functions, the resources and the paints
-//                      (--runs N: N launches untraced, the card and how long after the advertisement's answer)
+//                      more with its largest timeline events and functions, the resources, the paints, and the
+//                      timers of half a second or more, when set and when fired (DUMP_TRACE=file.json also
+//                      writes the main thread's events and the CPU profile there; --runs N: N launches
+//                      untraced, the card and how long after the advertisement's answer)
 //
 // It builds the app with source maps in bench/.peers/app-sourcemap/ and uses the same service, page server,
 // phone and CPU slowdown as `npm run bench`. Written to bench/results/diagnose-<what>.json and printed.
@@ -726,6 +728,9 @@ async function cardTimeline(env) {
   const main = events.filter((e) => e.pid === navStart.pid && e.tid === navStart.tid);
   const at = (ts) => Math.round((ts - navStart.ts) / 1000);
   const limit = t.cardAt + 100;
+  if (process.env.DUMP_TRACE) {
+    writeFileSync(process.env.DUMP_TRACE, JSON.stringify({ navStart: navStart.ts, main, profile }));
+  }
 
   const samples = await profileSamples(profile);
 
@@ -775,8 +780,18 @@ async function cardTimeline(env) {
     .map((r) => ({ start: Math.round(r.start), end: Math.round(r.end), url: r.url.replace(/^https?:\/\/[^/]+/, '') }));
   const paints = main.filter((e) => e.name === 'Paint' && at(e.ts) >= 0 && at(e.ts) <= limit).map((e) => at(e.ts));
   const marks = main.filter((e) => e.cat?.includes('user_timing')).map((e) => `${at(e.ts)} ${e.name}`);
+  // Timers of half a second or more (the splash's waits): when each was set and when it fired.
+  const fired = new Map(main.filter((e) => e.name === 'TimerFire').map((e) => [e.args?.data?.timerId, at(e.ts)]));
+  const timers = main
+    .filter((e) => e.name === 'TimerInstall' && (e.args?.data?.timeout ?? 0) >= 500 && at(e.ts) <= limit)
+    .map((e) => ({
+      set: at(e.ts),
+      timeout: e.args.data.timeout,
+      fired: fired.get(e.args.data.timerId) ?? null,
+    }));
   return {
     marks,
+    timers,
     card: Math.round(t.cardAt),
     splashHandedOverAt: Math.round(t.splashHandedOverAt),
     tasks,
