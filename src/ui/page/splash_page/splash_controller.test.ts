@@ -397,6 +397,27 @@ describe('SplashController leaving', () => {
     },
   );
 
+  it("builds the home page ahead in a task after the answer's, so that answers already in go first", async () => {
+    agreement = true;
+    const prepare = vi.spyOn(Navigator, 'prepare');
+    await start();
+    defined(repository.ads[0]).success([]);
+    expect(prepare).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepare).toHaveBeenCalledWith('/home');
+  });
+
+  it('builds nothing ahead when the splash is closed right after the answer', async () => {
+    agreement = true;
+    const prepare = vi.spyOn(Navigator, 'prepare');
+    const preload = vi.spyOn(Navigator, 'preload');
+    await start();
+    defined(repository.ads[0]).success([ad]);
+    Registry.delete(SplashController);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([prepare.mock.calls.length, preload.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('does nothing more once the splash has been closed before the wait is over', async () => {
     agreement = true;
     const controller = await start();

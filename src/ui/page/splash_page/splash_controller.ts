@@ -42,6 +42,7 @@ export class SplashController extends BaseGetController {
   private started = false;
   private dialogTimer: ReturnType<typeof setTimeout> | null = null;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextPageTimer: ReturnType<typeof setTimeout> | null = null;
 
   override onInit(): void {
     super.onInit();
@@ -52,8 +53,10 @@ export class SplashController extends BaseGetController {
   override onClose(): void {
     if (this.dialogTimer) clearTimeout(this.dialogTimer);
     if (this.leaveTimer) clearTimeout(this.leaveTimer);
+    if (this.nextPageTimer) clearTimeout(this.nextPageTimer);
     this.dialogTimer = null;
     this.leaveTimer = null;
+    this.nextPageTimer = null;
     if (!LoginStatusUtil.isTouristsNotOpen()) void analytics().then((umeng) => umeng.pageEnd('/splash'));
     super.onClose();
   }
@@ -157,14 +160,21 @@ export class SplashController extends BaseGetController {
       void Navigator.replace(target);
       return;
     }
-    // The next page's code loads during the wait, so that it shows as soon as the wait is over; the home page is
-    // built during it too, beneath the splash, and shows with its first cards when the splash goes.
-    if (target === '/home') Navigator.prepare(target);
-    else Navigator.preload(target);
+    // The wait is counted from the answer: its timer is set before the work below, which takes a while on a slow
+    // phone.
     this.leaveTimer = setTimeout(() => {
       this.leaveTimer = null;
       if (!this.isClosed) void Navigator.replace(target);
     }, LEAVE_DELAY_MS);
+    // The next page's code loads during the wait, so that it shows as soon as the wait is over; the home page is
+    // built during it too, beneath the splash, and shows with its first cards when the splash goes. That starts in
+    // a task of its own, after answers that came with this one: the categories' leads to the first cards' request.
+    this.nextPageTimer = setTimeout(() => {
+      this.nextPageTimer = null;
+      if (this.isClosed) return;
+      if (target === '/home') Navigator.prepare(target);
+      else Navigator.preload(target);
+    }, 0);
   }
 
   /** Starts analytics with the channel known by now, and reports the splash page and the start event. */
