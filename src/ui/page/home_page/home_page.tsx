@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { afterShownAndPainted } from '@/framework/after_paint';
+import { Navigator } from '@/framework/navigator';
+import { useRoute } from '@/framework/route_context';
 import { tr } from '@/framework/translations';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Colors } from '@/res/styles';
@@ -55,10 +58,14 @@ function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
  */
 export const HomePage = observer(function HomePage() {
   const [state] = useState(() => new HomeTabOptionsState(preloadOtherTabs));
+  const route = useRoute();
   useEffect(() => {
-    state.initState();
+    // A page built ahead beneath the splash starts once it has been shown and drawn.
+    state.initState(
+      route !== null && Navigator.prepared === route ? (start) => afterShownAndPainted(route, start) : undefined,
+    );
     return () => state.dispose();
-  }, [state]);
+  }, [state, route]);
 
   const index = state.tabController.index;
   const tabs = [

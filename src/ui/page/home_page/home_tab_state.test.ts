@@ -46,6 +46,36 @@ describe('HomeTabOptionsState', () => {
     state.dispose();
   });
 
+  it('starts the "我的" controller and counts the view\'s second from when it is told to start', () => {
+    let preloaded = 0;
+    let start: (() => void) | null = null;
+    const state = new HomeTabOptionsState(() => void (preloaded += 1));
+    state.initState((run) => {
+      start = run;
+      return () => {};
+    });
+    vi.advanceTimersByTime(MY_PAGE_PRELOAD_DELAY_MS * 2);
+    expect([created, notified, preloaded]).toEqual([0, 0, 0]);
+    // The coupon count's events reach the red dot before the start too.
+    eventBus.emit('MyEventRefresh', new MyEventRefresh(2));
+    expect(state.unreadCount.value).toBe(2);
+    start!();
+    expect([created, notified]).toEqual([1, 1]);
+    vi.advanceTimersByTime(MY_PAGE_PRELOAD_DELAY_MS);
+    expect(preloaded).toBe(1);
+    state.dispose();
+  });
+
+  it('starts nothing when disposed before it is told to start', () => {
+    let preloaded = 0;
+    let cancelled = 0;
+    const state = new HomeTabOptionsState(() => void (preloaded += 1));
+    state.initState(() => () => void (cancelled += 1));
+    state.dispose();
+    vi.advanceTimersByTime(MY_PAGE_PRELOAD_DELAY_MS * 2);
+    expect([created, preloaded, cancelled]).toEqual([0, 0, 1]);
+  });
+
   it('refreshes "我的" each time its tab is reached, never for the other tabs or a tap on the selected one', () => {
     const state = new HomeTabOptionsState();
     state.initState();

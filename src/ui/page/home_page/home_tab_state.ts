@@ -17,6 +17,11 @@ export const MY_PAGE_PRELOAD_DELAY_MS = 1000;
 /** The analytics page the home page reports while it lives. */
 export const MAIN_PAGE_NAME = 'mainPage';
 
+function runNow(start: () => void): () => void {
+  start();
+  return () => {};
+}
+
 /**
  * The home page's own state: the bottom tab selection, which tabs have been opened, the unread-coupon count
  * behind the red dot, analytics for a signed-in account, and the "我的" tab's refresh when it is chosen.
@@ -33,6 +38,7 @@ export class HomeTabOptionsState {
   private preloadTimer: ReturnType<typeof setTimeout> | null = null;
   private stopTabs: (() => void) | null = null;
   private stopEvents: (() => void) | null = null;
+  private cancelStart: (() => void) | null = null;
 
   /** `preloadMyPage` loads the views of the tabs not shown first ("我的" among them). */
   constructor(private readonly preloadMyPage: () => void = () => {}) {}
@@ -42,21 +48,16 @@ export class HomeTabOptionsState {
     return this.opened.value.includes(index);
   }
 
-  initState(): void {
-    // The red dot shows the unread coupons before "我的" is ever chosen: its controller starts with the home page.
-    if (Registry.isRegistered(MyController)) Registry.find(MyController);
-    this.preloadTimer = setTimeout(() => {
-      this.preloadTimer = null;
-      this.preloadMyPage();
-    }, MY_PAGE_PRELOAD_DELAY_MS);
-
-    const user = SpUtil.getUserInfo();
-    if (user !== null && !user.isTourists && DeviceUtil.channel !== '') {
-      void DeviceUtil.initDeviceName();
-      void UmengCommonUtil.init().then(() => UmengCommonUtil.signIn(user.accountId));
-      UmengCommonUtil.autoPageCollection();
-      UmengCommonUtil.reportPageStart(MAIN_PAGE_NAME);
-    }
+  /**
+   * Starts the state. What belongs to the home page's start (the "我的" controller with its requests, analytics,
+   * the other tabs' views a second later) runs when `whenShown` calls it: at once by default, after the first
+   * frame shown for a page built ahead, so that none of it takes time from the first cards.
+   */
+  initState(whenShown: (start: () => void) => () => void = runNow): void {
+    this.cancelStart = whenShown(() => {
+      this.cancelStart = null;
+      this.start();
+    });
 
     const tabs = this.tabController;
     this.stopTabs = tabs.addListener(() => {
@@ -72,7 +73,26 @@ export class HomeTabOptionsState {
     });
   }
 
+  private start(): void {
+    // The red dot shows the unread coupons before "我的" is ever chosen: its controller starts with the home page.
+    if (Registry.isRegistered(MyController)) Registry.find(MyController);
+    this.preloadTimer = setTimeout(() => {
+      this.preloadTimer = null;
+      this.preloadMyPage();
+    }, MY_PAGE_PRELOAD_DELAY_MS);
+
+    const user = SpUtil.getUserInfo();
+    if (user !== null && !user.isTourists && DeviceUtil.channel !== '') {
+      void DeviceUtil.initDeviceName();
+      void UmengCommonUtil.init().then(() => UmengCommonUtil.signIn(user.accountId));
+      UmengCommonUtil.autoPageCollection();
+      UmengCommonUtil.reportPageStart(MAIN_PAGE_NAME);
+    }
+  }
+
   dispose(): void {
+    this.cancelStart?.();
+    this.cancelStart = null;
     if (this.preloadTimer) clearTimeout(this.preloadTimer);
     this.preloadTimer = null;
     this.tabController.dispose();

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { RefreshController } from '@/base/get/refresh_controller';
+import { afterShownAndPainted } from '@/framework/after_paint';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { useRoute } from '@/framework/route_context';
@@ -28,8 +29,6 @@ import styles from './main_page.module.css';
  * frame it asks for banners and runs the arrival steps.
  */
 const START_DELAY_MS = 300;
-/** The arrival requests wait at most this long for the content's frame (a hidden page draws none). */
-const PAINT_WAIT_LIMIT_MS = 500;
 /** Height of the banner box, in design units. */
 const BANNER_HEIGHT = 200;
 /**
@@ -149,29 +148,6 @@ const MainHeader = observer(function MainHeader({
   );
 });
 
-/**
- * Runs `run` once, after the next frame has been painted (a frame callback runs before the paint, the task it
- * posts after it), or after `PAINT_WAIT_LIMIT_MS` where no frame comes (a hidden page). Returns the cancel.
- */
-function afterNextPaint(run: () => void): () => void {
-  let task: ReturnType<typeof setTimeout> | null = null;
-  const once = (): void => {
-    cancel();
-    run();
-  };
-  const frame = requestAnimationFrame(() => {
-    if (task !== null) clearTimeout(task);
-    task = setTimeout(once, 0);
-  });
-  const limit = setTimeout(once, PAINT_WAIT_LIMIT_MS);
-  function cancel(): void {
-    cancelAnimationFrame(frame);
-    clearTimeout(limit);
-    if (task !== null) clearTimeout(task);
-  }
-  return cancel;
-}
-
 /** The page's pull state as its header draws it. */
 function pullInfo({ status, offset, dragging }: PullHeaderState): PullInfo | null {
   if (dragging) return { mode: status === 'canRefresh' ? 'armed' : 'drag', dragOffset: offset };
@@ -268,19 +244,12 @@ export function MainPage() {
     // shows the content has been drawn: asked for before it, their requests' work (the network state, the
     // headers, the client) came between the end of the empty box and the first cards. A page built ahead beneath
     // the splash waits to be shown first: its dialogs are not for the splash.
-    let cancelPaint = (): void => {};
-    const cancelShown = Navigator.afterShown(route, () => {
-      cancelPaint = afterNextPaint(() => {
-        if (controller.isClosed) return;
-        controller.requestAdvertisement();
-        void controller.requestVersion();
-        controller.requestUserPhoneAndOpenWeb();
-      });
+    return afterShownAndPainted(route, () => {
+      if (controller.isClosed) return;
+      controller.requestAdvertisement();
+      void controller.requestVersion();
+      controller.requestUserPhoneAndOpenWeb();
     });
-    return () => {
-      cancelShown();
-      cancelPaint();
-    };
   }, [isReady, controller, route]);
 
   if (!isReady) return <div className={styles.page} />;
