@@ -71,6 +71,23 @@ export function BannerWidget({ list, height, onTap }: Props) {
     pager.setAttached(count > 0);
   }, [pager, count]);
 
+  // Scrolled away, or in a tab not shown (an inert layer), the carousel turns without drawing the move.
+  useEffect(() => {
+    const element = viewport.current;
+    if (!hasBanners || !element || typeof IntersectionObserver === 'undefined') return;
+    let onScreen = true;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) onScreen = last.isIntersecting;
+    });
+    observer.observe(element);
+    pager.setSeen(() => onScreen && element.closest('[inert]') === null);
+    return () => {
+      observer.disconnect();
+      pager.setSeen(() => true);
+    };
+  }, [pager, hasBanners]);
+
   // A reader who asked for less motion gets no automatic turns; swiping still works.
   useEffect(() => {
     if (typeof window.matchMedia !== 'function') return;

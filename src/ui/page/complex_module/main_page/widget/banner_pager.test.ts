@@ -50,6 +50,26 @@ describe('BannerPager', () => {
     pager.dispose();
   });
 
+  it('turns an unseen carousel without the frames of the move, to the same page', () => {
+    let seen = false;
+    let draws = 0;
+    const pager = new BannerPager(
+      3,
+      () => true,
+      () => void (draws += 1),
+    );
+    pager.attached = true;
+    pager.setSeen(() => seen);
+    pager.startTimer();
+    vi.advanceTimersByTime(TURN_MS);
+    expect([pager.position, pager.activeBanner, draws]).toEqual([16, 1, 1]);
+    seen = true;
+    vi.advanceTimersByTime(TURN_MS + PAGE_ANIMATION_MS + 50);
+    expect(pager.position).toBe(17);
+    expect(draws).toBeGreaterThan(3);
+    pager.dispose();
+  });
+
   it('does not turn while another page is on top', () => {
     const pager = make(2);
     pager.startTimer();

@@ -33,6 +33,7 @@ export class BannerPager {
   private jumpTimer: ReturnType<typeof setTimeout> | null = null;
   private dragStart: number | null = null;
   private readonly holds = new Set<BannerHold>();
+  private seen: () => boolean = () => true;
 
   constructor(
     count: number,
@@ -60,13 +61,23 @@ export class BannerPager {
     this.count = count;
   }
 
+  /**
+   * Tells how to know whether a reader can see the carousel now (on screen, in the tab shown): an unseen carousel
+   * turns without drawing the frames of the move.
+   */
+  setSeen(seen: () => boolean): void {
+    this.seen = seen;
+  }
+
   /** (Re)starts the 3-second turn; a running timer is cancelled first. */
   startTimer(): void {
     if (this.turnTimer) clearInterval(this.turnTimer);
     this.turnTimer = setInterval(() => {
       if (this.count === 0 || this.holds.size > 0 || !this.active()) return;
       this.curIndex += 1;
-      if (this.attached) this.animateTo(this.curIndex, linear);
+      if (!this.attached) return;
+      if (this.seen()) this.animateTo(this.curIndex, linear);
+      else this.jumpTo(this.curIndex);
     }, TURN_MS);
   }
 
