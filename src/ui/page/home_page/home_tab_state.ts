@@ -54,10 +54,7 @@ export class HomeTabOptionsState {
    * frame shown for a page built ahead, so that none of it takes time from the first cards.
    */
   initState(whenShown: (start: () => void) => () => void = runNow): void {
-    this.cancelStart = whenShown(() => {
-      this.cancelStart = null;
-      this.start();
-    });
+    this.cancelStart = whenShown(() => this.start());
 
     const tabs = this.tabController;
     this.stopTabs = tabs.addListener(() => {
