@@ -259,6 +259,14 @@ class AppNavigator {
   }
 
   /**
+   * Settles once no hold of `holdPreloadsUntil` keeps idle fetching back (at once when none does), for code other
+   * than routes' that is fetched ahead in idle time.
+   */
+  async whenPreloadsAllowed(): Promise<void> {
+    while (this.preloadHold !== null) await this.preloadHold;
+  }
+
+  /**
    * Builds a named route ahead, beneath every page, for an open that is to come (the launch's next page during
    * the splash's wait): its binding runs and its page renders hidden and unreachable, so that the replace or
    * remove-all that leaves it the only page shows it as it is, with its first content already laid out. Any

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Navigator } from '@/framework/navigator';
 import { Log } from '@/util/log_util';
 import { dw, type Dimension } from '@/res/styles';
 import styles from './lottie_view.module.css';
@@ -18,15 +19,24 @@ const player = () => import('lottie-web/build/player/lottie_light');
 
 /**
  * Loads the player and `source` when the browser is next idle, so that the first show of an animation that is
- * known to come (a list's loading footer) does not evaluate them in the middle of a scroll. Returns the cancel;
- * where the browser has no idle callbacks nothing is loaded ahead.
+ * known to come (a list's loading footer) does not evaluate them in the middle of a scroll. That waits while the
+ * idle fetching of code is held back (`Navigator.holdPreloadsUntil`: the launch's first cards are on their way).
+ * Returns the cancel; where the browser has no idle callbacks nothing is loaded ahead.
  */
 export function preloadAnimation(source: LottieSource): () => void {
   if (typeof requestIdleCallback !== 'function') return () => {};
-  const handle = requestIdleCallback(() => {
-    Promise.all([player(), source()]).catch((error: unknown) => Log.w(`animation failed to load: ${String(error)}`));
+  let cancelled = false;
+  let handle: number | null = null;
+  void Navigator.whenPreloadsAllowed().then(() => {
+    if (cancelled) return;
+    handle = requestIdleCallback(() => {
+      Promise.all([player(), source()]).catch((error: unknown) => Log.w(`animation failed to load: ${String(error)}`));
+    });
   });
-  return () => cancelIdleCallback(handle);
+  return () => {
+    cancelled = true;
+    if (handle !== null) cancelIdleCallback(handle);
+  };
 }
 
 /**
