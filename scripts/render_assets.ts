@@ -3,7 +3,8 @@
  * assets/images/3.0x/NAME.png at three times its size, the pictures of the first screen also
  * assets/images/2.0x/NAME.webp at twice their size (lossy, a fraction of the bytes), and the animation
  * sources become the Lottie files in assets/lottie/; the web app's icons (assets/source/icons/) become
- * public/icons/ at the sizes browsers ask for. The output depends only on the sources and the pinned renderer: system
+ * public/icons/ at the sizes browsers ask for, and the phone projects get their launcher icons (Android's adaptive
+ * icon layers, iOS's app icon) and launch picture. The output depends only on the sources and the pinned renderer: system
  * fonts are never loaded, and a source with unconverted lettering is refused.
  *
  *   npm run assets               render everything
@@ -40,6 +41,77 @@ const ICONS: readonly { source: string; file: string; size: number }[] = [
   { source: 'app_icon_maskable', file: 'maskable_512.png', size: 512 },
   { source: 'app_icon_maskable', file: 'apple_touch_180.png', size: 180 },
 ];
+
+const androidRes = join(root, 'android/app/src/main/res');
+const iosAssets = join(root, 'ios/App/App/Assets.xcassets');
+
+/** The masked icon's full-bleed background, without the mark drawn over it. */
+function iconBackground(svg: string): string {
+  return svg.replace(/<g\b[\s\S]*<\/g>\s*/, '');
+}
+
+/** The masked icon's mark alone on a clear ground: it already sits inside the adaptive icon's safe zone. */
+function iconForeground(svg: string): string {
+  return svg.replace(/<rect width="512" height="512"[^>]*\/>\s*/g, '');
+}
+
+/**
+ * The phone projects' artwork: on Android the adaptive icon's two layers and the plain launcher icon (one
+ * density, the system scales it down) and the launch picture; on iOS the 1024-point app icon, opaque as the App
+ * Store requires, and the same launch picture.
+ */
+const NATIVE_PICTURES: readonly { file: string; size: number; svg: () => string; opaque?: boolean }[] = [
+  {
+    file: join(androidRes, 'mipmap-xxxhdpi/ic_launcher_background.png'),
+    size: 432,
+    svg: () => iconBackground(readFileSync(join(iconSourceDir, 'app_icon_maskable.svg'), 'utf8')),
+  },
+  {
+    file: join(androidRes, 'mipmap-xxxhdpi/ic_launcher_foreground.png'),
+    size: 432,
+    svg: () => iconForeground(readFileSync(join(iconSourceDir, 'app_icon_maskable.svg'), 'utf8')),
+  },
+  {
+    file: join(androidRes, 'mipmap-xxxhdpi/ic_launcher.png'),
+    size: 192,
+    svg: () => readFileSync(join(iconSourceDir, 'app_icon.svg'), 'utf8'),
+  },
+  {
+    file: join(iosAssets, 'AppIcon.appiconset/AppIcon-512@2x.png'),
+    size: 1024,
+    svg: () => readFileSync(join(iconSourceDir, 'app_icon_maskable.svg'), 'utf8'),
+    opaque: true,
+  },
+  {
+    file: join(androidRes, 'drawable/splash.png'),
+    size: 375 * SCALE,
+    svg: () => readFileSync(join(sourceDir, 'img_splash_new.svg'), 'utf8'),
+    opaque: true,
+  },
+  {
+    file: join(iosAssets, 'Splash.imageset/splash.png'),
+    size: 375 * SCALE,
+    svg: () => readFileSync(join(sourceDir, 'img_splash_new.svg'), 'utf8'),
+    opaque: true,
+  },
+];
+
+function renderNative(picture: (typeof NATIVE_PICTURES)[number]): number {
+  const image = rasterize(picture.svg(), picture.size);
+  const pixels = Buffer.from(image.pixels);
+  if (picture.opaque) {
+    // Over white, so that no pixel keeps any transparency (the encoder then writes RGB).
+    for (let i = 0; i < pixels.length; i += 4) {
+      const alpha = pixels[i + 3] ?? 255;
+      for (let c = 0; c < 3; c++) pixels[i + c] = (pixels[i + c] ?? 0) + 255 - alpha;
+      pixels[i + 3] = 255;
+    }
+  }
+  const png = encodePng(pixels, image.width, image.height);
+  mkdirSync(dirname(picture.file), { recursive: true });
+  writeFileSync(picture.file, png);
+  return png.length;
+}
 
 /** Draws a source at `width` pixels, never with system fonts, in the renderer's fixed quality settings. */
 function rasterize(svg: string, width: number): ReturnType<Resvg['render']> {
@@ -263,6 +335,12 @@ async function main(): Promise<void> {
     if (only && !only.has(icon.source)) continue;
     const bytes = renderIcon(icon.source, icon.file, icon.size);
     process.stdout.write(`icons/${icon.file} ${icon.size}×${icon.size} ${(bytes / 1024).toFixed(1)} KB\n`);
+  }
+  if (!only) {
+    for (const picture of NATIVE_PICTURES) {
+      const bytes = renderNative(picture);
+      process.stdout.write(`${picture.file.slice(root.length + 1)} ${(bytes / 1024).toFixed(1)} KB\n`);
+    }
   }
   for (const [name, animation] of Object.entries(animations)) {
     if (only && !only.has(name)) continue;

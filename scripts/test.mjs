@@ -18,6 +18,7 @@ if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audi
 run('node', ['scripts/css_types.mjs', '--check']);
 run('npm', ['run', '-s', 'typecheck']);
 run('npm', ['run', '-s', 'lint']);
+run('npm', ['run', '-s', 'native:check']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['vitest', 'run']);
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { APP_OUT_DIR: 'dist-e2e' });

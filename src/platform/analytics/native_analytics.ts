@@ -1,9 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AnalyticsClient, AnalyticsInitOptions } from './analytics_types';
 
-/** The native side of the analytics SDK, a plugin of the Android and iOS projects outside this program. */
+/**
+ * The app's analytics plugin in the Android and iOS projects. Its start is called "initialize" because
+ * Objective-C keeps selectors beginning with "init" for initialisers.
+ */
 interface UmengAnalyticsPlugin {
-  init(options: AnalyticsInitOptions): Promise<void>;
+  initialize(options: AnalyticsInitOptions): Promise<void>;
   event(options: { id: string; attributes: Record<string, string> }): Promise<void>;
   pageStart(options: { name: string }): Promise<void>;
   pageEnd(options: { name: string }): Promise<void>;
@@ -21,7 +24,7 @@ function umeng(): UmengAnalyticsPlugin {
 /** Analytics through the native SDK; the platform's own key is picked on the native side. */
 export class NativeAnalyticsClient implements AnalyticsClient {
   init(options: AnalyticsInitOptions): Promise<void> {
-    return umeng().init(options);
+    return umeng().initialize(options);
   }
 
   event(id: string, attributes: Record<string, string>): Promise<void> {

@@ -3,10 +3,7 @@ import { AppPlatform } from '@/config/platform';
 import { WebAppleSignIn } from './web_apple_sign_in';
 
 const bridge = vi.hoisted(() => ({ authorize: vi.fn() }));
-vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
-  registerPlugin: () => bridge,
-}));
+vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: bridge }));
 
 const { NativeAppleSignIn } = await import('./native_apple_sign_in');
 
@@ -62,6 +59,22 @@ describe('Sign in with Apple on a device', () => {
   it.each([
     ['the user closes the sheet', { code: 'cancelled' }, 'cancelled'],
     ['the system reports its cancel code', { code: '1001' }, 'cancelled'],
+    [
+      'the plugin passes on the description of a closed sheet',
+      {
+        message:
+          "The operation couldn't be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)",
+      },
+      'cancelled',
+    ],
+    [
+      'the plugin passes on another failure',
+      {
+        message:
+          "The operation couldn't be completed. (com.apple.AuthenticationServices.AuthorizationError error 1000.)",
+      },
+      'failed',
+    ],
     ['the system fails', { code: '1000', message: 'unknown' }, 'failed'],
   ])('reads %s as %s', async (_case, error, status) => {
     AppPlatform.overrideForTest('ios');
@@ -77,14 +90,35 @@ describe('Sign in with Apple on a device', () => {
     expect(bridge.authorize).not.toHaveBeenCalled();
   });
 
-  it('passes the scopes and reads the credential', async () => {
+  it("asks for the scopes in the plugin's words and reads the token from its response", async () => {
     AppPlatform.overrideForTest('ios');
-    bridge.authorize.mockResolvedValue({ identityToken: 'tok', user: 'u1' });
+    bridge.authorize.mockResolvedValue({
+      response: {
+        user: 'u1',
+        email: null,
+        givenName: null,
+        familyName: null,
+        identityToken: 'tok',
+        authorizationCode: 'code',
+      },
+    });
     await expect(new NativeAppleSignIn().requestCredential({ scopes: ['email', 'fullName'] })).resolves.toEqual({
       status: 'authorized',
       identityToken: 'tok',
       user: 'u1',
     });
-    expect(bridge.authorize).toHaveBeenCalledWith({ scopes: ['email', 'fullName'] });
+    expect(bridge.authorize).toHaveBeenCalledWith(expect.objectContaining({ scopes: 'email name' }));
+  });
+
+  it.each([
+    ['a token at the top level only', { identityToken: 'tok', user: 'u1' }],
+    ['an empty token', { response: { identityToken: '', user: 'u1' } }],
+    ['no response', {}],
+  ])('fails on an answer with %s', async (_case, answer) => {
+    AppPlatform.overrideForTest('ios');
+    bridge.authorize.mockResolvedValue(answer);
+    await expect(new NativeAppleSignIn().requestCredential({ scopes: ['email'] })).resolves.toMatchObject({
+      status: 'failed',
+    });
   });
 });

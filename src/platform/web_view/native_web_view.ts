@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Log } from '@/util/log_util';
-import { documentStartScript, readBridgeCall, type BridgeOptions } from './web_bridge';
+import { acceptedCall, documentStartScript, type BridgeOptions } from './web_bridge';
 import { originOf } from './web_address';
 
 /** What the device's browser shows and whom it tells. */
@@ -52,12 +52,11 @@ export function openNativeWebView(options: NativeWebViewOptions): Promise<Native
       await InAppBrowser.addListener('urlChangeEvent', (event) => {
         if (typeof event?.url === 'string') currentUrl = event.url;
       }),
+      // The browser names no sender with a message: it is the page it shows, whose address it last reported.
       await InAppBrowser.addListener('messageFromWebview', (event: unknown) => {
-        const channel = readBridgeCall(event);
-        const origin = originOf(currentUrl);
-        if (!open || channel === null || !options.channels.includes(channel)) return;
-        if (origin === null || !options.trustedOrigins.includes(origin)) return;
-        options.onCall(channel);
+        if (!open) return;
+        const channel = acceptedCall(event, originOf(currentUrl), options);
+        if (channel !== null) options.onCall(channel);
       }),
       await InAppBrowser.addListener('browserPageLoaded', () => {
         if (open) options.onLoaded();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentStartScript, readBridgeCall, type BridgeChannel } from './web_bridge';
+import { acceptedCall, documentStartScript, readBridgeCall, type BridgeChannel } from './web_bridge';
 
 describe('readBridgeCall', () => {
   it.each([
@@ -15,6 +15,21 @@ describe('readBridgeCall', () => {
     [[{ type: 'lanqi:bridge', channel: 'goBack' }], null],
   ])('reads %j as %s', (data, channel) => {
     expect(readBridgeCall(data)).toBe(channel);
+  });
+});
+
+describe('acceptedCall', () => {
+  const options = { channels: ['goBack'] as const, trustedOrigins: ['https://clinic.example'], onCall: () => {} };
+  const goBack = { type: 'lanqi:bridge', channel: 'goBack' };
+
+  it.each([
+    ['an offered call from a trusted origin', goBack, 'https://clinic.example', 'goBack'],
+    ['a call the page does not offer', { ...goBack, channel: 'goEnterpriseWechat' }, 'https://clinic.example', null],
+    ['a call from another origin', goBack, 'https://clinic.example.evil', null],
+    ['a call from an opaque origin', goBack, 'null', null],
+    ['a call whose sender is unknown', goBack, null, null],
+  ])('answers %s with %s', (_case, data, origin, channel) => {
+    expect(acceptedCall(data, origin, options)).toBe(channel);
   });
 });
 

@@ -33,6 +33,17 @@ export interface BridgeOptions {
 }
 
 /**
+ * The channel of a bridge call that the page showing `senderOrigin` posted, when that page may make it: the call
+ * names a channel this page offers and comes from a trusted origin. Null for anything else. The framed page and
+ * the device's browser both take their calls through here.
+ */
+export function acceptedCall(data: unknown, senderOrigin: string | null, options: BridgeOptions): BridgeChannel | null {
+  if (senderOrigin === null || !options.trustedOrigins.includes(senderOrigin)) return null;
+  const channel = readBridgeCall(data);
+  return channel !== null && options.channels.includes(channel) ? channel : null;
+}
+
+/**
  * The script a device's browser runs at the start of every document: one object per offered channel with a
  * `postMessage` that hands the call to the app through the browser's own message interface.
  */
@@ -63,14 +74,11 @@ export function documentStartScript(channels: readonly BridgeChannel[]): string 
  */
 export function attachFrameBridge(frame: HTMLIFrameElement, options: BridgeOptions): () => void {
   const trusted = (origin: string): boolean => options.trustedOrigins.includes(origin);
-  const offered = (channel: BridgeChannel | null): channel is BridgeChannel =>
-    channel !== null && options.channels.includes(channel);
 
   const onMessage = (event: MessageEvent): void => {
     if (frame.contentWindow === null || event.source !== frame.contentWindow) return;
-    if (!trusted(event.origin)) return;
-    const channel = readBridgeCall(event.data);
-    if (offered(channel)) options.onCall(channel);
+    const channel = acceptedCall(event.data, event.origin, options);
+    if (channel !== null) options.onCall(channel);
   };
 
   const defineChannels = (): void => {
