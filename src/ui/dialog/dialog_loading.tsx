@@ -31,9 +31,10 @@ const reachable = (element: Element | null): element is HTMLElement =>
 function holdFocus(overlay: HTMLElement): () => void {
   const before = document.activeElement;
   const held = [...(overlay.parentElement?.children ?? [])].filter(
-    (element): element is HTMLElement => element !== overlay && element instanceof HTMLElement && !element.inert,
+    (element): element is HTMLElement =>
+      element !== overlay && element instanceof HTMLElement && !element.hasAttribute('inert'),
   );
-  for (const element of held) element.inert = true;
+  for (const element of held) element.setAttribute('inert', '');
   overlay.focus({ preventScroll: true });
   // Escape belongs to the dialog under the overlay only once the overlay has gone.
   const onKey = (event: KeyboardEvent): void => {
@@ -42,7 +43,7 @@ function holdFocus(overlay: HTMLElement): () => void {
   window.addEventListener('keydown', onKey, true);
   return () => {
     window.removeEventListener('keydown', onKey, true);
-    for (const element of held) element.inert = false;
+    for (const element of held) element.removeAttribute('inert');
     const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(reachable);
     const topDialog = dialogs.at(-1);
     if (reachable(before) && (!topDialog || topDialog.contains(before))) before.focus({ preventScroll: true });
