@@ -28,23 +28,9 @@ export function formatIsoLocal(epochMs: number): string {
   return formatDateTime(epochMs).replace(' ', 'T');
 }
 
-/** "2024-05-06" in clinic time. */
-export function formatDate(epochMs: number): string {
-  return formatDateTime(epochMs).slice(0, 10);
-}
-
 /** Epoch milliseconds of a clinic-time wall clock reading. */
 export function clinicTime(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number {
   return Date.UTC(y, mo - 1, d, h, mi, s) - CST_OFFSET_MS;
-}
-
-/** Parses "YYYY-MM-DD HH:mm:ss" or "YYYY-MM-DDTHH:mm:ss" as clinic time; null when it is not a real date-time. */
-export function parseDateTime(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const ms = clinicTime(y, mo, d, h, mi, s);
-  return formatDateTime(ms) === `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}` ? ms : null;
 }
 
 export interface CalendarDay {

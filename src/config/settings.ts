@@ -140,5 +140,3 @@ export const settings = {
         .toLowerCase(),
     ),
 } as const;
-
-export type Settings = typeof settings;

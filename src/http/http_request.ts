@@ -10,14 +10,11 @@ import { DeviceUtil } from '@/util/device_util';
 import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 
-/** HTTP methods, each handed to the client as its lower-case name. Only GET, POST and DELETE are used. */
+/** The HTTP methods the service's operations use, each handed to the client as its lower-case name. */
 export enum Method {
   GET = 'get',
   POST = 'post',
   DELETE = 'delete',
-  PUT = 'put',
-  PATCH = 'patch',
-  HEAD = 'head',
 }
 
 /** A request's parameters: a map from text to any JSON value. */

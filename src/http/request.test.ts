@@ -9,7 +9,7 @@ import { Navigator } from '@/framework/navigator';
 import { HttpRequest, RequestTimer } from '@/http/http_request';
 import { headerOf, json, LocalTestServer, text, type ReceivedRequest } from '@/test_support/local_test_server';
 import { NetworkState } from '@/http/network_state';
-import { Request } from '@/http/request';
+import { Method, Request } from '@/http/request';
 import { serveLocally } from '@/test_support/request_layer';
 import { userRecord } from '@/test_support/user_record';
 import { DeviceUtil } from '@/util/device_util';
@@ -107,19 +107,22 @@ describe('headers', () => {
     [true, 'application/json; charset=utf-8'],
     [false, 'application/x-www-form-urlencoded'],
   ])('sets the content type of a GET from isJson %s', async (isJson, contentType) => {
-    await Request.get('app/x', {}, undefined, () => {}, { isJson });
+    await Request.send(Method.GET, 'app/x', {}, { dialog: false, isJson, success: () => {} });
     expect(headerOf(defined(server.requests[0]), 'Content-Type')).toBe(contentType);
   });
 });
 
 describe('paths and bodies', () => {
-  it('puts a parameter after a colon into the path and still sends it in the body', async () => {
-    await Request.post('app/articles/collects/:id', { id: 7, note: 'x' }, () => {});
-    expect(defined(server.requests[0]).url).toBe('/app/articles/collects/7');
+  it.each([
+    ['after a colon', 'app/articles/collects/:id', '/app/articles/collects/:id'],
+    ['without a colon', 'app/id/list', '/app/id/list'],
+  ])('sends the path as given when a parameter named in it stands %s', async (_name, path, url) => {
+    await Request.post(path, { id: 7, note: 'x' }, () => {});
+    expect(defined(server.requests[0]).url).toBe(url);
     expect(JSON.parse(defined(server.requests[0]).body)).toEqual({ id: 7, note: 'x' });
   });
 
-  it('leaves a path that holds the key without a colon unchanged', async () => {
+  it('sends the parameters of a DELETE form-encoded in its body', async () => {
     await Request.delete('app/id/list', { id: 3 }, undefined, () => {});
     expect(defined(server.requests[0]).url).toBe('/app/id/list');
     expect(defined(server.requests[0]).body).toBe('id=3');

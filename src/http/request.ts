@@ -1,7 +1,7 @@
 import { GetExtension } from '@/base/get/get_extension';
 import { Navigator } from '@/framework/navigator';
 import { HttpRequest, Method, type Params } from '@/http/http_request';
-import { ParseError, textForm } from '@/model/json_reader';
+import { ParseError } from '@/model/json_reader';
 import { Result } from '@/model/request_result';
 import { Log } from '@/util/log_util';
 
@@ -13,7 +13,7 @@ export type FailDataCallback = (code: number, msg: string, data: unknown) => voi
 export type SuccessCallback = (data: unknown) => void;
 
 export interface RequestOptions {
-  /** Show the loading dialog while the request runs. */
+  /** Show the loading indicator while the request runs. */
   dialog?: boolean;
   /** Cancels the request; `fail` then gets 1005. */
   signal?: AbortSignal;
@@ -21,15 +21,6 @@ export interface RequestOptions {
 
 const SUCCESS = 200;
 const UNAUTHORIZED = 401;
-
-/** Replaces every ":" + key in `path` by the value's text, for each parameter whose key stands in the path. */
-function substitute(path: string, params: Params): string {
-  let result = path;
-  for (const [key, value] of Object.entries(params)) {
-    if (result.includes(key)) result = result.split(`:${key}`).join(textForm(value));
-  }
-  return result;
-}
 
 /**
  * Runs the caller's callback. A record that cannot be read from the answer (`ParseError`) ends the request
@@ -45,18 +36,30 @@ function guarded(path: string, run: () => void): void {
   }
 }
 
-/** The app's calls to the service: loading dialog, envelope, success or failure callbacks, and the 401 rule. */
+/** How one request is sent and whom it tells of its outcome. */
+export interface SendOptions {
+  /** Show the loading indicator while the request runs. */
+  dialog: boolean;
+  /** Send the body as JSON rather than form-encoded (and say so in the content type). */
+  isJson: boolean;
+  success: SuccessCallback;
+  fail?: FailCallback;
+  failData?: FailDataCallback;
+  signal?: AbortSignal;
+}
+
+/** The app's calls to the service: loading indicator, envelope, success or failure callbacks, and the 401 rule. */
 export class Request {
-  /** A GET; its parameters are expected in `path` already, `params` only fills ":key" placeholders. */
+  /** A GET; its parameters are expected in `path` already. */
   static get(
     path: string,
     params: Params,
     fail: FailCallback | undefined,
     success: SuccessCallback,
-    options: RequestOptions & { isJson?: boolean } = {},
+    options: RequestOptions = {},
   ): Promise<void> {
-    const { dialog = false, isJson = false, signal } = options;
-    return Request._request(Method.GET, path, params, dialog, fail, isJson, success, { signal });
+    const { dialog = false, signal } = options;
+    return Request.send(Method.GET, path, params, { dialog, isJson: false, fail, success, signal });
   }
 
   /** A POST with a JSON body. */
@@ -67,10 +70,10 @@ export class Request {
     options: RequestOptions & { fail?: FailCallback; failData?: FailDataCallback } = {},
   ): Promise<void> {
     const { dialog = true, fail, failData, signal } = options;
-    return Request._request(Method.POST, path, params, dialog, fail, true, success, { failData, signal });
+    return Request.send(Method.POST, path, params, { dialog, isJson: true, fail, failData, success, signal });
   }
 
-  /** A DELETE with a form-encoded body, always with the loading dialog. */
+  /** A DELETE with a form-encoded body, always with the loading indicator. */
   static delete(
     path: string,
     params: Params,
@@ -78,24 +81,14 @@ export class Request {
     success: SuccessCallback,
     options: Pick<RequestOptions, 'signal'> = {},
   ): Promise<void> {
-    return Request._request(Method.DELETE, path, params, true, fail, false, success, options);
+    return Request.send(Method.DELETE, path, params, { dialog: true, isJson: false, fail, success, ...options });
   }
 
   /** The common worker; resolves once the request has ended and its callbacks have run. */
-  static async _request(
-    method: Method,
-    path: string,
-    params: Params,
-    dialog: boolean,
-    fail: FailCallback | undefined,
-    isJson: boolean,
-    success: SuccessCallback,
-    options: { failData?: FailDataCallback; signal?: AbortSignal } = {},
-  ): Promise<void> {
-    const { failData, signal } = options;
+  static async send(method: Method, path: string, params: Params, options: SendOptions): Promise<void> {
+    const { dialog, isJson, success, fail, failData, signal } = options;
     if (dialog) GetExtension.showLoading();
     Log.d(`request url ==============> ${HttpRequest.baseUrl}${path}`);
-    const resolvedPath = substitute(path, params);
     Log.d(() => `parameters=====>${JSON.stringify(params)}`);
 
     const onError = (code: number, msg: string): void => {
@@ -127,9 +120,9 @@ export class Request {
     };
 
     try {
-      await HttpRequest.request(method, resolvedPath, params, onError, isJson, onResponse, signal);
+      await HttpRequest.request(method, path, params, onError, isJson, onResponse, signal);
     } catch (error) {
-      // Not a transport failure but a fault of the app; the dialog must not be left over the page.
+      // Not a transport failure but a fault of the app; the indicator must not be left over the page.
       Log.e(`request of ${path} failed:`, error);
       if (dialog) GetExtension.dismiss();
     }

@@ -1,31 +1,18 @@
 import { ClientLoader } from '@/http/client_loader';
 import { NetErrorCode, NetErrorMessage } from '@/http/http_exception';
-import type { AdvertisementKind } from '@/http/operations/launch_operations';
-import type { NeedsActionCallback } from '@/http/operations/account_operations';
-import { silent, type PageCallback } from '@/http/operations/operation_support';
-import type { FailCallback, Params } from '@/http/request';
-import type { ActivityModelRows } from '@/model/activity_model';
-import type { ArticlesModelRows } from '@/model/articles_model';
-import type { Banners } from '@/model/banner_mode';
-import type { CategoriesModel } from '@/model/categories_model';
-import type { CityModel } from '@/model/city_model';
-import type { CouponModelRows } from '@/model/coupon_model';
-import type { DoctorModel } from '@/model/doctor_model';
-import type { OrderRecordModelRows } from '@/model/order_record_model';
-import type { ProjectDetail } from '@/model/project_model';
-import type { BindPhoneWechatRequest } from '@/model/request/bind_phone_wechat_request';
-import type { CodeLoginRequest } from '@/model/request/code_login_request';
-import type { CodeRequest } from '@/model/request/code_request';
-import type { WeChatLoginRequest } from '@/model/request/we_chat_login_request';
-import type { TouristsLoginEntity } from '@/model/tourists_login_model';
-import type { UseOrderModel } from '@/model/use_order_model';
-import type { VersionModel } from '@/model/version_model';
+import { splitCall, type CallForm, type Operation, type OperationMethod } from '@/http/operation';
+import type { operations as accountOperations } from '@/http/operations/account_operations';
+import type { operations as appointmentOperations } from '@/http/operations/appointment_operations';
+import type { operations as articleOperations } from '@/http/operations/article_operations';
+import type { operations as launchOperations } from '@/http/operations/launch_operations';
+import type { AnyOperation } from '@/http/operations/operation_runner';
+import type { FailCallback } from '@/http/request';
 import { Log } from '@/util/log_util';
 
 export type { FailCallback } from '@/http/request';
 export type { AdvertisementKind } from '@/http/operations/launch_operations';
-export type { NeedsActionCallback } from '@/http/operations/account_operations';
-export { PAGE_SIZE, type PageCallback } from '@/http/operations/operation_support';
+export type { NeedsActionCallback, PageCallback } from '@/http/operation';
+export { PAGE_SIZE } from '@/http/operations/operation_support';
 
 /**
  * The operations of one group of screens, loaded with their first call (or with the route of a screen that makes
@@ -54,7 +41,7 @@ class Operations<T> {
   }
 
   /**
-   * Runs a call: at once when the code is there (so a request opens its loading dialog before the caller goes on,
+   * Runs a call: at once when the code is there (so a request shows its loading indicator before the caller goes on,
    * as it always has), otherwise once it has loaded. A load that fails ends the call like a transport failure.
    */
   run(call: (operations: T) => Promise<void>, fail: FailCallback | undefined): Promise<void> {
@@ -76,20 +63,79 @@ const areas = {
 /** A group of operations: the launch and the home page's tabs, accounts, articles, appointments. */
 export type OperationArea = keyof typeof areas;
 
-const launch = areas.launch;
-const account = areas.account;
-const article = areas.article;
-const appointment = areas.appointment;
+/** Every operation's description, by the name of the repository's method that makes it. */
+type Descriptions = typeof launchOperations &
+  typeof accountOperations &
+  typeof articleOperations &
+  typeof appointmentOperations;
+
+/** The name of an operation, which is the name of the repository's method that makes it. */
+export type OperationName = keyof Descriptions;
 
 /**
- * The one object through which controllers call the clinic service. It keeps no state: each operation builds
- * the endpoint's path and parameters, sends them through `Request`, reads the answer's `data` as the app's record
- * and hands it to the caller. An answer that cannot be read calls none of the caller's callbacks.
+ * Where each operation's code is (its group loads with its first call) and in which order its method takes
+ * its callbacks. The descriptions themselves, with the records they read, are in the groups' modules.
+ */
+const INDEX = {
+  requestTouristsLogin: ['launch', 'fail-success'],
+  requestCodeLogin: ['account', 'needs-action'],
+  requestWechatLogin: ['account', 'needs-action'],
+  requestAppleLogin: ['account', 'needs-action'],
+  verificationCode: ['account', 'fail-success'],
+  requestBindPhone: ['account', 'fail-success'],
+  requestAppleBindPhone: ['account', 'fail-success'],
+  requestAccountActivation: ['account', 'fail-success'],
+  requestWeChatBindPhone: ['launch', 'fail-success'],
+  requestOffAccount: ['account', 'fail-success'],
+  requestUserInfo: ['launch', 'fail-success'],
+  requestUserPhoto: ['launch', 'success-fail'],
+  requestUserPhone: ['account', 'fail-success'],
+  requestIsBindWechat: ['launch', 'fail-success'],
+  versionCheck: ['launch', 'success-fail'],
+  requestAdvertisement: ['launch', 'fail-success'],
+  requestCategories: ['launch', 'fail-success'],
+  requestArticles: ['launch', 'fail-success'],
+  requestArticlesContent: ['article', 'fail-success'],
+  requestArticlesCollect: ['article', 'fail-success'],
+  requestCollectsArticles: ['article', 'fail-success'],
+  requestUnCollectsArticles: ['article', 'fail-success'],
+  requestActivities: ['launch', 'fail-success'],
+  requestTabModule: ['article', 'fail-success'],
+  requestCityList: ['appointment', 'success-fail'],
+  requestDoctorData: ['appointment', 'success-fail'],
+  userOrder: ['appointment', 'order'],
+  getOrderRedord: ['appointment', 'fail-success'],
+  cancelOrder: ['appointment', 'success-fail'],
+  couponList: ['launch', 'coupons'],
+} as const satisfies { [K in OperationName]: readonly [OperationArea, CallForm] };
+
+type Index = typeof INDEX;
+
+type GroupOperations<G extends OperationArea> = Awaited<ReturnType<(typeof areas)[G]['get']>>['operations'];
+
+/** The names indexed in a group whose module does not describe them: none, or this does not compile. */
+type Misplaced = {
+  [K in OperationName]: K extends keyof GroupOperations<Index[K][0]> ? never : K;
+}[OperationName];
+const _everyOperationInItsGroup: [Misplaced] extends [never] ? true : Misplaced = true;
+
+/** The repository's methods, one for each operation, with the arguments and answer its description gives. */
+export type RequestMethods = {
+  [K in OperationName]: Descriptions[K] extends Operation<infer A, infer R>
+    ? OperationMethod<Index[K][1], A, R>
+    : never;
+};
+
+/**
+ * The one object through which controllers call the clinic service. It keeps no state: each of its methods is
+ * an operation described in its group's module (method, path, body, the record its answer is read as, the
+ * loading indicator); the method sends it through `Request` and hands the record to the caller. An answer that
+ * cannot be read calls none of the caller's callbacks.
  *
  * The operations' code is not part of the app's start: each group loads with its first call, so the first
  * screen does not wait for the request layer, and the home page's code does not carry the other screens' records.
  */
-export class RequestRepository {
+class Repository {
   /** Loads the code of the given groups ahead of their first call; never fails (the call reports a failed load). */
   static prepare(...names: OperationArea[]): Promise<void> {
     return Promise.all(names.map((name) => areas[name].get())).then(
@@ -97,215 +143,22 @@ export class RequestRepository {
       () => undefined,
     );
   }
-
-  // Accounts and logins.
-
-  /** Obtains a guest account; the record is marked as a guest's whatever the answer says. */
-  requestTouristsLogin(fail: FailCallback, success: (entity: TouristsLoginEntity) => void): Promise<void> {
-    return launch.run((o) => o.requestTouristsLogin(fail, success), fail);
-  }
-
-  /** SMS-code login: 2002 goes to `onNeedsAction`, any other failure envelope is shown as a toast. */
-  requestCodeLogin(
-    body: CodeLoginRequest,
-    onNeedsAction: NeedsActionCallback,
-    success: (entity: TouristsLoginEntity) => void,
-  ): Promise<void> {
-    return account.run((o) => o.requestCodeLogin(body, onNeedsAction, success), undefined);
-  }
-
-  /** WeChat login: 2001 and 2002 go to `onNeedsAction`, other failures are silent. */
-  requestWechatLogin(
-    body: WeChatLoginRequest,
-    onNeedsAction: NeedsActionCallback,
-    success: (entity: TouristsLoginEntity) => void,
-  ): Promise<void> {
-    return account.run((o) => o.requestWechatLogin(body, onNeedsAction, success), undefined);
-  }
-
-  /** Sign in with Apple: 2001 and 2002 go to `onNeedsAction`, other failures are silent. */
-  requestAppleLogin(
-    identityToken: string,
-    onNeedsAction: NeedsActionCallback,
-    success: (entity: TouristsLoginEntity) => void,
-  ): Promise<void> {
-    return account.run((o) => o.requestAppleLogin(identityToken, onNeedsAction, success), undefined);
-  }
-
-  /** Sends an SMS code. */
-  verificationCode(body: CodeRequest, fail: FailCallback, success: (data: unknown) => void): Promise<void> {
-    return account.run((o) => o.verificationCode(body, fail, success), fail);
-  }
-
-  /** Binds a phone number to the WeChat account. */
-  requestBindPhone(
-    body: BindPhoneWechatRequest,
-    fail: FailCallback,
-    success: (entity: TouristsLoginEntity) => void,
-  ): Promise<void> {
-    return account.run((o) => o.requestBindPhone(body, fail, success), fail);
-  }
-
-  /** Binds a phone number to the Apple account. */
-  requestAppleBindPhone(
-    phone: string,
-    smsCode: string,
-    appleId: string,
-    fail: FailCallback,
-    success: (entity: TouristsLoginEntity) => void,
-  ): Promise<void> {
-    return account.run((o) => o.requestAppleBindPhone(phone, smsCode, appleId, fail, success), fail);
-  }
-
-  /** Withdraws a pending request to close the account. */
-  requestAccountActivation(fail: FailCallback, success: (data: unknown) => void): Promise<void> {
-    return account.run((o) => o.requestAccountActivation(fail, success), fail);
-  }
-
-  /** Binds WeChat to the account with a WeChat authorisation code. */
-  requestWeChatBindPhone(wechatCode: string, fail: FailCallback, success: (data: unknown) => void): Promise<void> {
-    return launch.run((o) => o.requestWeChatBindPhone(wechatCode, fail, success), fail);
-  }
-
-  /** Closes the account after the SMS identity check. */
-  requestOffAccount(
-    phone: string,
-    smsCode: string,
-    fail: FailCallback,
-    success: (data: unknown) => void,
-  ): Promise<void> {
-    return account.run((o) => o.requestOffAccount(phone, smsCode, fail, success), fail);
-  }
-
-  /** The current user's record. */
-  requestUserInfo(fail: FailCallback, success: (entity: TouristsLoginEntity) => void): Promise<void> {
-    return launch.run((o) => o.requestUserInfo(fail, success), fail);
-  }
-
-  /** The user's phone answer as it comes; failures are silent. */
-  requestUserPhoto(success: (data: unknown) => void, fail: FailCallback = silent): Promise<void> {
-    return launch.run((o) => o.requestUserPhoto(success, fail), fail);
-  }
-
-  /** The user's phone number, with the loading dialog. */
-  requestUserPhone(fail: FailCallback, success: (phone: string) => void): Promise<void> {
-    return account.run((o) => o.requestUserPhone(fail, success), fail);
-  }
-
-  /** Whether the account has WeChat bound. */
-  requestIsBindWechat(fail: FailCallback, success: (bound: boolean) => void): Promise<void> {
-    return launch.run((o) => o.requestIsBindWechat(fail, success), fail);
-  }
-
-  // Content.
-
-  /** The newest version; failures are silent. */
-  versionCheck(success: (version: VersionModel) => void): Promise<void> {
-    return launch.run((o) => o.versionCheck(success), undefined);
-  }
-
-  /** The advertisements of one kind. */
-  requestAdvertisement(
-    kind: AdvertisementKind,
-    fail: FailCallback,
-    success: (banners: Banners[]) => void,
-  ): Promise<void> {
-    return launch.run((o) => o.requestAdvertisement(kind, fail, success), fail);
-  }
-
-  /** The article categories. */
-  requestCategories(fail: FailCallback, success: (categories: CategoriesModel) => void): Promise<void> {
-    return launch.run((o) => o.requestCategories(fail, success), fail);
-  }
-
-  /** One page of a category's articles. */
-  requestArticles(
-    categoriesId: number | string,
-    pageNum: number,
-    fail: FailCallback,
-    success: PageCallback<ArticlesModelRows>,
-  ): Promise<void> {
-    return launch.run((o) => o.requestArticles(categoriesId, pageNum, fail, success), fail);
-  }
-
-  /** One article, with the loading dialog. */
-  requestArticlesContent(id: string, fail: FailCallback, success: (article: ArticlesModelRows) => void): Promise<void> {
-    return article.run((o) => o.requestArticlesContent(id, fail, success), fail);
-  }
-
-  /** One page of the user's collected articles. */
-  requestArticlesCollect(pageNum: number, fail: FailCallback, success: PageCallback<ArticlesModelRows>): Promise<void> {
-    return article.run((o) => o.requestArticlesCollect(pageNum, fail, success), fail);
-  }
-
-  /** Collects an article. */
-  requestCollectsArticles(id: number | string, fail: FailCallback, success: (data: unknown) => void): Promise<void> {
-    return article.run((o) => o.requestCollectsArticles(id, fail, success), fail);
-  }
-
-  /** Uncollects an article. */
-  requestUnCollectsArticles(id: number | string, fail: FailCallback, success: (data: unknown) => void): Promise<void> {
-    return article.run((o) => o.requestUnCollectsArticles(id, fail, success), fail);
-  }
-
-  /** One page of activities. */
-  requestActivities(pageNum: number, fail: FailCallback, success: PageCallback<ActivityModelRows>): Promise<void> {
-    return launch.run((o) => o.requestActivities(pageNum, fail, success), fail);
-  }
-
-  /** One page of project entries; the page's own "over" flag says whether it is the last. */
-  requestTabModule(pageNum: number, fail: FailCallback, success: PageCallback<ProjectDetail>): Promise<void> {
-    return article.run((o) => o.requestTabModule(pageNum, fail, success), fail);
-  }
-
-  // Appointments and coupons.
-
-  /** The clinic cities, with the loading dialog; failures are silent. */
-  requestCityList(success: (cities: CityModel[]) => void): Promise<void> {
-    return appointment.run((o) => o.requestCityList(success), undefined);
-  }
-
-  /** The doctors of a city on a day, with the loading dialog; failures are silent. */
-  requestDoctorData(
-    cityName: string,
-    date: string,
-    success: (doctors: DoctorModel) => void,
-    fail: FailCallback = silent,
-  ): Promise<void> {
-    return appointment.run((o) => o.requestDoctorData(cityName, date, success, fail), fail);
-  }
-
-  /**
-   * Makes an appointment. A failure envelope calls `onFailData` (with the empty text, never the envelope's data)
-   * and then `fail`; a transport failure calls only `fail`.
-   */
-  userOrder(
-    order: Params,
-    fail: FailCallback,
-    onFailData: (code: number, msg: string, data: unknown) => void,
-    success: (order: UseOrderModel) => void,
-  ): Promise<void> {
-    return appointment.run((o) => o.userOrder(order, fail, onFailData, success), fail);
-  }
-
-  /** One page of the user's appointment records. */
-  getOrderRedord(pageNum: number, fail: FailCallback, success: PageCallback<OrderRecordModelRows>): Promise<void> {
-    return appointment.run((o) => o.getOrderRedord(pageNum, fail, success), fail);
-  }
-
-  /** Cancels an appointment; an empty answer gives an empty `DoctorModel`. Failures are silent unless `fail` is given. */
-  cancelOrder(orderId: number, success: (model: DoctorModel) => void, fail: FailCallback = silent): Promise<void> {
-    return appointment.run((o) => o.cancelOrder(orderId, success, fail), fail);
-  }
-
-  /** The coupons of a phone number with a status; `type` 2 for the coupon pages, 1 for the My page count. */
-  couponList(
-    phone: string,
-    status: number | string,
-    success: (coupons: CouponModelRows[]) => void,
-    options: { type?: number; fail?: FailCallback } = {},
-  ): Promise<void> {
-    const { type = 2, fail = silent } = options;
-    return launch.run((o) => o.couponList(phone, status, success, type, fail), fail);
-  }
 }
+
+for (const [name, [area, form]] of Object.entries(INDEX) as [OperationName, Index[OperationName]][]) {
+  Object.defineProperty(Repository.prototype, name, {
+    writable: true,
+    configurable: true,
+    value(...call: unknown[]): Promise<void> {
+      const { args, callbacks } = splitCall(form, call);
+      return areas[area].run(
+        (group) =>
+          group.runOperation((group.operations as Record<string, AnyOperation>)[name] as AnyOperation, args, callbacks),
+        callbacks.fail,
+      );
+    },
+  });
+}
+
+export const RequestRepository = Repository as typeof Repository & (new () => RequestRepository);
+export type RequestRepository = Repository & RequestMethods;

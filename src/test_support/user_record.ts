@@ -20,3 +20,13 @@ export function userRecord(
     ...fields,
   });
 }
+
+/** The record of a guest, as the guest sign-in gives it: no phone number. */
+export function guestRecord(): TouristsLoginEntity {
+  return userRecord({ accessToken: 'g', refreshToken: 'g', accountId: '1', phone: '', isTourists: true });
+}
+
+/** The record of a signed-in account. */
+export function accountRecord(): TouristsLoginEntity {
+  return userRecord({ accessToken: 'a', refreshToken: 'a', accountId: '2', sex: 1 });
+}

@@ -5,6 +5,11 @@ import { NavigatorView } from '@/framework/navigator_view';
 import { Registry } from '@/framework/registry';
 import { Translations } from '@/framework/translations';
 import { Messages } from '@/res/strings';
+import { HttpRequest } from '@/http/http_request';
+import { LoadingIndicator } from '@/http/loading_indicator';
+import { Request } from '@/http/request';
+import { LoadingOverlay } from '@/ui/dialog/dialog_loading';
+import { DialogUtil } from '@/widget/dialog_util';
 import { GetExtension, type AgreementDialogProps } from './get_extension';
 import { defined } from '@/test_support/defined';
 
@@ -42,49 +47,129 @@ const dialogNames = (): string[] => Navigator.stack.filter((r) => r.kind === 'di
 beforeEach(() => {
   Registry.resetForTest();
   Navigator.resetForTest();
+  LoadingIndicator.resetForTest();
   Navigator.install([], { name: '/', page: () => null });
   Translations.install(Messages.keys, { locale: 'zh_CN', fallbackLocale: 'zh_CN' });
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The app's frame as far as dialogs go: the navigator's stack with the loading indicator over it. */
+function renderFrame(): void {
+  render(
+    <div>
+      <NavigatorView />
+      <LoadingOverlay />
+    </div>,
+  );
+}
+
+const indicator = (): HTMLElement | null => document.querySelector('[data-loading-indicator]');
+
+function openConfirmation(onConfirm: () => void = () => {}): void {
+  void Navigator.showDialog(() => <DialogUtil content="确定清除缓存？" confirmText="清除" onConfirm={onConfirm} />, {
+    name: 'confirm',
+  });
+}
 
 describe('GetExtension.showLoading', () => {
-  it('closes the agreement dialog that is open before it opens the loading dialog', async () => {
-    openAgreement();
-    const agreement = defined(Navigator.stack[Navigator.stack.length - 1]).result;
-    GetExtension.showLoading();
-    expect(dialogNames()).toEqual(['loading']);
-    await expect(agreement).resolves.toBeUndefined();
+  it('shows "加载中..." over the page without a route or a history entry, and ignores taps on its barrier', () => {
+    renderFrame();
+    const stack = [...Navigator.stack];
+    act(() => GetExtension.showLoading());
+    expect(screen.getByRole('dialog', { name: '加载中...' })).toBeTruthy();
+    expect(Navigator.stack).toEqual(stack);
+    expect(history.length).toBe(1);
+    fireEvent.click(defined(indicator()));
+    expect(indicator()).not.toBeNull();
   });
 
-  it('shows "加载中..." and stays open when the barrier is tapped', () => {
-    render(<NavigatorView />);
+  it('leaves the agreement dialog that is open where it is', async () => {
+    openAgreement();
+    const agreement = defined(Navigator.stack.at(-1)).result;
+    GetExtension.showLoading();
+    expect(dialogNames()).toEqual(['agreement']);
+    const settled = vi.fn();
+    void agreement.then(settled);
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('holds the focus while shown and gives it back to the control that had it', () => {
+    renderFrame();
+    act(() => openConfirmation());
+    const confirm = screen.getByRole('button', { name: '清除' });
+    confirm.focus();
     act(() => GetExtension.showLoading());
-    expect(screen.getByText('加载中...')).toBeTruthy();
-    const barrier = document.querySelector('[data-dialog="loading"]') as HTMLElement;
-    fireEvent.click(barrier);
-    expect(dialogNames()).toEqual(['loading']);
+    expect(document.activeElement).toBe(indicator());
+    expect(confirm.closest('[inert]')).not.toBeNull();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    act(() => GetExtension.dismiss());
+    expect(document.activeElement).toBe(confirm);
+    expect(confirm.closest('[inert]')).toBeNull();
   });
 });
 
 describe('GetExtension.dismiss', () => {
-  it('does nothing when no dialog is open', () => {
-    void Navigator.showDialog(() => null);
-    Navigator.pop();
-    const before = [...Navigator.stack];
-    GetExtension.dismiss();
-    expect(Navigator.stack).toEqual(before);
-    expect(Navigator.pageNames).toEqual(['/']);
+  it('keeps one indicator until every request that showed it has ended', () => {
+    renderFrame();
+    act(() => {
+      GetExtension.showLoading();
+      GetExtension.showLoading();
+    });
+    expect(screen.getAllByText('加载中...')).toHaveLength(1);
+    act(() => GetExtension.dismiss());
+    expect(indicator()).not.toBeNull();
+    act(() => GetExtension.dismiss());
+    expect(indicator()).toBeNull();
+    act(() => GetExtension.dismiss());
+    act(() => GetExtension.showLoading());
+    expect(indicator()).not.toBeNull();
   });
 
   it.each([
-    ['the loading dialog', () => GetExtension.showLoading()],
-    ['another dialog', () => openAgreement()],
-  ])('closes %s', (_name, open) => {
-    open();
+    ['no request is running', () => {}],
+    ['a request is running', () => GetExtension.showLoading()],
+  ])('closes no dialog when %s', (_name, before) => {
+    before();
+    openAgreement();
     GetExtension.dismiss();
-    expect(Navigator.isDialogOpen).toBe(false);
+    GetExtension.dismiss();
+    expect(dialogNames()).toEqual(['agreement']);
     expect(Navigator.pageNames).toEqual(['/']);
+  });
+});
+
+describe('a request on its way', () => {
+  it('leaves the confirmation dialog opened meanwhile open, and gives it the focus when it ends', async () => {
+    let answer: (body: unknown) => void = () => {};
+    vi.spyOn(HttpRequest, 'request').mockImplementation(
+      (_method, _path, _params, _onError, _isJson, onResponse) =>
+        new Promise((resolve) => {
+          answer = (body) => resolve(onResponse(body));
+        }),
+    );
+    renderFrame();
+    let request: Promise<void> = Promise.resolve();
+    act(() => {
+      request = Request.get('app/articles/7', {}, undefined, () => {}, { dialog: true });
+    });
+    expect(indicator()).not.toBeNull();
+    const onConfirm = vi.fn();
+    act(() => openConfirmation(onConfirm));
+    await act(async () => {
+      answer({ code: 200, data: null });
+      await request;
+    });
+    expect(indicator()).toBeNull();
+    expect(dialogNames()).toEqual(['confirm']);
+    expect(document.activeElement).toBe(document.querySelector('[data-dialog="confirm"] [role="dialog"]'));
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(dialogNames()).toEqual([]);
   });
 });
 
@@ -99,7 +184,7 @@ describe('GetExtension.showAgreementDialog', () => {
   });
 
   it('labels the refusing button "不同意" and closes an open dialog first', () => {
-    GetExtension.showLoading();
+    openConfirmation();
     render(<NavigatorView />);
     act(() => openAgreement());
     expect(dialogNames()).toEqual(['agreement']);

@@ -1,10 +1,10 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Navigator, type DialogOptions } from '@/framework/navigator';
 import { tr } from '@/framework/translations';
-import { LoadingDialog } from '@/ui/dialog/dialog_loading';
+import { LoadingIndicator } from '@/http/loading_indicator';
 
 /**
- * The route the loading and agreement dialogs open in: modal over a #8A000000 barrier that ignores taps, the
+ * The route the agreement dialog opens in: modal over a #8A000000 barrier that ignores taps, the
  * content fading in over 500 ms (ease-out) inside the safe area. The system back closes it like any dialog.
  */
 export const GET_DIALOG_ROUTE: Readonly<Omit<DialogOptions, 'name'>> = {
@@ -14,8 +14,6 @@ export const GET_DIALOG_ROUTE: Readonly<Omit<DialogOptions, 'name'>> = {
   transitionMs: 500,
 };
 
-/** Name of the loading dialog's route. */
-export const LOADING_DIALOG = 'loading';
 /** Name of the agreement dialog's route. */
 export const AGREEMENT_DIALOG = 'agreement';
 
@@ -55,18 +53,17 @@ function closeOpenDialog(): void {
 
 /** The app's dialog operations on the navigator. */
 export const GetExtension = {
-  /** Closes the dialog on top, if any, then opens the loading dialog. */
+  /**
+   * Shows the loading indicator (the app's `LoadingOverlay`) for one more running request; the dialogs and pages
+   * under it stay as they are.
+   */
   showLoading(): void {
-    closeOpenDialog();
-    void Navigator.showDialog(() => createElement(LoadingDialog, { text: tr('loading') }), {
-      ...GET_DIALOG_ROUTE,
-      name: LOADING_DIALOG,
-    });
+    LoadingIndicator.begin();
   },
 
-  /** Closes the dialog on top, whichever it is; nothing when no dialog is open. */
+  /** Ends one `showLoading`: the indicator goes once every request that showed it has ended. Closes nothing else. */
   dismiss(): void {
-    closeOpenDialog();
+    LoadingIndicator.end();
   },
 
   /** Closes the dialog on top, if any, then opens the agreement dialog drawn by `view`. */

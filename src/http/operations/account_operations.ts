@@ -1,6 +1,6 @@
 import { AppPlatform } from '@/config/platform';
 import { Toast } from '@/framework/toast';
-import { Request, type FailCallback, type Params } from '@/http/operations/launch_operations';
+import { operation, type Callbacks, type Failure } from '@/http/operation';
 import { readText } from '@/model/json_reader';
 import type { BindPhoneWechatRequest } from '@/model/request/bind_phone_wechat_request';
 import type { CodeLoginRequest } from '@/model/request/code_login_request';
@@ -9,108 +9,110 @@ import type { WeChatLoginRequest } from '@/model/request/we_chat_login_request';
 import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { DeviceUtil } from '@/util/device_util';
 
-// The requests of signing in, binding a phone number, the SMS codes and closing the account.
+// The operations of signing in, binding a phone number, the SMS codes and closing the account.
 
-/** A login answer that needs an action: 2001 bind a phone number, 2002 withdraw the closing of the account. */
-export type NeedsActionCallback = (code: number, msg: string, entity: TouristsLoginEntity) => void;
+export { runOperation } from '@/http/operations/launch_operations';
 
 /** The code of a login answer whose account must bind a phone number first. */
 const NEEDS_PHONE = 2001;
 /** The code of a login answer whose account is about to be closed. */
 const CLOSING_ACCOUNT = 2002;
 
-function socialLogin(
-  path: string,
-  body: Params,
-  onNeedsAction: NeedsActionCallback,
-  success: (entity: TouristsLoginEntity) => void,
-): Promise<void> {
-  return Request.post(path, body, (data) => success(TouristsLoginEntity.fromJson(data)), {
+/** A WeChat or Apple login: 2001 and 2002 go to `onNeedsAction`, other failures are silent. */
+function socialLoginFailure({ needsAction }: Callbacks): Failure {
+  return {
     failData: (code, msg, data) => {
       if (code === NEEDS_PHONE || code === CLOSING_ACCOUNT)
-        onNeedsAction(code, msg, TouristsLoginEntity.fromJson(data));
+        needsAction?.(code, msg, TouristsLoginEntity.fromJson(data));
     },
-  });
+  };
 }
 
-export function requestCodeLogin(
-  body: CodeLoginRequest,
-  onNeedsAction: NeedsActionCallback,
-  success: (entity: TouristsLoginEntity) => void,
-): Promise<void> {
-  return Request.post('app/phone-code-login', body.toJson(), (data) => success(TouristsLoginEntity.fromJson(data)), {
-    failData: (code, msg, data) => {
-      if (code === CLOSING_ACCOUNT) onNeedsAction(code, msg, TouristsLoginEntity.fromJson(data));
-      else Toast.show(msg);
-    },
-  });
-}
+export const operations = {
+  /** SMS-code login: 2002 goes to `onNeedsAction`, any other failure envelope is shown as a toast. */
+  requestCodeLogin: operation({
+    method: 'POST',
+    path: () => 'app/phone-code-login',
+    body: (body: CodeLoginRequest) => body.toJson(),
+    read: TouristsLoginEntity.fromJson,
+    failure: ({ needsAction }) => ({
+      failData: (code, msg, data) => {
+        if (code === CLOSING_ACCOUNT) needsAction?.(code, msg, TouristsLoginEntity.fromJson(data));
+        else Toast.show(msg);
+      },
+    }),
+  }),
 
-export function requestWechatLogin(
-  body: WeChatLoginRequest,
-  onNeedsAction: NeedsActionCallback,
-  success: (entity: TouristsLoginEntity) => void,
-): Promise<void> {
-  return socialLogin('app/wechat/code-login', body.toJson(), onNeedsAction, success);
-}
+  /** WeChat login: 2001 and 2002 go to `onNeedsAction`, other failures are silent. */
+  requestWechatLogin: operation({
+    method: 'POST',
+    path: () => 'app/wechat/code-login',
+    body: (body: WeChatLoginRequest) => body.toJson(),
+    read: TouristsLoginEntity.fromJson,
+    failure: socialLoginFailure,
+  }),
 
-export function requestAppleLogin(
-  identityToken: string,
-  onNeedsAction: NeedsActionCallback,
-  success: (entity: TouristsLoginEntity) => void,
-): Promise<void> {
-  return socialLogin('app/apple/login', { identityToken }, onNeedsAction, success);
-}
+  /** Sign in with Apple: 2001 and 2002 go to `onNeedsAction`, other failures are silent. */
+  requestAppleLogin: operation({
+    method: 'POST',
+    path: () => 'app/apple/login',
+    body: (identityToken: string) => ({ identityToken }),
+    read: TouristsLoginEntity.fromJson,
+    failure: socialLoginFailure,
+  }),
 
-export function verificationCode(
-  body: CodeRequest,
-  fail: FailCallback,
-  success: (data: unknown) => void,
-): Promise<void> {
-  return Request.post('app/send/sms-code', body.toJson(), success, { fail });
-}
+  /** Sends an SMS code. */
+  verificationCode: operation({
+    method: 'POST',
+    path: () => 'app/send/sms-code',
+    body: (body: CodeRequest) => body.toJson(),
+    read: (data) => data,
+  }),
 
-export function requestBindPhone(
-  body: BindPhoneWechatRequest,
-  fail: FailCallback,
-  success: (entity: TouristsLoginEntity) => void,
-): Promise<void> {
-  return Request.post(
-    'app/user/wechat/bind-phone',
-    body.toJson(),
-    (data) => success(TouristsLoginEntity.fromJson(data)),
-    {
-      fail,
-    },
-  );
-}
+  /** Binds a phone number to the WeChat account. */
+  requestBindPhone: operation({
+    method: 'POST',
+    path: () => 'app/user/wechat/bind-phone',
+    body: (body: BindPhoneWechatRequest) => body.toJson(),
+    read: TouristsLoginEntity.fromJson,
+  }),
 
-export function requestAppleBindPhone(
-  phone: string,
-  smsCode: string,
-  appleId: string,
-  fail: FailCallback,
-  success: (entity: TouristsLoginEntity) => void,
-): Promise<void> {
-  const body = { clientType: AppPlatform.clientType, deviceName: DeviceUtil.deviceName, phone, smsCode, appleId };
-  return Request.post('app/user/apple/bind-phone', body, (data) => success(TouristsLoginEntity.fromJson(data)), {
-    fail,
-  });
-}
+  /** Binds a phone number to the Apple account. */
+  requestAppleBindPhone: operation({
+    method: 'POST',
+    path: () => 'app/user/apple/bind-phone',
+    body: (phone: string, smsCode: string, appleId: string) => ({
+      clientType: AppPlatform.clientType,
+      deviceName: DeviceUtil.deviceName,
+      phone,
+      smsCode,
+      appleId,
+    }),
+    read: TouristsLoginEntity.fromJson,
+  }),
 
-export function requestAccountActivation(fail: FailCallback, success: (data: unknown) => void): Promise<void> {
-  return Request.post('app/user/account/activation', {}, success, { dialog: false, fail });
-}
+  /** Withdraws a pending request to close the account. */
+  requestAccountActivation: operation({
+    method: 'POST',
+    path: () => 'app/user/account/activation',
+    read: (data) => data,
+    dialog: false,
+  }),
 
-export function requestOffAccount(
-  phone: string,
-  smsCode: string,
-  fail: FailCallback,
-  success: (data: unknown) => void,
-): Promise<void> {
-  return Request.post('app/logout', { phone, smsCode }, success, { dialog: false, fail });
-}
+  /** Closes the account after the SMS identity check. */
+  requestOffAccount: operation({
+    method: 'POST',
+    path: () => 'app/logout',
+    body: (phone: string, smsCode: string) => ({ phone, smsCode }),
+    read: (data) => data,
+    dialog: false,
+  }),
 
-export function requestUserPhone(fail: FailCallback, success: (phone: string) => void): Promise<void> {
-  return Request.get('app/user/phone', {}, fail, (data) => success(readText('phone', data)), { dialog: true });
-}
+  /** The user's phone number, with the loading indicator. */
+  requestUserPhone: operation({
+    method: 'GET',
+    path: () => 'app/user/phone',
+    read: (data) => readText('phone', data),
+    dialog: true,
+  }),
+};

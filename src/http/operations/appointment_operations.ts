@@ -1,59 +1,57 @@
-import { Request, type FailCallback, type Params } from '@/http/operations/launch_operations';
-import { page, PAGE_SIZE, q, silent, type PageCallback } from '@/http/operations/operation_support';
+import { operation } from '@/http/operation';
+import type { Params } from '@/http/request';
+import { page, PAGE_SIZE, q } from '@/http/operations/operation_support';
 import { CityModel } from '@/model/city_model';
 import { DoctorModel } from '@/model/doctor_model';
 import { readRecordList } from '@/model/json_reader';
-import { OrderRecordModel, type OrderRecordModelRows } from '@/model/order_record_model';
+import { OrderRecordModel } from '@/model/order_record_model';
 import { UseOrderModel } from '@/model/use_order_model';
 
-// The requests of booking an appointment and of the appointment records.
+// The operations of booking an appointment and of the appointment records.
 
-export function requestCityList(success: (cities: CityModel[]) => void): Promise<void> {
-  return Request.get(
-    'app/hospital/area-city',
-    {},
-    silent,
-    (data) => success(readRecordList('CityModel', data, CityModel.fromJson)),
-    { dialog: true },
-  );
-}
+export { runOperation } from '@/http/operations/launch_operations';
 
-export function requestDoctorData(
-  cityName: string,
-  date: string,
-  success: (doctors: DoctorModel) => void,
-  fail: FailCallback,
-): Promise<void> {
-  const path = `app/hospital/doctors/list?name=${q(cityName)}&type=2&searchTime=${q(date)}`;
-  return Request.get(path, {}, fail, (data) => success(DoctorModel.fromJson(data)), { dialog: true });
-}
+export const operations = {
+  /** The clinic cities, with the loading indicator; failures are silent. */
+  requestCityList: operation({
+    method: 'GET',
+    path: () => 'app/hospital/area-city',
+    read: (data) => readRecordList('CityModel', data, CityModel.fromJson),
+    dialog: true,
+  }),
 
-export function userOrder(
-  order: Params,
-  fail: FailCallback,
-  onFailData: (code: number, msg: string, data: unknown) => void,
-  success: (order: UseOrderModel) => void,
-): Promise<void> {
-  return Request.post('app/user/order', order, (data) => success(UseOrderModel.fromJson(data)), {
-    fail,
-    failData: (code, msg) => onFailData(code, msg, ''),
-  });
-}
+  /** The doctors of a city on a day, with the loading indicator; failures are silent unless `fail` is given. */
+  requestDoctorData: operation({
+    method: 'GET',
+    path: (cityName: string, date: string) =>
+      `app/hospital/doctors/list?name=${q(cityName)}&type=2&searchTime=${q(date)}`,
+    read: DoctorModel.fromJson,
+    dialog: true,
+  }),
 
-export function getOrderRedord(
-  pageNum: number,
-  fail: FailCallback,
-  success: PageCallback<OrderRecordModelRows>,
-): Promise<void> {
-  const path = `app/user/order/record?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
-  return Request.get(path, {}, fail, (data) => page('OrderRecordModel', OrderRecordModel.fromJson(data).rows, success));
-}
+  /**
+   * Makes an appointment. A failure envelope calls `onFailData` (with the empty text, never the envelope's data)
+   * and then `fail`; a transport failure calls only `fail`.
+   */
+  userOrder: operation({
+    method: 'POST',
+    path: () => 'app/user/order',
+    body: (order: Params) => order,
+    read: UseOrderModel.fromJson,
+    failure: ({ fail, failData }) => ({ fail, failData: (code, msg) => failData?.(code, msg, '') }),
+  }),
 
-export function cancelOrder(orderId: number, success: (model: DoctorModel) => void, fail: FailCallback): Promise<void> {
-  return Request.post(
-    `app/user/order/cancel/${orderId}`,
-    {},
-    (data) => success(data === null || data === '' ? new DoctorModel() : DoctorModel.fromJson(data)),
-    { fail },
-  );
-}
+  /** One page of the user's appointment records. */
+  getOrderRedord: operation({
+    method: 'GET',
+    path: (pageNum: number) => `app/user/order/record?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`,
+    read: (data) => page('OrderRecordModel', OrderRecordModel.fromJson(data).rows),
+  }),
+
+  /** Cancels an appointment; an empty answer gives an empty `DoctorModel`. Failures are silent unless `fail` is given. */
+  cancelOrder: operation({
+    method: 'POST',
+    path: (orderId: number) => `app/user/order/cancel/${orderId}`,
+    read: (data) => (data === null || data === '' ? new DoctorModel() : DoctorModel.fromJson(data)),
+  }),
+};

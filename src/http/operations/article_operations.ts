@@ -1,52 +1,49 @@
-import { ArticlesModel, ArticlesModelRows, Request, type FailCallback } from '@/http/operations/launch_operations';
-import { page, PAGE_SIZE, q, type PageCallback } from '@/http/operations/operation_support';
+import { operation, Page } from '@/http/operation';
+import { ArticlesModel, ArticlesModelRows } from '@/http/operations/launch_operations';
+import { page, PAGE_SIZE, q } from '@/http/operations/operation_support';
 import { ProjectDetail, ProjectPage } from '@/model/project_model';
 
-// The requests of an article's page, the collected articles and the project list.
+// The operations of an article's page, the collected articles and the project list.
 
-export function requestArticlesContent(
-  id: string,
-  fail: FailCallback,
-  success: (article: ArticlesModelRows) => void,
-): Promise<void> {
-  return Request.get(`app/articles/${id}`, {}, fail, (data) => success(ArticlesModelRows.fromJson(data)), {
+export { runOperation } from '@/http/operations/launch_operations';
+
+export const operations = {
+  /** One article, with the loading indicator. */
+  requestArticlesContent: operation({
+    method: 'GET',
+    path: (id: string) => `app/articles/${id}`,
+    read: ArticlesModelRows.fromJson,
     dialog: true,
-  });
-}
+  }),
 
-export function requestArticlesCollect(
-  pageNum: number,
-  fail: FailCallback,
-  success: PageCallback<ArticlesModelRows>,
-): Promise<void> {
-  const path = `app/articles/collects?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
-  return Request.get(path, {}, fail, (data) => page('ArticlesModel', ArticlesModel.fromJson(data).rows, success));
-}
+  /** One page of the user's collected articles. */
+  requestArticlesCollect: operation({
+    method: 'GET',
+    path: (pageNum: number) => `app/articles/collects?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`,
+    read: (data) => page('ArticlesModel', ArticlesModel.fromJson(data).rows),
+  }),
 
-export function requestCollectsArticles(
-  id: number | string,
-  fail: FailCallback,
-  success: (data: unknown) => void,
-): Promise<void> {
-  return Request.post(`app/articles/collects/${id}`, {}, success, { fail });
-}
+  /** Collects an article. */
+  requestCollectsArticles: operation({
+    method: 'POST',
+    path: (id: number | string) => `app/articles/collects/${id}`,
+    read: (data) => data,
+  }),
 
-export function requestUnCollectsArticles(
-  id: number | string,
-  fail: FailCallback,
-  success: (data: unknown) => void,
-): Promise<void> {
-  return Request.delete(`app/articles/un-collects/${id}`, {}, fail, success);
-}
+  /** Uncollects an article. */
+  requestUnCollectsArticles: operation({
+    method: 'DELETE',
+    path: (id: number | string) => `app/articles/un-collects/${id}`,
+    read: (data) => data,
+  }),
 
-export function requestTabModule(
-  pageNum: number,
-  fail: FailCallback,
-  success: PageCallback<ProjectDetail>,
-): Promise<void> {
-  const path = `article/listproject/page/json?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
-  return Request.get(path, {}, fail, (data) => {
-    const projects = ProjectPage.fromJson(data);
-    success(projects.datas.map(ProjectDetail.fromJson), projects.over);
-  });
-}
+  /** One page of project entries; the page's own "over" flag says whether it is the last. */
+  requestTabModule: operation({
+    method: 'GET',
+    path: (pageNum: number) => `article/listproject/page/json?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`,
+    read: (data) => {
+      const projects = ProjectPage.fromJson(data);
+      return new Page(projects.datas.map(ProjectDetail.fromJson), projects.over);
+    },
+  }),
+};

@@ -1,7 +1,7 @@
-import { Request, type FailCallback } from '@/http/request';
-import { page, PAGE_SIZE, q, silent, type PageCallback } from '@/http/operations/operation_support';
-import { ActivityModel, type ActivityModelRows } from '@/model/activity_model';
-import { ArticlesModel, type ArticlesModelRows } from '@/model/articles_model';
+import { operation } from '@/http/operation';
+import { page, PAGE_SIZE, q } from '@/http/operations/operation_support';
+import { ActivityModel } from '@/model/activity_model';
+import { ArticlesModel } from '@/model/articles_model';
 import { Banners } from '@/model/banner_mode';
 import { CategoriesModel } from '@/model/categories_model';
 import { CouponModelRows } from '@/model/coupon_model';
@@ -10,102 +10,90 @@ import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { VersionModel } from '@/model/version_model';
 import { Log } from '@/util/log_util';
 
-// The requests of the launch and of the home page's tabs (and of the pages that ask the same: settings, coupons),
-// with the records they read: the first request loads them together with the request layer itself. The other
-// groups take the request layer (and the article record) from here, so that the first request fetches it and
-// these operations as one file rather than as several small ones.
+// The operations of the launch and of the home page's tabs (and of the pages that ask the same: settings,
+// coupons), with the records they read: the first request loads them together with the request layer itself.
+// The other groups take the request layer (and the article record) from here, so that the first request
+// fetches it and these operations as one file rather than as several small ones.
 
-export { Request, type FailCallback, type Params } from '@/http/request';
+export { runOperation } from '@/http/operations/operation_runner';
 export { ArticlesModel, ArticlesModelRows } from '@/model/articles_model';
 
 export type AdvertisementKind = 'open_screen' | 'banner' | 'interstitial';
 
-export function requestTouristsLogin(
-  fail: FailCallback,
-  success: (entity: TouristsLoginEntity) => void,
-): Promise<void> {
-  return Request.get(
-    'app/tourists/login',
-    {},
-    (code, msg) => {
-      Log.e(`touristsLogin error = ${msg}`);
-      fail(code, msg);
-    },
-    (data) => {
+export const operations = {
+  /** Obtains a guest account; the record is marked as a guest's whatever the answer says. */
+  requestTouristsLogin: operation({
+    method: 'GET',
+    path: () => 'app/tourists/login',
+    read: (data) => {
       const entity = TouristsLoginEntity.fromJson(data);
       entity.isTourists = true;
       Log.i('touristsLogin success');
-      success(entity);
+      return entity;
     },
-  );
-}
+    failure: ({ fail }) => ({
+      fail: (code, msg) => {
+        Log.e(`touristsLogin error = ${msg}`);
+        fail?.(code, msg);
+      },
+    }),
+  }),
 
-export function requestWeChatBindPhone(
-  wechatCode: string,
-  fail: FailCallback,
-  success: (data: unknown) => void,
-): Promise<void> {
-  return Request.post('app/user/account/bind-wechat', { wechatCode }, success, { fail });
-}
+  /** Binds WeChat to the account with a WeChat authorisation code. */
+  requestWeChatBindPhone: operation({
+    method: 'POST',
+    path: () => 'app/user/account/bind-wechat',
+    body: (wechatCode: string) => ({ wechatCode }),
+    read: (data) => data,
+  }),
 
-export function requestUserInfo(fail: FailCallback, success: (entity: TouristsLoginEntity) => void): Promise<void> {
-  return Request.get('app/user', {}, fail, (data) => success(TouristsLoginEntity.fromJson(data)));
-}
+  /** The current user's record. */
+  requestUserInfo: operation({ method: 'GET', path: () => 'app/user', read: TouristsLoginEntity.fromJson }),
 
-export function requestUserPhoto(success: (data: unknown) => void, fail: FailCallback): Promise<void> {
-  return Request.get('app/user/phone', {}, fail, success);
-}
+  /** The user's phone answer as it comes; failures are silent unless `fail` is given. */
+  requestUserPhoto: operation({ method: 'GET', path: () => 'app/user/phone', read: (data) => data }),
 
-export function requestIsBindWechat(fail: FailCallback, success: (bound: boolean) => void): Promise<void> {
-  return Request.get('app/user/phone/is-bind-wechat', {}, fail, (data) => success(readBool('isBindWechat', data)));
-}
+  /** Whether the account has WeChat bound. */
+  requestIsBindWechat: operation({
+    method: 'GET',
+    path: () => 'app/user/phone/is-bind-wechat',
+    read: (data) => readBool('isBindWechat', data),
+  }),
 
-export function versionCheck(success: (version: VersionModel) => void): Promise<void> {
-  return Request.get('app/version/check', {}, silent, (data) => success(VersionModel.fromJson(data)));
-}
+  /** The newest version; failures are silent. */
+  versionCheck: operation({ method: 'GET', path: () => 'app/version/check', read: VersionModel.fromJson }),
 
-export function requestAdvertisement(
-  kind: AdvertisementKind,
-  fail: FailCallback,
-  success: (banners: Banners[]) => void,
-): Promise<void> {
-  return Request.get(`app/ad/${kind}`, {}, fail, (data) => success(readRecordList('Banners', data, Banners.fromJson)));
-}
+  /** The advertisements of one kind. */
+  requestAdvertisement: operation({
+    method: 'GET',
+    path: (kind: AdvertisementKind) => `app/ad/${kind}`,
+    read: (data) => readRecordList('Banners', data, Banners.fromJson),
+  }),
 
-export function requestCategories(fail: FailCallback, success: (categories: CategoriesModel) => void): Promise<void> {
-  return Request.get('app/categories', {}, fail, (data) => success(CategoriesModel.fromJson(data)));
-}
+  /** The article categories. */
+  requestCategories: operation({ method: 'GET', path: () => 'app/categories', read: CategoriesModel.fromJson }),
 
-export function requestArticles(
-  categoriesId: number | string,
-  pageNum: number,
-  fail: FailCallback,
-  success: PageCallback<ArticlesModelRows>,
-): Promise<void> {
-  const path = `app/articles?categoriesId=${q(categoriesId)}&pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
-  return Request.get(path, {}, fail, (data) => page('ArticlesModel', ArticlesModel.fromJson(data).rows, success), {
-    isJson: true,
-  });
-}
+  /** One page of a category's articles. */
+  requestArticles: operation({
+    method: 'GET',
+    path: (categoriesId: number | string, pageNum: number) =>
+      `app/articles?categoriesId=${q(categoriesId)}&pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`,
+    read: (data) => page('ArticlesModel', ArticlesModel.fromJson(data).rows),
+    json: true,
+  }),
 
-export function requestActivities(
-  pageNum: number,
-  fail: FailCallback,
-  success: PageCallback<ActivityModelRows>,
-): Promise<void> {
-  const path = `app/activities?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`;
-  return Request.get(path, {}, fail, (data) => page('ActivityModel', ActivityModel.fromJson(data).rows, success));
-}
+  /** One page of activities. */
+  requestActivities: operation({
+    method: 'GET',
+    path: (pageNum: number) => `app/activities?pageNum=${q(pageNum)}&pageSize=${PAGE_SIZE}`,
+    read: (data) => page('ActivityModel', ActivityModel.fromJson(data).rows),
+  }),
 
-export function couponList(
-  phone: string,
-  status: number | string,
-  success: (coupons: CouponModelRows[]) => void,
-  type: number,
-  fail: FailCallback,
-): Promise<void> {
-  const path = `app/share/coupon/list?phone=${q(phone)}&status=${q(status)}&type=${q(type)}`;
-  return Request.get(path, {}, fail, (data) =>
-    success(readRecordList('CouponModelRows', data, CouponModelRows.fromJson)),
-  );
-}
+  /** The coupons of a phone number with a status; `type` 2 for the coupon pages, 1 for the My page count. */
+  couponList: operation({
+    method: 'GET',
+    path: (phone: string, status: number | string, type: number) =>
+      `app/share/coupon/list?phone=${q(phone)}&status=${q(status)}&type=${q(type)}`,
+    read: (data) => readRecordList('CouponModelRows', data, CouponModelRows.fromJson),
+  }),
+};

@@ -1,13 +1,8 @@
-import type { FailCallback } from '@/http/request';
+import { Page } from '@/http/operation';
 import { ParseError } from '@/model/json_reader';
 
 /** Rows a page of a paged list holds; a page with fewer is the last. */
 export const PAGE_SIZE = 10;
-
-/** A page of a paged list and whether it is the last one. */
-export type PageCallback<T> = (rows: T[], noMore: boolean) => void;
-
-export const silent: FailCallback = () => {};
 
 /**
  * A value as it stands in a query string. Digits, letters and the usual punctuation come out as they are and the
@@ -19,7 +14,7 @@ export function q(value: string | number): string {
 }
 
 /** The rows of a page, which must be present, and the no-more flag (fewer rows than a page holds). */
-export function page<T>(record: string, rows: T[] | null, success: PageCallback<T>): void {
+export function page<T>(record: string, rows: T[] | null): Page<T> {
   if (rows === null) throw new ParseError(record, 'rows', 'required value is missing');
-  success(rows, rows.length < PAGE_SIZE);
+  return new Page(rows, rows.length < PAGE_SIZE);
 }

@@ -3,7 +3,8 @@ import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import { Banners } from '@/model/banner_mode';
-import { TouristsLoginEntity } from '@/model/tourists_login_model';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
+import { accountRecord, guestRecord } from '@/test_support/user_record';
 import { AppValues } from '@/util/app_values';
 import { SpUtil } from '@/util/save/sp_util';
 import { AdvertisingBinding } from './advertising_binding';
@@ -20,20 +21,8 @@ class FakeRepository {
   }
 }
 
-const guest = TouristsLoginEntity.fromJson({
-  accessToken: 'g',
-  refreshToken: 'g',
-  accountId: '1',
-  sex: 0,
-  isTourists: true,
-});
-const account = TouristsLoginEntity.fromJson({
-  accessToken: 'a',
-  refreshToken: 'a',
-  accountId: '2',
-  sex: 1,
-  isTourists: false,
-});
+const guest = guestRecord();
+const account = accountRecord();
 const campaign = new Banners({
   adId: 3,
   picUrl: 'https://img.example/open.png',

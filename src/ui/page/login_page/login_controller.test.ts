@@ -211,6 +211,15 @@ describe('LoginController', () => {
       expect(repository.requestWechatLogin).toHaveBeenCalledTimes(2);
     });
 
+    it('writes no authorisation code into the log when WeChat answers', () => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      openLoginPage();
+      wechat.deliver({ errCode: 0, code: 'wx-auth-0c1d' });
+      const lines = debug.mock.calls.map((call) => call.join(' '));
+      expect(lines.some((line) => line.includes('微信登录返回值'))).toBe(true);
+      expect(lines.filter((line) => line.includes('wx-auth-0c1d'))).toEqual([]);
+    });
+
     it('sends nothing for an answer while another page is on top of the login page', async () => {
       openLoginPage();
       void Navigator.push('/webView');

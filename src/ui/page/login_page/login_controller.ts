@@ -283,7 +283,8 @@ export class LoginController extends BaseGetController {
   private onWechatAnswer(answer: WeChatAuthAnswer): void {
     switch (answer.errCode) {
       case WeChatErrCode.ok:
-        Log.d(`2222微信登录返回值：ErrCode :${answer.errCode}  code:${answer.code ?? ''}`);
+        // The authorisation code signs the patient in: a credential, never written out.
+        Log.d(`2222微信登录返回值：ErrCode :${answer.errCode}  code:${answer.code ? '***' : ''}`);
         if (!wechatLoginPending) this.requestWeChatLogin(answer.code ?? '');
         break;
       case WeChatErrCode.denied:

@@ -6,7 +6,8 @@ import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import { Banners } from '@/model/banner_mode';
 import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
-import { TouristsLoginEntity } from '@/model/tourists_login_model';
+import type { TouristsLoginEntity } from '@/model/tourists_login_model';
+import { accountRecord, guestRecord } from '@/test_support/user_record';
 import { AppShell } from '@/platform/app_shell';
 import { ArticlesModelRows } from '@/model/articles_model';
 import { AppValues } from '@/util/app_values';
@@ -56,20 +57,8 @@ const umeng = vi.hoisted(() => ({ init: vi.fn(), pageStart: vi.fn(), pageEnd: vi
 vi.mock('@/util/umeng_common_util', () => ({ UmengCommonUtil: umeng }));
 
 const ad = new Banners({ adId: 1, picUrl: 'https://img.example/ad.png', url: 'https://h5.example/act' });
-const guest = TouristsLoginEntity.fromJson({
-  accessToken: 'g',
-  refreshToken: 'g',
-  accountId: '1',
-  sex: 0,
-  isTourists: true,
-});
-const account = TouristsLoginEntity.fromJson({
-  accessToken: 'a',
-  refreshToken: 'a',
-  accountId: '2',
-  sex: 1,
-  isTourists: false,
-});
+const guest = guestRecord();
+const account = accountRecord();
 
 let repository: FakeRepository;
 let stored: TouristsLoginEntity | null;
