@@ -3,7 +3,7 @@ import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { obs } from '@/framework/obs';
 import { Log } from '@/util/log_util';
-import { CONTENT_CACHE, PICTURE_CACHE } from '@/worker/cache_rules';
+import { CONTENT_CACHE, PICTURE_CACHE, isKeptForCaller } from '@/worker/cache_rules';
 import { KEEP_READ, UPDATE_CHECK_MS, type KeepRead } from '@/worker/messages';
 
 const ANSWER_INITIATORS = new Set(['xmlhttprequest', 'fetch']);
@@ -98,6 +98,23 @@ export const WebWorker = {
     } catch (error) {
       Log.w(`kept reading not cleared: ${String(error)}`);
       return false;
+    }
+  },
+
+  /**
+   * Empties the kept answers that depend on who asked (an article page's collected mark), for when the account on
+   * this device changes: signing out, signing in as someone else, closing the account. What anyone would be
+   * answered alike stays for reading offline.
+   */
+  async forgetCallerAnswers(): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    try {
+      if (!(await caches.has(CONTENT_CACHE))) return;
+      const cache = await caches.open(CONTENT_CACHE);
+      const keys = await cache.keys();
+      await Promise.all(keys.filter((key) => isKeptForCaller(key.url)).map((key) => cache.delete(key)));
+    } catch (error) {
+      Log.w(`kept answers of the last account not emptied: ${String(error)}`);
     }
   },
 
