@@ -8,6 +8,7 @@ import { startService, type ServiceHandle } from './service';
 import { LoginPage, NEW_PHONE, passThrottle, toast } from './support/account';
 import { clearFaults, injectFault } from './support/faults';
 import { MEMBER_PHONE, currentName, openHome, pageNames, push, signedInRecord } from './support/session';
+import { PICTURE_CACHE } from '../src/worker/cache_rules';
 import { UPDATE_CHECK_MS } from '../src/worker/messages';
 import { defined } from '../src/test_support/defined';
 
@@ -32,6 +33,26 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
     }
     return found;
   });
+}
+
+/** The worker's expiry bookkeeping, one "cache name|address" a row. */
+function expiryRows(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('workbox-expiration');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('cache-entries').objectStore('cache-entries').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as { cacheName: string; url: string }[]).map((row) => `${row.cacheName}|${row.url}`));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
 }
 
 /** The texts of the kept service answers (the precached build is the app's own files). */
@@ -273,8 +294,15 @@ test.describe('a browser shared by two members', () => {
       await kept(page, `app/articles/${id}?keptFor=`);
       await back(page);
 
-      const keptBefore = Object.values(await cachedAddresses(page)).flat();
-      const alike = keptBefore.filter((url) => !url.includes(`app/articles/${id}`));
+      await kept(page, '/static/img/');
+      await expect
+        .poll(async () => (await expiryRows(page)).some((row) => row.includes(`app/articles/${id}`)))
+        .toBe(true);
+      const keptBefore = await cachedAddresses(page);
+      const alike = Object.entries(keptBefore)
+        .filter(([name]) => name !== PICTURE_CACHE)
+        .flatMap(([, urls]) => urls)
+        .filter((url) => !url.includes(`app/articles/${id}`));
       expect(alike.length).toBeGreaterThan(0);
       await leave(page);
       await expect
@@ -284,8 +312,13 @@ test.describe('a browser shared by two members', () => {
             .filter((url) => url.includes(`app/articles/${id}`)),
         )
         .toEqual([]);
-      // What anyone is answered alike (the build, pictures, lists) stays for reading offline.
-      expect(Object.values(await cachedAddresses(page)).flat()).toEqual(expect.arrayContaining(alike));
+      // The pictures tell what the member read and go too; what anyone is answered alike stays for reading offline.
+      const keptAfter = await cachedAddresses(page);
+      expect(
+        (await expiryRows(page)).filter((row) => row.includes(PICTURE_CACHE) || row.includes(`app/articles/${id}`)),
+      ).toEqual([]);
+      expect(keptAfter[PICTURE_CACHE] ?? []).toEqual([]);
+      expect(Object.values(keptAfter).flat()).toEqual(expect.arrayContaining(alike));
 
       await new LoginPage(page).signIn(service, NEW_PHONE);
       await expect.poll(() => currentName(page), { timeout: 15_000 }).toBe('/home');

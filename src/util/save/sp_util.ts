@@ -119,9 +119,22 @@ export class SpUtil {
     SpUtil.generation++;
   }
 
-  /** The account on this device is changing: its answers kept for reading offline must not reach the next one. */
+  /**
+   * Called whenever the account on this device changes (signing out, signing in as another account, closing it),
+   * before the new record is stored; for what the app holds of the last account in memory. Answers a function
+   * that removes the listener.
+   */
+  static onAccountChange(listener: () => void): () => void {
+    SpUtil.accountListeners.add(listener);
+    return () => SpUtil.accountListeners.delete(listener);
+  }
+
+  private static readonly accountListeners = new Set<() => void>();
+
+  /** The account on this device is changing: nothing of it may reach the next one. */
   private static accountLeft(): void {
     void SpUtil.forgetAccountAnswers();
+    for (const listener of SpUtil.accountListeners) listener();
   }
 
   /** What empties the kept answers of the account that left; tests put a stand-in here. */
