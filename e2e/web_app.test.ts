@@ -5,9 +5,10 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startService, type ServiceHandle } from './service';
-import { LoginPage, passThrottle, toast } from './support/account';
+import { LoginPage, NEW_PHONE, passThrottle, toast } from './support/account';
 import { clearFaults, injectFault } from './support/faults';
-import { MEMBER_PHONE, openHome, push, signedInRecord } from './support/session';
+import { MEMBER_PHONE, currentName, openHome, pageNames, push, signedInRecord } from './support/session';
+import { PICTURE_CACHE } from '../src/worker/cache_rules';
 import { UPDATE_CHECK_MS } from '../src/worker/messages';
 import { defined } from '../src/test_support/defined';
 
@@ -32,6 +33,26 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
     }
     return found;
   });
+}
+
+/** The worker's expiry bookkeeping, one "cache name|address" a row. */
+function expiryRows(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('workbox-expiration');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('cache-entries').objectStore('cache-entries').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as { cacheName: string; url: string }[]).map((row) => `${row.cacheName}|${row.url}`));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
 }
 
 /** The texts of the kept service answers (the precached build is the app's own files). */
@@ -206,6 +227,125 @@ test.describe('the installable web app', () => {
     expect(names.filter((name) => !name.includes('precache'))).toEqual([]);
     expect(names.some((name) => name.includes('precache'))).toBe(true);
   });
+});
+
+test.describe('a browser shared by two members', () => {
+  /** The first article's id, collected by the seeded member. */
+  async function collectedByMember(service: ServiceHandle): Promise<number> {
+    const { rows } = (
+      await service.call<{ rows: { id: number; title: string }[] }>(
+        'GET',
+        'app/articles?categoriesId=1&pageNum=1&pageSize=10',
+      )
+    ).data;
+    const id = defined(rows.find((row) => row.title === FIRST_ARTICLE)).id;
+    const member = await signedInRecord(service);
+    const collected = await service.call(
+      'POST',
+      `app/articles/collects/${id}`,
+      {},
+      {
+        accessToken: String(member.accessToken),
+      },
+    );
+    expect(collected.code).toBe(200);
+    return id;
+  }
+
+  const collectButton = (page: Page) => page.getByRole('button', { name: /^(已收藏|收藏)$/ });
+
+  async function openFirstArticle(page: Page): Promise<void> {
+    await page.getByRole('button', { name: FIRST_ARTICLE }).click();
+    await expect(page.getByText(/正常人每天脱落50到100根头发/).first()).toBeVisible();
+  }
+
+  async function back(page: Page): Promise<void> {
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByRole('button', { name: FIRST_ARTICLE })).toBeVisible();
+  }
+
+  for (const [how, leave] of [
+    [
+      'signing out',
+      async (page: Page) => {
+        await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).click();
+        await page.getByRole('button', { name: '设置' }).click();
+        await page.getByRole('button', { name: '退出登录' }).click();
+        await expect.poll(() => pageNames(page)).toEqual(['/login']);
+      },
+    ],
+    [
+      'signing in as another member on the login page',
+      async (page: Page) => {
+        await push(page, '/login');
+      },
+    ],
+  ] as const) {
+    test(`after ${how}, the next member never sees the last one's collected mark, online or off`, async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(90_000);
+      const id = await collectedByMember(service);
+      await openHome(page, service, { clock: true });
+      await workerInControl(page);
+      await openFirstArticle(page);
+      await expect(collectButton(page)).toHaveText('已收藏');
+      await kept(page, `app/articles/${id}?keptFor=`);
+      await back(page);
+
+      await kept(page, '/static/img/');
+      await expect
+        .poll(async () => (await expiryRows(page)).some((row) => row.includes(`app/articles/${id}`)))
+        .toBe(true);
+      const keptBefore = await cachedAddresses(page);
+      const alike = Object.entries(keptBefore)
+        .filter(([name]) => name !== PICTURE_CACHE)
+        .flatMap(([, urls]) => urls)
+        .filter((url) => !url.includes(`app/articles/${id}`));
+      expect(alike.length).toBeGreaterThan(0);
+      await leave(page);
+      await expect
+        .poll(async () =>
+          Object.values(await cachedAddresses(page))
+            .flat()
+            .filter((url) => url.includes(`app/articles/${id}`)),
+        )
+        .toEqual([]);
+      // The pictures tell what the member read and go too; what anyone is answered alike stays for reading offline.
+      const keptAfter = await cachedAddresses(page);
+      expect(
+        (await expiryRows(page)).filter((row) => row.includes(PICTURE_CACHE) || row.includes(`app/articles/${id}`)),
+      ).toEqual([]);
+      expect(keptAfter[PICTURE_CACHE] ?? []).toEqual([]);
+      expect(Object.values(keptAfter).flat()).toEqual(expect.arrayContaining(alike));
+
+      await new LoginPage(page).signIn(service, NEW_PHONE);
+      await expect.poll(() => currentName(page), { timeout: 15_000 }).toBe('/home');
+      await expect(page.getByRole('button', { name: FIRST_ARTICLE })).toBeVisible();
+      await goOffline(page, service);
+      const isArticle = (request: { url(): string }) => request.url().includes(`app/articles/${id}`);
+      const settled = Promise.race([
+        page.waitForEvent('requestfailed', isArticle).then(() => 'failed'),
+        page.waitForEvent('requestfinished', isArticle).then(() => 'answered'),
+      ]);
+      await page.getByRole('button', { name: FIRST_ARTICLE }).click();
+      // Nothing kept for this member: the worker has no answer to give.
+      expect(await settled).toBe('failed');
+      await expect(page.getByRole('heading', { name: FIRST_ARTICLE })).toHaveCount(0);
+      await expect(page.getByText('已收藏', { exact: true })).toHaveCount(0);
+      await page.getByRole('button', { name: '返回' }).first().click();
+
+      // The new member's own reading is kept for them.
+      await backOnline(page, service);
+      await openFirstArticle(page);
+      await expect(collectButton(page)).toHaveText('收藏');
+      await back(page);
+      await goOffline(page, service);
+      await openFirstArticle(page);
+      await expect(collectButton(page)).toHaveText('收藏');
+    });
+  }
 });
 
 test.describe('updates of the web app', () => {

@@ -8,6 +8,8 @@ import { buildAppServer } from './app_static.js';
 import { controlsEnabled, defaultOptions, type ServiceOptions } from './config.js';
 import { DEFAULT_APPLE_SCENARIO, DEFAULT_WECHAT_SCENARIO, createContext, type ServiceContext } from './context.js';
 import { dropAndMigrate, openDatabase, type Db } from './db/database.js';
+import { assertWritable, isStorageFault, isStorageFull, StorageUnwritable, StorageWatch } from './db/storage.js';
+import { capConnections, timeoutOptions } from './http/connections.js';
 import { ApiError, Codes } from './http/envelope.js';
 import { maskPhone } from './http/masking.js';
 import { createRepos } from './repos/index.js';
@@ -48,6 +50,9 @@ const ALLOWED_HEADERS = [
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const DEVICE_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost']);
+
+/** An origin as a CSP source may name it; anything else in the setting is left out rather than let into the header. */
+const CSP_ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i;
 
 const SECRET_QUERY = /([?&](?:accessToken|refreshToken|Authorization|RefreshBearer|identityToken)=)([^&?#]*)/gi;
 
@@ -115,19 +120,40 @@ function requestPath(req: FastifyRequest): string {
   return (cut < 0 ? req.url : req.url.slice(0, cut)).replace(/^\/+/, '');
 }
 
+const STORAGE_FULL_MSG = '存储空间不足，暂时无法保存，请稍后再试';
+
+/** Opens, migrates and seeds the database, and refuses to go on when it cannot be written. */
+function openWritable(path: string, now: number): Db {
+  let db: Db;
+  try {
+    db = openDatabase(path);
+  } catch (error) {
+    throw isStorageFault(error) ? new StorageUnwritable(path, error) : error;
+  }
+  try {
+    ensureSeeded(db, now);
+    assertWritable(db, path);
+  } catch (error) {
+    db.close();
+    throw isStorageFault(error) ? new StorageUnwritable(path, error) : error;
+  }
+  return db;
+}
+
 /** Builds the service without listening; `main.ts` listens, tests listen on port 0 or use `inject`. */
 export async function buildService(overrides: Partial<ServiceOptions> = {}): Promise<ClinicService> {
   const options: ServiceOptions = { ...defaultOptions(), ...overrides };
-  const db = openDatabase(options.dbPath);
-  ensureSeeded(db, options.now());
+  const db = openWritable(options.dbPath, options.now());
   const ctx = createContext(options, db, secretOf(db));
   const controls = controlsEnabled(options.mode);
   const held = new Set<Socket>();
+  const storage = new StorageWatch(db, ctx.log);
 
   const api = Fastify({
     logger: false,
     bodyLimit: API_BODY_LIMIT,
     forceCloseConnections: true,
+    ...timeoutOptions(options.connections),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Requests the router refuses before any hook runs still get the envelope, without the path echoed back.
     frameworkErrors: (error, _req, reply: FastifyReply) => {
@@ -139,6 +165,8 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
         .send({ code: status, msg: tooLong ? '请求地址过长' : '请求地址不正确', data: null });
     },
   });
+
+  capConnections(api.server, options.connections);
 
   api.removeContentTypeParser(['application/json', 'text/plain']);
   api.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
@@ -213,6 +241,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
   }
 
   api.addHook('onResponse', async (req, reply) => {
+    if (storage.isFull && reply.statusCode !== Codes.storageFull) storage.settle();
     if (!options.logLine) return;
     options.logLine(`${req.method} ${maskedUrl(req.url)} → ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
@@ -234,6 +263,10 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ code: status, msg: '请求格式不正确', data: null });
     }
+    if (isStorageFull(error)) {
+      storage.full(`${req.method} ${maskedUrl(req.url)}`, error);
+      return reply.code(Codes.storageFull).send({ code: Codes.storageFull, msg: STORAGE_FULL_MSG, data: null });
+    }
     options.logLine?.(maskPhone(`[错误] ${req.method} ${maskedUrl(req.url)}: ${String(known.stack ?? error)}`));
     return reply.code(500).send({ code: Codes.serverError, msg: '服务器开小差了，请稍后再试', data: null });
   });
@@ -247,7 +280,10 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
   contentRoutes(api, ctx);
   appointmentRoutes(api, ctx);
   couponRoutes(api, ctx);
-  await pageRoutes(api, ctx);
+  // The app shows the chain's pages in a frame of its own; no other site may.
+  const appOrigins = controls ? ['http://127.0.0.1:*', 'http://localhost:*', ...DEVICE_ORIGINS] : [];
+  const framers = [...options.corsOrigins.filter((origin) => CSP_ORIGIN.test(origin)), ...appOrigins];
+  await pageRoutes(api, ctx, [...new Set(framers)]);
 
   const releaseHeld = () => {
     for (const socket of held) socket.destroy();
@@ -273,7 +309,10 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
   }
 
   const appDir = options.appDir;
-  const app = appDir !== null && existsSync(join(appDir, 'index.html')) ? await buildAppServer(appDir) : null;
+  const app =
+    appDir !== null && existsSync(join(appDir, 'index.html'))
+      ? await buildAppServer(appDir, options.connections)
+      : null;
 
   return {
     api,

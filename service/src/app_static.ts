@@ -3,6 +3,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './http/connections.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,7 +66,10 @@ export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
  * Serves the built app: files under `root` with brotli or gzip compression (computed once per file version), long
  * caching for files with a content hash in their name, and index.html for every other path so the app's routes load.
  */
-export async function buildAppServer(rootDir: string): Promise<FastifyInstance> {
+export async function buildAppServer(
+  rootDir: string,
+  limits: ConnectionLimits = DEFAULT_CONNECTION_LIMITS,
+): Promise<FastifyInstance> {
   const root = realpathSync(resolve(rootDir));
   const cache = new Map<string, CachedFile>();
 
@@ -131,7 +140,8 @@ export async function buildAppServer(rootDir: string): Promise<FastifyInstance> 
     return reply.send(req.method === 'HEAD' ? '' : body);
   }
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, ...timeoutOptions(limits) });
+  capConnections(app.server, limits);
   const index = join(root, 'index.html');
 
   app.route({

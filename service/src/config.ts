@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections.js';
 
 export type ServiceMode = 'development' | 'test' | 'production';
 
@@ -28,10 +29,14 @@ export interface ServiceOptions {
   smsPerPhonePerDay: number;
   /** Code checks (code login, phone bindings, closing an account) one client may make per hour; 0 sets no limit. */
   codeChecksPerClientPerHour: number;
-  /** Open appointments one account may hold for one visit day; 0 sets no limit. */
+  /** Open appointments one account may hold for one visit day (a household's); 0 sets no limit. */
   openBookingsPerDay: number;
+  /** Open appointments one patient (by name, within an account) may hold for one visit day; 0 sets no limit. */
+  openBookingsPerPatientPerDay: number;
   /** Guest accounts none of whose sessions was used for this many days are deleted. */
   guestIdleDays: number;
+  /** Time limits and connection caps of both servers. */
+  connections: ConnectionLimits;
   /** Clock in epoch milliseconds; tests replace it to move time. */
   now: () => number;
   /** One human-readable line per request, SMS sent and error; `null` is silent. */
@@ -58,8 +63,10 @@ export function defaultOptions(): ServiceOptions {
     smsPerClientPerDay: 30,
     smsPerPhonePerDay: 10,
     codeChecksPerClientPerHour: 60,
-    openBookingsPerDay: 2,
+    openBookingsPerDay: 6,
+    openBookingsPerPatientPerDay: 2,
     guestIdleDays: 30,
+    connections: { ...DEFAULT_CONNECTION_LIMITS },
     now: () => Date.now(),
     logLine: null,
   };
@@ -114,7 +121,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, cwd: string): ServiceOpti
       1_000_000,
     ),
     openBookingsPerDay: intSetting(env, 'CLINIC_OPEN_BOOKINGS_PER_DAY', base.openBookingsPerDay, 0, 1000),
+    openBookingsPerPatientPerDay: intSetting(
+      env,
+      'CLINIC_OPEN_BOOKINGS_PER_PATIENT_PER_DAY',
+      base.openBookingsPerPatientPerDay,
+      0,
+      1000,
+    ),
     guestIdleDays: intSetting(env, 'CLINIC_GUEST_IDLE_DAYS', base.guestIdleDays, 1, 3650),
+    connections: {
+      ...base.connections,
+      perAddress: intSetting(env, 'CLINIC_CONNECTIONS_PER_ADDRESS', base.connections.perAddress, 0, 1_000_000),
+      total: intSetting(env, 'CLINIC_MAX_CONNECTIONS', base.connections.total, 0, 1_000_000),
+    },
   };
 }
 

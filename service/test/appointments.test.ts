@@ -6,7 +6,7 @@ let t: TestService;
 let token: string;
 beforeAll(async () => {
   // One member fills a doctor's whole day below, past the cap on one account's open appointments per day.
-  t = await startService({ openBookingsPerDay: 0 });
+  t = await startService({ openBookingsPerDay: 0, openBookingsPerPatientPerDay: 0 });
 });
 afterAll(async () => {
   await t.close();

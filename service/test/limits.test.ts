@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceOptions } from '../src/config.js';
 import { optionsFromEnv } from '../src/config.js';
+import { DEFAULT_CONNECTION_LIMITS } from '../src/http/connections.js';
 import { recordFigure } from '../../src/test_support/figures.js';
 import {
   envelope,
@@ -75,7 +76,8 @@ describe('per-client limits', () => {
   });
 
   it('holds a bounded flood of guest sign-ins to the default limit', async () => {
-    const s = await service();
+    // All 300 at once, each on a connection of its own: the cap on one address's connections is lifted here.
+    const s = await service({ connections: { ...DEFAULT_CONNECTION_LIMITS, perAddress: 0 } });
     const answers = await Promise.all(Array.from({ length: 300 }, () => s.get('app/tourists/login')));
     const counts = answers.reduce<Record<number, number>>((c, a) => ({ ...c, [a.status]: (c[a.status] ?? 0) + 1 }), {});
     const guests = s.service.context.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE kind = 'guest'").get() as {
@@ -90,6 +92,37 @@ describe('per-client limits', () => {
     });
     expect(counts).toEqual({ 200: 30, 429: 270 });
     expect(guests.n).toBe(30);
+  });
+
+  it('counts HEAD and GET of the guest sign-in as one, and makes no guest for a HEAD', async () => {
+    const s = await service({ guestSignInsPerHour: 4 });
+    const head = async () => (await fetch(`${s.base}/app/tourists/login`, { method: 'HEAD' })).status;
+    const guests = () =>
+      (s.service.context.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE kind = 'guest'").get() as { n: number })
+        .n;
+    const before = guests();
+    expect([await head(), await head()]).toEqual([200, 200]);
+    expect(guests()).toBe(before);
+    expect([(await s.get('app/tourists/login')).status, (await s.get('app/tourists/login')).status]).toEqual([
+      200, 200,
+    ]);
+    expect(await head()).toBe(429);
+    expectTooMany(await s.get('app/tourists/login'), '游客登录过于频繁，请稍后再试');
+    expect(guests()).toBe(before + 2);
+  });
+
+  it('counts only the SMS sends that pass their checks against the client day', async () => {
+    const s = await service({ smsPerClientPerDay: 3 });
+    const send = (body: Record<string, unknown>) => s.post('app/send/sms-code', body);
+    for (let i = 0; i < 10; i++) {
+      expect(envelope(await send({ phone: '12', smsType: 1, clientType: 1 })).code).toBe(1001);
+      expect(envelope(await send({ phone: nextPhone(), smsType: 7, clientType: 1 })).code).toBe(1002);
+      expect(envelope(await send({ phone: nextPhone(), smsType: 2, clientType: 1 })).code).toBe(401);
+    }
+    for (let i = 0; i < 3; i++) expect(envelope(await send({ phone: nextPhone(), smsType: 1 })).code).toBe(200);
+    const refused = await send({ phone: nextPhone(), smsType: 1, clientType: 1 });
+    expectTooMany(refused, '今日获取验证码次数过多，请明天再试');
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
   });
 });
 
@@ -145,18 +178,18 @@ describe('open appointments per account and day', () => {
         ).data,
       ).doctors,
     );
-    const body = (doctor: Record<string, unknown>, visitTime: string) => ({
+    const body = (doctor: Record<string, unknown>, visitTime: string, patientName = '林先生') => ({
       hid: record(doctor.hospital).id,
       doctorId: doctor.id,
       visitTime,
-      patientName: '林先生',
+      patientName,
       gender: 1,
       phone: '13800138000',
     });
     return { doctors, body };
   }
 
-  it('takes two for one day, refuses a third until one is cancelled, and takes other days', async () => {
+  it('takes two for one patient and day, refuses a third until one is cancelled, and takes other days', async () => {
     const s = await service();
     const token = await memberToken(s);
     const { doctors, body } = await bookingOf(s);
@@ -166,12 +199,28 @@ describe('open appointments per account and day', () => {
     expect([first.code, envelope(await book(1)).code]).toEqual([200, 200]);
     expect(envelope(await book(2))).toEqual({
       code: 3008,
-      msg: '同一就诊日最多可预约2个号，请先就诊或取消已有预约',
+      msg: '同一就诊人同一就诊日最多可预约2个号，请先就诊或取消已有预约',
       data: null,
     });
     expect(envelope(await book(2, '2025-01-10')).code).toBe(200);
     expect(envelope(await s.post(`app/user/order/cancel/${String(record(first.data).id)}`, {}, token)).code).toBe(200);
     expect(envelope(await book(2)).code).toBe(200);
+  });
+
+  it('lets a parent book for themselves and two children on one day, up to six for the account', async () => {
+    const s = await service();
+    const token = await memberToken(s);
+    const { doctors, body } = await bookingOf(s);
+    const family = ['林先生', '林小雨', '林小川', '林奶奶'];
+    const codes: number[] = [];
+    for (const [i, name] of [...family, ...family].entries()) {
+      const answer = await s.post('app/user/order', body(doctors[i % doctors.length]!, '2025-01-09', name), token);
+      codes.push(envelope(answer).code);
+    }
+    // Four patients, two rounds: six taken, then the account's cap.
+    expect(codes).toEqual([200, 200, 200, 200, 200, 200, 3008, 3008]);
+    const refused = await s.post('app/user/order', body(doctors[0]!, '2025-01-09', '林阿姨'), token);
+    expect(envelope(refused).msg).toBe('同一账号同一就诊日最多可预约6个号，请先就诊或取消已有预约');
   });
 
   it('leaves a doctor day to other accounts when one account books in a bounded loop', async () => {
@@ -185,7 +234,7 @@ describe('open appointments per account and day', () => {
     const taken = codes.filter((a) => envelope(a).code === 200).length;
     recordFigure({
       suite: 'service',
-      name: 'bookings at once by one account for one day of one doctor (cap 2 open a day)',
+      name: 'bookings at once by one account for one patient, day and doctor (cap 2 open for a patient a day)',
       tried: codes.length,
       failures: Math.max(0, taken - 2),
       note: `${taken} taken`,
@@ -224,7 +273,8 @@ describe('settings of the limits', () => {
     ['CLINIC_SMS_PER_CLIENT_PER_DAY', 'smsPerClientPerDay', 30],
     ['CLINIC_SMS_PER_PHONE_PER_DAY', 'smsPerPhonePerDay', 10],
     ['CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR', 'codeChecksPerClientPerHour', 60],
-    ['CLINIC_OPEN_BOOKINGS_PER_DAY', 'openBookingsPerDay', 2],
+    ['CLINIC_OPEN_BOOKINGS_PER_DAY', 'openBookingsPerDay', 6],
+    ['CLINIC_OPEN_BOOKINGS_PER_PATIENT_PER_DAY', 'openBookingsPerPatientPerDay', 2],
     ['CLINIC_GUEST_IDLE_DAYS', 'guestIdleDays', 30],
   ])('%s sets %s (default %i) and refuses what is not a count', (name, key, fallback) => {
     expect(optionsFromEnv({}, '/')[key]).toBe(fallback);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServiceOptions } from '../src/config.js';
 import { campaignQuery } from '../src/pages/campaign.js';
 import { memberToken, startService, type TestService } from './helpers.js';
 
@@ -248,5 +249,30 @@ describe('the built app', () => {
     const first = await rawGet(appBase, '/assets/index-D2ds9kXD.js');
     const again = await rawGet(appBase, '/assets/index-D2ds9kXD.js', { 'if-none-match': String(first.headers.etag) });
     expect(again.status).toBe(304);
+  });
+});
+
+describe('framing of the chain’s pages', () => {
+  it.each<[string, Partial<ServiceOptions>, string]>([
+    ['test mode', {}, "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* capacitor://localhost"],
+    [
+      'production, with the app’s origins set',
+      { mode: 'production', corsOrigins: ['https://app.lanqi.example', 'bad origin; script-src *'] },
+      "frame-ancestors 'self' https://app.lanqi.example",
+    ],
+  ])('lets only this service and the app frame them (%s)', async (_name, overrides, ancestors) => {
+    const s = await startService(overrides);
+    try {
+      for (const path of ['/', '/campaign/activity-free-check', '/campaign/no-such-page']) {
+        const res = await fetch(`${s.base}${path}`);
+        const policy = res.headers.get('content-security-policy') ?? '';
+        expect(policy).toContain(ancestors);
+        expect(policy.split(';').filter((part) => part.includes('frame-ancestors'))).toHaveLength(1);
+        expect(policy).not.toContain('script-src *');
+        expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      }
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
 import { obs } from '@/framework/obs';
 import { Log } from '@/util/log_util';
-import { CONTENT_CACHE, PICTURE_CACHE } from '@/worker/cache_rules';
+import { CONTENT_CACHE, PICTURE_CACHE, isKeptForCaller } from '@/worker/cache_rules';
 import { KEEP_READ, UPDATE_CHECK_MS, type KeepRead } from '@/worker/messages';
 
 const ANSWER_INITIATORS = new Set(['xmlhttprequest', 'fetch']);
@@ -29,6 +29,51 @@ async function keepWhatWasRead(): Promise<void> {
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const message: KeepRead = { type: KEEP_READ, ...readSoFar(entries) };
   registration.active?.postMessage(message);
+}
+
+/** The worker's expiry bookkeeping (workbox-expiration): one row per kept address, with the time it was kept. */
+const EXPIRY_DB = 'workbox-expiration';
+const EXPIRY_STORE = 'cache-entries';
+
+interface ExpiryRow {
+  cacheName: string;
+  url: string;
+}
+
+/**
+ * Deletes the expiry rows `drop` picks: a removed answer's row would still name the address, which tells what the
+ * member read. A database the worker has not made yet is left unmade (making it here would leave it without its
+ * store for the worker).
+ */
+function forgetExpiryRows(drop: (row: ExpiryRow) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof indexedDB === 'undefined') return resolve();
+    const open = indexedDB.open(EXPIRY_DB);
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => resolve();
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains(EXPIRY_STORE)) {
+        db.close();
+        return resolve();
+      }
+      const tx = db.transaction(EXPIRY_STORE, 'readwrite');
+      const cursor = tx.objectStore(EXPIRY_STORE).openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) return;
+        if (drop(at.value as ExpiryRow)) at.delete();
+        at.continue();
+      };
+      tx.oncomplete =
+        tx.onabort =
+        tx.onerror =
+          () => {
+            db.close();
+            resolve();
+          };
+    };
+  });
 }
 
 /** A build without the worker removes what an earlier build installed, so nothing stale is served. */
@@ -98,6 +143,26 @@ export const WebWorker = {
     } catch (error) {
       Log.w(`kept reading not cleared: ${String(error)}`);
       return false;
+    }
+  },
+
+  /**
+   * Empties what was kept of the last account's reading, for when the account on this device changes: signing out,
+   * signing in as someone else, closing the account. The answers that depend on who asked (an article page's
+   * collected mark) go, and so do the pictures, which tell what the member read; what anyone is answered alike
+   * (categories, lists, banners) stays for reading offline.
+   */
+  async forgetCallerAnswers(): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    try {
+      await caches.delete(PICTURE_CACHE);
+      if (!(await caches.has(CONTENT_CACHE))) return;
+      const cache = await caches.open(CONTENT_CACHE);
+      const keys = await cache.keys();
+      await Promise.all(keys.filter((key) => isKeptForCaller(key.url)).map((key) => cache.delete(key)));
+      await forgetExpiryRows((row) => row.cacheName === PICTURE_CACHE || isKeptForCaller(row.url));
+    } catch (error) {
+      Log.w(`kept answers of the last account not emptied: ${String(error)}`);
     }
   },
 

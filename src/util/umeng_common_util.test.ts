@@ -163,8 +163,10 @@ describe('UmengCommonUtil.addUmengEvent', () => {
 
   it.each([
     ['no user, then a login', [null, 'u-1'], ['', 'u-1']],
-    ['a first account, then another', ['u-1', 'u-2'], ['u-1', 'u-1']],
-    ['a first account, then a logout', ['u-1', null], ['u-1', 'u-1']],
+    // In a shared browser the next account's events must not go out under the last one's id.
+    ['a first account, then another', ['u-1', 'u-2'], ['u-1', 'u-2']],
+    ['a first account, then a logout', ['u-1', null], ['u-1', '']],
+    ['a fresh session of the same account', ['u-1', 'u-1'], ['u-1', 'u-1']],
   ])('with %s, sends the user ids %j', (_case, accounts, sent) => {
     for (const account of accounts) {
       if (account === null) SpUtil.deleteUserInfo();

@@ -96,7 +96,7 @@ function fire(call: (client: AnalyticsClient) => Promise<void>): void {
 
 /** The app's click events and page visits, reported to the analytics service. */
 export class UmengCommonUtil {
-  /** The user id attached to events; fetched while empty, then kept for the process. */
+  /** The user id attached to events; fetched while empty, then kept until the account changes. */
   static userId = '';
   /** The converted name of the page last started. */
   static lastPage = '';
@@ -176,3 +176,8 @@ export class UmengCommonUtil {
     UmengCommonUtil.lastPage = '';
   }
 }
+
+// The next account's events must not carry the last one's id.
+SpUtil.onAccountChange(() => {
+  UmengCommonUtil.userId = '';
+});

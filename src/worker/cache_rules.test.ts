@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { isAppPage, isContentRequest, isKeptAnswer, isPictureRequest, type ServiceScope } from './cache_rules';
+import {
+  callerKey,
+  isAppPage,
+  isCallerRequest,
+  isContentRequest,
+  isKeptAnswer,
+  isKeptForCaller,
+  isPictureRequest,
+  tokenOf,
+  type ServiceScope,
+} from './cache_rules';
 
 const release: ServiceScope = {
   apiBase: 'https://api.lanqi.test/v2/',
@@ -84,5 +94,36 @@ describe('answers worth keeping', () => {
     ['JSON that is not an object', '200', false],
   ])('%s', (_name, body, kept) => {
     expect(isKeptAnswer(body)).toBe(kept);
+  });
+});
+
+describe('answers that depend on the caller', () => {
+  it.each([
+    ['app/articles/42', true],
+    ['app/articles?categoriesId=7&pageNum=2&pageSize=10', false],
+    ['app/categories', false],
+    ['app/ad/banner', false],
+  ])('%s depends on the caller: %s', (path, expected) => {
+    expect(isCallerRequest(at(path), release)).toBe(expected);
+  });
+
+  it('keeps one apart for each session, never with the token in it, and knows the kept address again', async () => {
+    const url = at('app/articles/42');
+    const first = await callerKey(url, 'AT-member-one');
+    const second = await callerKey(url, 'AT-member-two');
+    expect(first).not.toBe(second);
+    expect(await callerKey(url, 'AT-member-one')).toBe(first);
+    expect(first).not.toContain('AT-member-one');
+    expect(first.startsWith(`${url.href}?keptFor=`)).toBe(true);
+    expect([isKeptForCaller(first), isKeptForCaller(url.href)]).toEqual([true, false]);
+  });
+
+  it.each([
+    [{ accessToken: ' AT-1 ' }, 'AT-1'],
+    [{ Authorization: 'Bearer AT-2' }, 'AT-2'],
+    [{ accessToken: 'AT-3', Authorization: 'AT-4' }, 'AT-3'],
+    [{}, ''],
+  ])('reads the caller of %j as %s', (headers, token) => {
+    expect(tokenOf(new Headers(headers))).toBe(token);
   });
 });

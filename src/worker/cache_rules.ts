@@ -26,6 +26,15 @@ const CONTENT_PATHS: readonly RegExp[] = [
   /^article\/listproject\/page\/json\?pageNum=\d+&pageSize=\d+$/,
 ];
 
+/**
+ * The reading answers that differ with the caller: an article page tells whether the caller collected it. They
+ * are kept apart per caller (`callerKey`) and emptied when the account on this device changes.
+ */
+const CALLER_PATHS: readonly RegExp[] = [/^app\/articles\/\d+$/];
+
+/** The query key under which a caller-dependent answer is kept; the service never sees it. */
+export const CALLER_KEY = 'keptFor';
+
 /** Query keys that carry who the user is (the campaign pages' user query, sign-in values). */
 const PERSONAL_KEYS = new Set([
   'accesstoken',
@@ -43,6 +52,31 @@ const PERSONAL_KEYS = new Set([
 /** True for a reading operation's path (relative to the service's base address). */
 export function isContentPath(relative: string): boolean {
   return CONTENT_PATHS.some((pattern) => pattern.test(relative));
+}
+
+/** True for a reading operation's path whose answer depends on who asks. */
+export function dependsOnCaller(relative: string): boolean {
+  return CALLER_PATHS.some((pattern) => pattern.test(relative));
+}
+
+/**
+ * The address under which the worker keeps a caller-dependent answer: the request's address with a digest of the
+ * caller's token added, so that an answer is only ever given back to the same session. The token itself is never
+ * part of what is kept.
+ */
+export async function callerKey(url: URL, token: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  const hex = Array.from(new Uint8Array(digest).slice(0, 12), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const keyed = new URL(url.href);
+  keyed.searchParams.set(CALLER_KEY, token === '' ? 'none' : hex);
+  return keyed.href;
+}
+
+/** The token a request to the service carries, as the service reads it. */
+export function tokenOf(headers: Headers): string {
+  const direct = headers.get('accessToken')?.trim() ?? '';
+  if (direct !== '') return direct;
+  return (headers.get('Authorization') ?? '').trim().replace(/^Bearer\s+/i, '');
 }
 
 /** True when the address's query names the user in any way; such an address is never kept. */
@@ -88,6 +122,18 @@ export function isContentRequest(url: URL, scope: ServiceScope): boolean {
   if (url.hash !== '' || carriesUserQuery(url)) return false;
   const relative = relativeToService(url, scope);
   return relative !== null && isContentPath(relative);
+}
+
+/** A content request (see `isContentRequest`) whose answer depends on the caller. */
+export function isCallerRequest(url: URL, scope: ServiceScope): boolean {
+  if (!isContentRequest(url, scope)) return false;
+  const relative = relativeToService(url, scope);
+  return relative !== null && dependsOnCaller(relative);
+}
+
+/** An address the worker keeps a caller-dependent answer under (see `callerKey`). */
+export function isKeptForCaller(address: string): boolean {
+  return parse(address)?.searchParams.has(CALLER_KEY) ?? false;
 }
 
 /** A picture of the service's (or its picture origins') that the worker keeps. */

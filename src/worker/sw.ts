@@ -16,10 +16,13 @@ import {
   CONTENT_LIMITS,
   PICTURE_CACHE,
   PICTURE_LIMITS,
+  callerKey,
   isAppPage,
+  isCallerRequest,
   isContentRequest,
   isKeptAnswer,
   isPictureRequest,
+  tokenOf,
   type ServiceScope,
 } from './cache_rules';
 import { SKIP_WAITING, KEEP_READ, type KeepRead } from './messages';
@@ -68,9 +71,21 @@ const successesOnly: WorkboxPlugin = {
   },
 };
 
+/**
+ * An answer that depends on the caller is kept under the caller's session and given back only to it: in a shared
+ * browser, the next member never sees what the last one collected.
+ */
+const perCaller: WorkboxPlugin = {
+  async cacheKeyWillBeUsed({ request }) {
+    const url = new URL(request.url);
+    if (!isCallerRequest(url, scope)) return request;
+    return callerKey(url, tokenOf(request.headers));
+  },
+};
+
 const content = new NetworkFirst({
   cacheName: CONTENT_CACHE,
-  plugins: [successesOnly, new ExpirationPlugin({ ...CONTENT_LIMITS, purgeOnQuotaError: true })],
+  plugins: [successesOnly, perCaller, new ExpirationPlugin({ ...CONTENT_LIMITS, purgeOnQuotaError: true })],
 });
 
 // Pictures from another origin come without CORS, as opaque answers (status 0), which are kept as well.
@@ -102,7 +117,8 @@ async function keepRead(message: KeepRead, event: ExtendableEvent): Promise<void
   const jobs: Promise<unknown>[] = [];
   for (const address of new Set(message.answers)) {
     const url = safeUrl(address);
-    if (url && isContentRequest(url, scope)) {
+    // Asked again without the caller's token, a caller-dependent answer would be someone else's.
+    if (url && isContentRequest(url, scope) && !isCallerRequest(url, scope)) {
       jobs.push(content.handle({ event, request: new Request(url, { mode: 'cors', credentials: 'omit' }) }));
     }
   }

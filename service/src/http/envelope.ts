@@ -33,6 +33,7 @@ export const Codes = {
   misdirected: 421,
   tooManyRequests: 429,
   serverError: 500,
+  storageFull: 507,
   badPhone: 1001,
   badSmsType: 1002,
   smsTooFrequent: 1003,

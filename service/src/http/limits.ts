@@ -1,4 +1,4 @@
-import type { RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { ApiError, Codes } from './envelope.js';
 
 export const HOUR_MS = 3600 * 1000;
@@ -19,5 +19,26 @@ export function perClient(max: number, windowMs: number, msg: string): RouteShor
         errorResponseBuilder: () => new ApiError(Codes.tooManyRequests, msg, null, 429),
       },
     },
+  };
+}
+
+/**
+ * The same limit as `perClient`, counted where the handler calls it rather than as the request arrives, so that
+ * only requests that get that far use up the client's allowance. Throws the 429 envelope (with `Retry-After`) once
+ * the allowance is spent. `max` 0 counts nothing.
+ */
+export function perClientCount(
+  app: FastifyInstance,
+  max: number,
+  windowMs: number,
+  msg: string,
+): (req: FastifyRequest, reply: FastifyReply) => Promise<void> {
+  if (max <= 0) return async () => {};
+  const limiter = app.createRateLimit({ max, timeWindow: windowMs });
+  return async (req, reply) => {
+    const result = await limiter(req);
+    if (result.isAllowed || !result.isExceeded) return;
+    reply.header('retry-after', String(result.ttlInSeconds));
+    throw new ApiError(Codes.tooManyRequests, msg, null, 429);
   };
 }

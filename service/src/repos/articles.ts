@@ -1,3 +1,4 @@
+import { unlessStorageFull } from '../db/storage.js';
 import type { Db } from '../db/database.js';
 
 export interface ArticleRow {
@@ -80,12 +81,10 @@ export class ArticleRepo {
     return this.selectOne.get(id);
   }
 
-  /** Counts one more reading and answers the article as it now stands. */
+  /** Counts one more reading and answers the article as it now stands; on a full disk it is answered uncounted. */
   open(id: number): ArticleRow | undefined {
-    return this.db.transaction(() => {
-      if (this.bumpPv.run(id).changes === 0) return undefined;
-      return this.selectOne.get(id);
-    })();
+    unlessStorageFull(() => this.bumpPv.run(id));
+    return this.selectOne.get(id);
   }
 
   add(a: NewArticle): number {

@@ -25,6 +25,7 @@ export class OrderRepo {
   private readonly insertRow;
   private readonly selectById;
   private readonly countOpenOn;
+  private readonly countOpenForPatientOn;
   private readonly selectPage;
   private readonly countRows;
   private readonly cancelRow;
@@ -41,6 +42,9 @@ export class OrderRepo {
     this.countOpenOn = db.prepare<[number, string], { n: number }>(
       'SELECT COUNT(*) AS n FROM orders WHERE account_id = ? AND visit_date = ? AND status = 1',
     );
+    this.countOpenForPatientOn = db.prepare<[number, string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM orders WHERE account_id = ? AND visit_date = ? AND patient_name = ? AND status = 1',
+    );
     this.selectPage = db.prepare<[number, number, number], OrderRow>(
       'SELECT * FROM orders WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     );
@@ -54,6 +58,11 @@ export class OrderRepo {
   /** The account's appointments still to be kept (status 1) on a visit day "YYYY-MM-DD". */
   openOn(accountId: number, day: string): number {
     return this.countOpenOn.get(accountId, day)?.n ?? 0;
+  }
+
+  /** The same, for one patient of the account (by the name booked under). */
+  openForPatientOn(accountId: number, day: string, patientName: string): number {
+    return this.countOpenForPatientOn.get(accountId, day, patientName)?.n ?? 0;
   }
 
   add(o: NewOrder): OrderRow {

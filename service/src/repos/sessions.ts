@@ -1,3 +1,4 @@
+import { unlessStorageFull } from '../db/storage.js';
 import type { Db } from '../db/database.js';
 import { newToken, sha256 } from '../secrets.js';
 
@@ -83,7 +84,8 @@ export class SessionRepo {
 
   /** Notes that a session was presented; written at most once an hour per session. */
   touch(session: SessionRow, now: number): void {
-    if (now - (session.last_used_at ?? session.created_at) >= 3600 * 1000) this.touchRow.run(now, session.id);
+    if (now - (session.last_used_at ?? session.created_at) < 3600 * 1000) return;
+    unlessStorageFull(() => this.touchRow.run(now, session.id));
   }
 
   refreshMatches(session: SessionRow, refreshToken: string): boolean {

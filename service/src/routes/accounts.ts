@@ -6,7 +6,7 @@ import { consumeSmsCode, sendSmsCode, SMS_TYPES } from '../domain/sms.js';
 import { ApiError, Codes, ok } from '../http/envelope.js';
 import { requireCaller, settled } from '../http/identity.js';
 import { bodyRecord, isPhone, text } from '../http/input.js';
-import { DAY_MS, HOUR_MS, perClient } from '../http/limits.js';
+import { DAY_MS, HOUR_MS, perClient, perClientCount } from '../http/limits.js';
 import { linksFor } from '../http/links.js';
 import type { AccountRow } from '../repos/accounts.js';
 import { userRecord } from '../records.js';
@@ -36,16 +36,23 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   const { guestSignInsPerHour, smsPerClientPerDay, codeChecksPerClientPerHour } = ctx.options;
   const guestLimit = perClient(guestSignInsPerHour, HOUR_MS, '游客登录过于频繁，请稍后再试');
-  const smsLimit = perClient(smsPerClientPerDay, DAY_MS, '今日获取验证码次数过多，请明天再试');
+  const countSmsSend = perClientCount(app, smsPerClientPerDay, DAY_MS, '今日获取验证码次数过多，请明天再试');
   const checkLimit = perClient(codeChecksPerClientPerHour, HOUR_MS, '验证次数过多，请1小时后再试');
 
-  app.get('/app/tourists/login', guestLimit, async (req) => {
-    removeIdleGuests(ctx);
-    const guest = ctx.repos.accounts.createGuest(ctx.now());
-    return ok(sessionRecord(ctx, req, guest), '游客登录成功');
+  // HEAD is one route with GET, so both draw on one count; a HEAD asks for headers only and makes no guest.
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/app/tourists/login',
+    ...guestLimit,
+    handler: async (req, reply) => {
+      if (req.method === 'HEAD') return reply.send();
+      removeIdleGuests(ctx);
+      const guest = ctx.repos.accounts.createGuest(ctx.now());
+      return ok(sessionRecord(ctx, req, guest), '游客登录成功');
+    },
   });
 
-  app.post('/app/send/sms-code', smsLimit, async (req) => {
+  app.post('/app/send/sms-code', async (req, reply) => {
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');
     const smsType = body.smsType;
@@ -58,6 +65,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const caller = requireCaller(ctx, req);
       if (caller.account.phone !== phone) throw new ApiError(Codes.phoneMismatch, '手机号与当前账号不一致');
     }
+    // Only a send that gets this far counts against the client's day: refused input costs it nothing.
+    await countSmsSend(req, reply);
     sendSmsCode(ctx, phone, type);
     return ok(null, '验证码发送成功');
   });

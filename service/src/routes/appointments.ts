@@ -71,9 +71,16 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
       if (ctx.repos.doctors.booked(doctor.id, day.iso) >= total) {
         throw new ApiError(Codes.dayFull, '该医生当日号源已约满，请选择其他日期');
       }
-      const cap = ctx.options.openBookingsPerDay;
+      // A household books on one account: the account's cap is the family's, the patient's cap stops hoarding.
+      const { openBookingsPerDay: cap, openBookingsPerPatientPerDay: patientCap } = ctx.options;
+      if (patientCap > 0 && ctx.repos.orders.openForPatientOn(caller.account.id, day.iso, patientName) >= patientCap) {
+        throw new ApiError(
+          Codes.bookingLimit,
+          `同一就诊人同一就诊日最多可预约${patientCap}个号，请先就诊或取消已有预约`,
+        );
+      }
       if (cap > 0 && ctx.repos.orders.openOn(caller.account.id, day.iso) >= cap) {
-        throw new ApiError(Codes.bookingLimit, `同一就诊日最多可预约${cap}个号，请先就诊或取消已有预约`);
+        throw new ApiError(Codes.bookingLimit, `同一账号同一就诊日最多可预约${cap}个号，请先就诊或取消已有预约`);
       }
       return ctx.repos.orders.add({
         account_id: caller.account.id,

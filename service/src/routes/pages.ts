@@ -9,12 +9,18 @@ import { linksFor } from '../http/links.js';
 import { acceptsWebp, rasterPicture } from '../images/raster.js';
 import { renderPicture } from '../images/svg.js';
 import { campaignPage, campaignQuery, missingCampaignPage } from '../pages/campaign.js';
-import { PAGE_HEADERS } from '../pages/html.js';
+import { pageHeaders } from '../pages/html.js';
 import { sitePage } from '../pages/site.js';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
 
-export async function pageRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+/** `frameAncestors`: the app's origins, as CSP sources, which may show the pages in a frame. */
+export async function pageRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  frameAncestors: readonly string[],
+): Promise<void> {
+  const PAGE_HEADERS = pageHeaders(frameAncestors);
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
     prefix: '/static/',

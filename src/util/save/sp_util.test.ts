@@ -261,6 +261,41 @@ describe('SpUtil user record', () => {
   });
 });
 
+describe('SpUtil and the answers kept for the account', () => {
+  it.each<[string, () => void, number]>([
+    ['signing in from nobody', () => SpUtil.putUserInfo(account()), 0],
+    [
+      'a fresh session of the same account',
+      () => {
+        SpUtil.putUserInfo(account());
+        SpUtil.putUserInfo(account({ accessToken: 'AT-secret-2' }));
+      },
+      0,
+    ],
+    [
+      'signing in as another account',
+      () => {
+        SpUtil.putUserInfo(account());
+        SpUtil.putUserInfo(account({ accountId: '1002', phone: '13700000000' }));
+      },
+      1,
+    ],
+    [
+      'signing out or closing the account',
+      () => {
+        SpUtil.putUserInfo(account());
+        SpUtil.deleteUserInfo();
+      },
+      1,
+    ],
+    ['removing a record that is not there', () => SpUtil.deleteUserInfo(), 0],
+  ])('%s empties them %i time(s)', (_name, change, times) => {
+    const forget = vi.spyOn(SpUtil, 'forgetAccountAnswers').mockResolvedValue();
+    change();
+    expect(forget).toHaveBeenCalledTimes(times);
+  });
+});
+
 describe('SpUtil on a device', () => {
   it('keeps the record in the credential store and only a mark in the preference value', async () => {
     await restart({ box: new SecureStorageBox() });

@@ -1,4 +1,5 @@
 import { AppPlatform } from '@/config/platform';
+import { WebWorker } from '@/platform/web_worker';
 import { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { Log } from '@/util/log_util';
 import { capacitorPreferences, type PreferenceStore } from './preference_store';
@@ -70,16 +71,22 @@ export class SpUtil {
     }
   }
 
-  /** Stores the user record, replacing any previous one. */
+  /**
+   * Stores the user record, replacing any previous one. A record of another account than the stored one empties
+   * what the browser kept that depends on who asked.
+   */
   static putUserInfo(entity: TouristsLoginEntity): void {
+    const before = SpUtil.getUserInfo();
+    if (before !== null && before.accountId !== entity.accountId) SpUtil.accountLeft();
     SpUtil.generation++;
     const json = entity.toJson();
     SpUtil.userJson = json;
     SpUtil.schedule({ kind: 'put', json });
   }
 
-  /** Removes the user record. */
+  /** Removes the user record (signing out, closing the account), and what was kept that depends on who asked. */
   static deleteUserInfo(): void {
+    if (SpUtil.userJson !== null) SpUtil.accountLeft();
     SpUtil.generation++;
     SpUtil.userJson = null;
     SpUtil.schedule({ kind: 'delete' });
@@ -111,6 +118,27 @@ export class SpUtil {
     SpUtil.nextWrite = null;
     SpUtil.generation++;
   }
+
+  /**
+   * Called whenever the account on this device changes (signing out, signing in as another account, closing it),
+   * before the new record is stored; for what the app holds of the last account in memory. Answers a function
+   * that removes the listener.
+   */
+  static onAccountChange(listener: () => void): () => void {
+    SpUtil.accountListeners.add(listener);
+    return () => SpUtil.accountListeners.delete(listener);
+  }
+
+  private static readonly accountListeners = new Set<() => void>();
+
+  /** The account on this device is changing: nothing of it may reach the next one. */
+  private static accountLeft(): void {
+    void SpUtil.forgetAccountAnswers();
+    for (const listener of SpUtil.accountListeners) listener();
+  }
+
+  /** What empties the kept answers of the account that left; tests put a stand-in here. */
+  static forgetAccountAnswers: () => Promise<void> = () => WebWorker.forgetCallerAnswers();
 
   private static async readUser(raw: string | null): Promise<{ json: UserJson | null; plain: boolean }> {
     if (raw === null) return { json: null, plain: false };
