@@ -53,7 +53,7 @@ const open = { id: 12, hosname: '北京朝阳院', doctorName: '张医生', visi
 
 describe('加入日历', () => {
   it.each([
-    ['downloaded', 'saved', '日历文件已下载，打开即可加入日历'],
+    ['downloaded', 'saved', '已下载日历文件'],
     ['shared', 'shared', '已分享日历文件'],
     ['failed', 'failed', '日历文件生成失败，请稍后重试'],
   ] as const)('on an open record hands on its calendar file and says when it was %s', async (_c, result, toast) => {

@@ -27,7 +27,7 @@ export async function addToCalendar(appointment: CalendarAppointment, now: Date 
     text: appointmentIcs(appointment, { serviceHost: serviceHost(), now }),
     title: '加入日历',
   });
-  if (outcome === 'saved') Toast.show('日历文件已下载，打开即可加入日历');
+  if (outcome === 'saved') Toast.show('已下载日历文件');
   else if (outcome === 'shared') Toast.show('已分享日历文件');
   else if (outcome === 'failed') Toast.show('日历文件生成失败，请稍后重试');
 }
