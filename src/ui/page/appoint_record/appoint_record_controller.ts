@@ -18,7 +18,7 @@ const CODE_NOT_OPEN = 3003;
 /** The appointment records, ten per page, with the cancelling of an open one. */
 export class AppointRecordController extends BaseGetPageController<OrderRecordModelRows> {
   recordList: OrderRecordModelRows[] = [];
-  /** A calendar file is being handed on; a second tap waits for it. */
+  /** A calendar file is being handed on; taps meanwhile are ignored. */
   private addingToCalendar = false;
 
   override onInit(): void {

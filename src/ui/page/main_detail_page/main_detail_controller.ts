@@ -18,7 +18,7 @@ export class MainDetailController extends BaseGetController {
   /** The loaded article; none until it has arrived. */
   article: ArticlesModelRows | null = null;
   private readonly throttle = new ThrottleUtil();
-  /** A share sheet is open; a second tap waits for it. */
+  /** A share sheet is open; taps meanwhile are ignored. */
   private sharing = false;
 
   constructor(

@@ -7,7 +7,7 @@ import { UmengCommonUtil } from '@/util/umeng_common_util';
 
 /** The result page of a booking: the order just made. */
 export class AppointSuccController extends BaseGetController {
-  /** A calendar file is being handed on; a second tap waits for it. */
+  /** A calendar file is being handed on; taps meanwhile are ignored. */
   private addingToCalendar = false;
 
   constructor(readonly order: UseOrderModel) {
