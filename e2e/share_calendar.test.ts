@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
+import ICAL from 'ical.js';
 import { expect, openApp, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { EMPTY_PHONE, openSignedIn, push, signedInRecord } from './support/appointments';
@@ -68,6 +69,10 @@ async function downloadedEvent(download: Download): Promise<{ name: string; even
   const text = await readFile(await download.path(), 'utf8');
   const events = components(readIcs(text), 'VEVENT');
   expect(events).toHaveLength(1);
+  // A calendar library imports it as one event with one reminder.
+  const imported = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+  expect(imported).toHaveLength(1);
+  expect(imported[0]?.getAllSubcomponents('valarm')).toHaveLength(1);
   return { name: download.suggestedFilename(), event: events[0] as ReadComponent };
 }
 

@@ -1,3 +1,4 @@
+import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { OrderRecordModelRows } from '@/model/order_record_model';
 import { UseOrderModel } from '@/model/use_order_model';
@@ -140,5 +141,28 @@ describe('appointmentIcs', () => {
     expect(event.properties.map((item) => item.name)).not.toContain('LOCATION');
     expect(event.properties.map((item) => item.name)).not.toContain('DESCRIPTION');
     expect(unescapeText(property(event, 'SUMMARY').raw)).toBe('岚栖植发就诊');
+  });
+});
+
+describe('appointmentIcs read by an iCalendar library', () => {
+  it('imports as one event on the visit day with its reminder, in the China time zone', () => {
+    const address = '上海市静安区南京西路1266号18层, 恒隆广场; 近2号线（地铁2号线南京西路站1号口出，步行约三百米）';
+    const calendar = new ICAL.Component(ICAL.parse(icsOf(calendarAppointmentOf({ ...order, address }))));
+    const events = calendar.getAllSubcomponents('vevent');
+    expect(events).toHaveLength(1);
+    const event = new ICAL.Event(events[0]);
+    expect(event.uid).toBe('appointment-41@api.lanqi.example');
+    expect(event.startDate.isDate).toBe(true);
+    expect(event.startDate.toString()).toBe('2027-01-10');
+    expect(event.endDate.toString()).toBe('2027-01-11');
+    expect(event.location).toBe(`岚栖植发上海静安院 ${address}`);
+    expect(event.description).toBe('预约医生：王医生');
+    const alarms = events[0]?.getAllSubcomponents('valarm') ?? [];
+    expect(alarms).toHaveLength(1);
+    const trigger = alarms[0]?.getFirstPropertyValue('trigger');
+    expect(trigger instanceof ICAL.Time && trigger.toJSDate().toISOString()).toBe('2027-01-09T01:00:00.000Z');
+    const zone = new ICAL.Timezone(calendar.getFirstSubcomponent('vtimezone') as ICAL.Component);
+    expect(zone.tzid).toBe('Asia/Shanghai');
+    expect(zone.utcOffset(ICAL.Time.fromDateTimeString('2027-07-01T12:00:00'))).toBe(8 * 3600);
   });
 });
