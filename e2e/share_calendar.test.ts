@@ -114,6 +114,32 @@ test.describe('share an article', () => {
   });
 });
 
+test.describe('share an article through the Web Share API', () => {
+  test('hands the title and link to the browser where it has the API and says 已分享', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: ShareData) => {
+          // Browsers refuse a share that no tap started.
+          if (!navigator.userActivation.isActive) return Promise.reject(new DOMException('no tap', 'NotAllowedError'));
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    await openHome(page, service);
+    await push(page, '/detail', '3');
+    const title = (await page.getByRole('heading', { level: 1 }).first().textContent()) ?? '';
+    await page.getByRole('button', { name: '分享', exact: true }).click();
+    await expect(toast(page, '已分享')).toBeVisible();
+    const shared = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+    expect(shared).toEqual([{ title, url: `${new URL(service.appUrl).href}#/detail?id=3` }]);
+  });
+});
+
 test.describe('add an appointment to the calendar', () => {
   test('the result page downloads one event for the order with the clinic, the doctor and a reminder', async ({
     page,
