@@ -11,6 +11,12 @@ function toast(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
 }
 
+/** The click events the service's analytics collector has received. */
+async function clickEvents(service: ServiceHandle): Promise<string[]> {
+  const received = await service.control<{ kind: string; name: string }[]>('GET', 'analytics');
+  return received.filter((event) => event.kind === 'event').map((event) => event.name);
+}
+
 /** A clinic day `ahead` days from today, as "yyyyMMdd" (the clinics keep China time). */
 function clinicDay(ahead: number): string {
   return new Date(Date.now() + 8 * 3600_000 + ahead * 86_400_000).toISOString().slice(0, 10).replace(/-/g, '');
@@ -96,6 +102,7 @@ test.describe('share an article', () => {
     await expect(share).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(toast(page, '链接已复制')).toBeVisible();
+    await expect.poll(() => clickEvents(service), { timeout: 10_000 }).toContain('click_content_share');
 
     const link = await page.evaluate(() => navigator.clipboard.readText());
     const url = new URL(link);
@@ -160,6 +167,7 @@ test.describe('add an appointment to the calendar', () => {
     const { name, event } = await downloadedEvent(await first);
     await expect(toast(page, '已下载日历文件')).toBeVisible();
     expect(name).toBe(`appointment-${order.id}.ics`);
+    await expect.poll(() => clickEvents(service), { timeout: 10_000 }).toContain('click_guahao_calendar');
     expect(property(event, 'UID').raw).toBe(`appointment-${order.id}@${new URL(service.base).hostname}`);
     expect(property(event, 'DTSTART')).toMatchObject({ params: { VALUE: 'DATE' }, raw: day });
     const location = unescapeText(property(event, 'LOCATION').raw);
