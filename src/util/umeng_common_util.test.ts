@@ -109,9 +109,11 @@ describe('UmengCommonUtil.eventContent', () => {
     [58, 'click_like_list_back'],
     [59, 'click_like_list_cancel'],
     [60, 'app_banner_click_ios'],
+    [61, 'click_content_share'],
+    [62, 'click_guahao_calendar'],
     [0, ''],
     [-1, ''],
-    [61, ''],
+    [63, ''],
     [1.5, ''],
     [Number.NaN, ''],
   ])('maps event %d to %j', (number, id) => {

@@ -65,6 +65,8 @@ const EVENT_IDS: readonly string[] = [
   'click_like_list_back',
   'click_like_list_cancel',
   'app_banner_click_ios',
+  'click_content_share',
+  'click_guahao_calendar',
 ];
 
 /** The page names the analytics service shows, by route name. */
@@ -108,7 +110,7 @@ export class UmengCommonUtil {
     fire((client) => client.event(UmengCommonUtil.eventContent(number), attributes));
   }
 
-  /** The service's id of click event `number`; "" outside 1 to 60. */
+  /** The service's id of click event `number`; "" outside 1 to 62. */
   static eventContent(number: number): string {
     return Number.isInteger(number) && number >= 1 ? (EVENT_IDS[number - 1] ?? '') : '';
   }

@@ -3,6 +3,8 @@ import type { RefreshController } from '@/base/get/refresh_controller';
 import { Toast } from '@/framework/toast';
 import type { OrderRecordModelRows } from '@/model/order_record_model';
 import { appBarBack } from '@/ui/component/app_bar_widget';
+import { addToCalendar } from '@/util/calendar/appointment_calendar';
+import { calendarAppointmentOf } from '@/util/calendar/appointment_event';
 import { Log } from '@/util/log_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 
@@ -16,6 +18,8 @@ const CODE_NOT_OPEN = 3003;
 /** The appointment records, ten per page, with the cancelling of an open one. */
 export class AppointRecordController extends BaseGetPageController<OrderRecordModelRows> {
   recordList: OrderRecordModelRows[] = [];
+  /** A calendar file is being handed on; taps meanwhile are ignored. */
+  private addingToCalendar = false;
 
   override onInit(): void {
     super.onInit();
@@ -33,6 +37,20 @@ export class AppointRecordController extends BaseGetPageController<OrderRecordMo
       () => this.pageFailed(refreshController, refresh),
       (rows, noMore) => this.pageLoaded(refreshController, refresh, this.recordList, rows, noMore),
     );
+  }
+
+  /** "加入日历" on the record at `index`; a record that is no longer open offers nothing. */
+  async addToCalendar(index: number): Promise<void> {
+    const record = this.recordList[index];
+    if (!record || record.status !== STATUS_OPEN || this.addingToCalendar) return;
+    const appointment = calendarAppointmentOf(record);
+    if (appointment === null) return;
+    this.addingToCalendar = true;
+    try {
+      await addToCalendar(appointment);
+    } finally {
+      this.addingToCalendar = false;
+    }
   }
 
   /** "确定" in the cancel dialog for the record at `index`. */

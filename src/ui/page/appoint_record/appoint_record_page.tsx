@@ -39,6 +39,7 @@ export const AppointRecordPage = GetCommonView(AppointRecordController, function
               key={`${record.id ?? 'record'}-${index}`}
               model={record}
               onCancel={() => askCancel(index)}
+              onAddToCalendar={() => void controller.addToCalendar(index)}
             />
           ))}
         </RefreshWidget>

@@ -1,17 +1,25 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
+import { Toast } from '@/framework/toast';
 import type { ArticlesModelRows } from '@/model/articles_model';
+import { shareSheet } from '@/platform/share/share_sheet';
+import { articleLink, currentLinkPlace } from '@/routes/share_links';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 import { WebUtil } from '@/util/web_util';
 import { webAddress } from './article_html';
 
+/** Analytics event of "分享". */
+const SHARE_EVENT = 61;
+
 /** One article: loaded when the page opens, collected and uncollected as the service confirms. */
 export class MainDetailController extends BaseGetController {
   /** The loaded article; none until it has arrived. */
   article: ArticlesModelRows | null = null;
   private readonly throttle = new ThrottleUtil();
+  /** A share sheet is open; taps meanwhile are ignored. */
+  private sharing = false;
 
   constructor(
     /** Id of the article, in decimal. */
@@ -73,6 +81,31 @@ export class MainDetailController extends BaseGetController {
   onConsultTap(): void {
     UmengCommonUtil.addUmengEvent(39);
     void Navigator.push('/enterpriseWechat');
+  }
+
+  /**
+   * "分享": the article's title and the link that opens it, through the share sheet or, in a browser without one,
+   * copied. The link holds only the article's id.
+   */
+  async onShareTap(): Promise<void> {
+    const article = this.article;
+    if (!article || this.sharing) return;
+    const url = articleLink(this.articleId, currentLinkPlace());
+    if (url === null) {
+      Toast.show('分享失败，请稍后重试');
+      return;
+    }
+    UmengCommonUtil.addUmengEvent(SHARE_EVENT);
+    this.sharing = true;
+    try {
+      const outcome = await shareSheet().shareLink({ title: article.title ?? '', url });
+      if (this.isClosed) return;
+      if (outcome === 'copied') Toast.show('链接已复制');
+      else if (outcome === 'shared') Toast.show('已分享');
+      else if (outcome === 'failed') Toast.show('分享失败，请稍后重试');
+    } finally {
+      this.sharing = false;
+    }
   }
 
   /** The cited source opens in the in-app browser; only web addresses are opened. */

@@ -14,6 +14,8 @@ declare const styles: {
   readonly "page": string;
   readonly "safe": string;
   readonly "scroll": string;
+  readonly "share": string;
+  readonly "shareIcon": string;
   readonly "title": string;
   readonly "titleView": string;
 };

@@ -13,6 +13,22 @@ import { sanitizeArticleHtml } from './article_html';
 import { MainDetailController } from './main_detail_controller';
 import styles from './main_detail_page.module.css';
 
+/** The share symbol: a tray with an arrow leaving it. */
+function ShareIcon() {
+  return (
+    <svg className={styles.shareIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M12 3v12M7.5 7.5 12 3l4.5 4.5M5 12v7.5A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V12"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 function Cover({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (url === '' || failed) return null;
@@ -59,7 +75,21 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
   const collected = article?.hasCollection === true;
   return (
     <div className={styles.page}>
-      <AppBarWidget titleView={titleView} />
+      <AppBarWidget
+        titleView={titleView}
+        actions={
+          article ? (
+            <button
+              type="button"
+              className={`${styles.share} hit-area`}
+              aria-label="分享"
+              onClick={() => void controller.onShareTap()}
+            >
+              <ShareIcon />
+            </button>
+          ) : null
+        }
+      />
       <main className="page-main">
         {article === null ? null : (
           <div className={styles.safe}>

@@ -2,17 +2,23 @@ import type { OrderRecordModelRows } from '@/model/order_record_model';
 import { DividerStyle } from '@/res/divider_style';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Colors, Styles } from '@/res/styles';
+import { CalendarButton } from '@/ui/component/calendar_button';
 import { InfoItem } from '@/ui/component/title_into_item';
+import { calendarAppointmentOf } from '@/util/calendar/appointment_event';
 import { STATUS_OPEN } from '../appoint_record_controller';
 import styles from './appoint_record_cell.module.css';
 
 interface Props {
   model: OrderRecordModelRows;
   onCancel: () => void;
+  onAddToCalendar: () => void;
 }
 
-/** One appointment: clinic and status, the day, address and submission time, and "取消预约" while it is open. */
-export function AppointRecordCell({ model, onCancel }: Props) {
+/**
+ * One appointment: clinic and status, the day, address and submission time, and while it is open "加入日历" (when
+ * the record names its day) and "取消预约".
+ */
+export function AppointRecordCell({ model, onCancel, onAddToCalendar }: Props) {
   const tile = ShadowStyle.colorCircle();
   const open = model.status === STATUS_OPEN;
   const row = (title: string, value: string | null) => (
@@ -41,6 +47,7 @@ export function AppointRecordCell({ model, onCancel }: Props) {
       {row('提交时间', model.createdAt)}
       {open ? (
         <div className={styles.actions}>
+          {calendarAppointmentOf(model) ? <CalendarButton onPressed={onAddToCalendar} /> : null}
           <button type="button" className={`${Styles.style_144AFF_14} ${styles.cancel} hit-area`} onClick={onCancel}>
             取消预约
           </button>

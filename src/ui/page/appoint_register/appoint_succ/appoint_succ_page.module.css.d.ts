@@ -1,6 +1,7 @@
 declare const styles: {
   readonly "body": string;
   readonly "buttons": string;
+  readonly "calendar": string;
   readonly "card": string;
   readonly "divider": string;
   readonly "headline": string;

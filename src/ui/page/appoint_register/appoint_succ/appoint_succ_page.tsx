@@ -5,6 +5,7 @@ import { DividerStyle } from '@/res/divider_style';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Colors, Styles } from '@/res/styles';
 import { AppBarWidget } from '@/ui/component/app_bar_widget';
+import { CalendarButton } from '@/ui/component/calendar_button';
 import { ResultButtons } from '@/ui/component/result_buttons';
 import { InfoItem } from '@/ui/component/title_into_item';
 import { AppointSuccController } from './appoint_succ_controller';
@@ -52,6 +53,9 @@ export const AppointSuccPage = GetCommonView(AppointSuccController, function App
                 />
               ))}
             </div>
+            {controller.calendarAppointment ? (
+              <CalendarButton className={styles.calendar} onPressed={() => void controller.addToCalendar()} />
+            ) : null}
             <ResultButtons
               className={styles.buttons}
               onHome={() => controller.backHome()}
