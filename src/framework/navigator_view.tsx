@@ -25,12 +25,38 @@ interface PageSlotProps {
   onReady: () => void;
 }
 
-/** Moves focus to the first heading of `slot` (or the slot itself), for keyboard and screen-reader users. */
-function focusHeading(slot: HTMLElement): void {
-  const heading = slot.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-  const target = heading ?? slot;
+const HEADING = 'h1, h2, [role="heading"]';
+
+function focusOn(target: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
+}
+
+/**
+ * Moves focus to the first heading of `slot`, for keyboard and screen-reader users. A screen whose heading comes
+ * with its content (an article being loaded) has the slot hold the focus meanwhile; the heading takes it once it is
+ * there, unless the patient moved the focus elsewhere by then. Returns the stop of that wait.
+ */
+function focusHeading(slot: HTMLElement): () => void {
+  const heading = slot.querySelector<HTMLElement>(HEADING);
+  if (heading) {
+    focusOn(heading);
+    return noop;
+  }
+  focusOn(slot);
+  const observer = new MutationObserver(() => {
+    const active = document.activeElement;
+    if (active !== slot && active !== document.body && active !== null) {
+      observer.disconnect();
+      return;
+    }
+    const late = slot.querySelector<HTMLElement>(HEADING);
+    if (!late) return;
+    observer.disconnect();
+    focusOn(late);
+  });
+  observer.observe(slot, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 const PageSlot = observer(function PageSlot({
@@ -64,11 +90,15 @@ const PageSlot = observer(function PageSlot({
     const element = slot.current;
     const wanted = ready ? 'page' : 'frame';
     if (!element || !animate || unreachable || focused.current === wanted || focused.current === 'page') return;
+    let stop = noop;
     const frame = requestAnimationFrame(() => {
       focused.current = wanted;
-      focusHeading(element);
+      stop = focusHeading(element);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
   }, [animate, ready, unreachable]);
   return (
     <div
@@ -88,20 +118,23 @@ const PageSlot = observer(function PageSlot({
 const DialogSlot = observer(function DialogSlot({ record, covered }: { record: RouteRecord; covered: boolean }) {
   const options = record.dialog;
   const contentRef = useRef<HTMLDivElement>(null);
-  // Focus moves into the dialog, so keyboard and screen-reader users start there; the container takes it rather
-  // than the first control, so no focus ring is drawn on a link nobody chose. The dialog is named by its own
-  // heading, or else by its label or its text.
+  // Focus moves into the dialog, so keyboard and screen-reader users start there: on its heading (or the element
+  // that names it, such as a confirmation's message), else on the dialog itself, never on the first control, so
+  // no focus ring is drawn on a link nobody chose. The dialog is named by that element, or else by its label or
+  // its text.
   useEffect(() => {
     const content = contentRef.current;
     if (!content) return;
-    content.focus({ preventScroll: true });
-    const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"], [data-dialog-title]');
     if (heading) {
       if (!heading.id) heading.id = `${record.key}-title`;
       content.setAttribute('aria-labelledby', heading.id);
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
     } else {
       const text = options?.label ?? content.textContent?.trim().slice(0, 40) ?? '';
       content.setAttribute('aria-label', text === '' ? APP_TITLE : text);
+      content.focus({ preventScroll: true });
     }
   }, [options, record.key]);
   if (!options || !record.render) return null;
