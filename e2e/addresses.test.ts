@@ -84,7 +84,14 @@ test.describe('an address per screen', () => {
     await page.reload();
     await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(['/home', '/webView']);
     await expect(page.getByRole('heading', { name: '毛发健康检测' })).toBeVisible();
-    await expect(page.locator('iframe[title="毛发健康检测"]')).toHaveAttribute('src', `${service.base}#/index`);
+    expect(page.url()).not.toContain('accessToken');
+    // Brought back, the page gets the signed-in member's query again, the way the app adds it: not the old one.
+    const src = page.locator('iframe[title="毛发健康检测"]');
+    await expect(src).toHaveAttribute(
+      'src',
+      new RegExp(`^${service.base}#/index\\?accessToken=[^&]+&.*&phone=${MEMBER_PHONE}$`),
+    );
+    expect(await src.getAttribute('src')).not.toContain('secret-token');
   });
 
   test('a reload on the booking page keeps the city chosen there', async ({ page, service }) => {
@@ -103,10 +110,10 @@ test.describe('an address per screen', () => {
     service,
   }) => {
     await openHome(page, service);
-    await push(page, '/appointInfo', { model: { doctorName: '张医生' }, time: '2025年03月05日' });
-    expect(fragment(page)).toBe('#/appointInfo');
+    await push(page, '/appointBill', { orderId: 'A1', phone: MEMBER_PHONE });
+    expect(fragment(page)).toBe('#/appointBill');
     await page.reload();
-    await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(['/home', '/appointReg']);
+    await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(['/home', '/appointRecord']);
   });
 });
 

@@ -6,6 +6,7 @@ import { DoctorModelDoctors } from '@/model/doctor_model';
 import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { TabKeys, TabStore } from '@/util/save/tab_store';
 import { acceptPhone } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
@@ -27,6 +28,31 @@ function doctorOf(value: unknown): DoctorModelDoctors {
   } catch (error) {
     Log.e('appointment doctor unreadable', error);
     return new DoctorModelDoctors();
+  }
+}
+
+/** The form as typed, kept for the tab so a reload brings it back; never in the address. */
+interface FormDraft {
+  model: DoctorModelDoctors;
+  time: string;
+  name: string;
+  phone: string;
+  gender: Gender;
+}
+
+/** The kept form, or null when there is none or it is unreadable (it is then removed). */
+function readDraft(): FormDraft | null {
+  const value = TabStore.get(TabKeys.appointmentForm);
+  if (!isRecord(value)) return null;
+  const { model, time, name, phone, gender } = value;
+  try {
+    if (typeof time !== 'string' || typeof name !== 'string' || typeof phone !== 'string') throw new Error('fields');
+    if (gender !== 0 && gender !== 1 && gender !== 2) throw new Error('gender');
+    return { model: DoctorModelDoctors.fromJson(model), time, name, phone, gender };
+  } catch (error) {
+    Log.e('kept appointment form unreadable; removed', error);
+    TabStore.remove(TabKeys.appointmentForm);
+    return null;
   }
 }
 
@@ -53,32 +79,61 @@ export class AppointInfoController extends BaseGetController {
   override onInit(): void {
     super.onInit();
     const argument = Navigator.argument;
-    if (isRecord(argument)) {
+    // A reload (or the form's address) brings the form back as it was typed in this tab.
+    const draft = isRecord(argument) && argument.restore === true ? readDraft() : null;
+    if (draft) {
+      this.model = draft.model;
+      this.time = draft.time;
+      this.nameController.value = draft.name;
+      this.phoneController.value = draft.phone;
+      this.gender.value = draft.gender;
+    } else if (isRecord(argument)) {
       this.model = doctorOf(argument.model);
       this.time = typeof argument.time === 'string' ? argument.time : '';
     }
-    void this.request.requestUserPhoto((data) => {
-      if (typeof data === 'string' || typeof data === 'number') this.phoneController.value = String(data);
-    });
+    this.keepDraft();
+    if (draft === null || draft.phone === '')
+      void this.request.requestUserPhoto((data) => {
+        if (this.phoneController.value !== '') return;
+        if (typeof data === 'string' || typeof data === 'number') this.setPhone(String(data));
+      });
     this.userInfo = SpUtil.getUserInfo();
     UmengCommonUtil.pageStart('/appointInfo');
   }
 
   override onClose(): void {
     this.throttle.dispose();
+    // The form was left: what was typed goes with it.
+    TabStore.remove(TabKeys.appointmentForm);
     super.onClose();
   }
 
   setName(text: string): void {
     this.nameController.value = text;
+    this.keepDraft();
   }
 
   setPhone(text: string): void {
     this.phoneController.value = text;
+    this.keepDraft();
   }
 
   setGender(gender: Gender): void {
     this.gender.value = gender;
+    this.keepDraft();
+  }
+
+  /** Keeps the form for this tab while it is open, so a reload can bring it back. */
+  private keepDraft(): void {
+    if (this.isClosed) return;
+    const draft: FormDraft = {
+      model: this.model,
+      time: this.time,
+      name: this.nameController.value,
+      phone: this.phoneController.value,
+      gender: this.gender.value,
+    };
+    TabStore.set(TabKeys.appointmentForm, draft);
   }
 
   /** Checks the form and sends the order; the result or failure page follows. */
@@ -114,6 +169,8 @@ export class AppointInfoController extends BaseGetController {
       void Navigator.push('/appointFail', { argument: msg });
     };
     void this.request.userOrder(order, failed, failed, (result) => {
+      // Sent: nothing is kept to be brought back.
+      TabStore.remove(TabKeys.appointmentForm);
       UmengCommonUtil.addUmengEvent(35);
       void Navigator.push('/appointBill', { argument: result });
     });
