@@ -35,7 +35,8 @@ function focusOn(target: HTMLElement): void {
 /**
  * Moves focus to the first heading of `slot`, for keyboard and screen-reader users. A screen whose heading comes
  * with its content (an article being loaded) has the slot hold the focus meanwhile; the heading takes it once it is
- * there, unless the patient moved the focus elsewhere by then. Returns the stop of that wait.
+ * there and the focus is back on the slot (a loading dialog may hold it for a while), unless the patient has moved
+ * it within the page by then. Returns the stop of that wait.
  */
 function focusHeading(slot: HTMLElement): () => void {
   const heading = slot.querySelector<HTMLElement>(HEADING);
@@ -44,19 +45,28 @@ function focusHeading(slot: HTMLElement): () => void {
     return noop;
   }
   focusOn(slot);
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver(() => tryHeading());
+  const onFocusIn = (event: FocusEvent): void => {
+    if (event.target === slot) tryHeading();
+  };
+  const stop = (): void => {
+    observer.disconnect();
+    slot.removeEventListener('focusin', onFocusIn);
+  };
+  function tryHeading(): void {
     const active = document.activeElement;
     if (active !== slot && active !== document.body && active !== null) {
-      observer.disconnect();
+      if (slot.contains(active)) stop();
       return;
     }
     const late = slot.querySelector<HTMLElement>(HEADING);
     if (!late) return;
-    observer.disconnect();
+    stop();
     focusOn(late);
-  });
+  }
   observer.observe(slot, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  slot.addEventListener('focusin', onFocusIn);
+  return stop;
 }
 
 const PageSlot = observer(function PageSlot({
@@ -86,20 +96,26 @@ const PageSlot = observer(function PageSlot({
   // A pushed page takes the focus on its heading: at once with its frame, again when the page itself is there;
   // not when it shows again after a page over it closed (that page's opener gets the focus back).
   const focused = useRef<'none' | 'frame' | 'page'>('none');
+  const waitForHeading = useRef(noop);
   useEffect(() => {
     const element = slot.current;
     const wanted = ready ? 'page' : 'frame';
     if (!element || !animate || unreachable || focused.current === wanted || focused.current === 'page') return;
-    let stop = noop;
     const frame = requestAnimationFrame(() => {
       focused.current = wanted;
-      stop = focusHeading(element);
+      waitForHeading.current();
+      waitForHeading.current = focusHeading(element);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      stop();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [animate, ready, unreachable]);
+  // A heading still awaited is not waited for once a page covers this one (a dialog over it, such as the loading
+  // indicator, only delays it), nor after the page has gone.
+  useEffect(() => {
+    if (!covered) return;
+    waitForHeading.current();
+    waitForHeading.current = noop;
+  }, [covered]);
+  useEffect(() => () => waitForHeading.current(), []);
   return (
     <div
       ref={slot}
