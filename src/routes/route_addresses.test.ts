@@ -113,13 +113,21 @@ describe('parseAddress', () => {
   });
 
   it('brings the booking form back over the booking page while this tab keeps it', () => {
-    TabStore.set(TabKeys.appointmentForm, { name: '林小明' });
+    TabStore.set(TabKeys.appointmentForm, {
+      model: { id: 7 },
+      time: '2025年03月06日',
+      name: '林',
+      phone: '',
+      gender: 0,
+    });
     expect(parseAddress('#/appointInfo')).toEqual({
       pages: [{ name: '/appointReg' }, { name: '/appointInfo', argument: { restore: true } }],
       member: true,
     });
-    TabStore.set(TabKeys.appointmentForm, null);
+    // A kept form that cannot be read opens the booking page instead, and is dropped.
+    TabStore.set(TabKeys.appointmentForm, { name: '林小明' });
     expect(parseAddress('#/appointInfo')?.pages).toEqual([{ name: '/appointReg' }]);
+    expect(TabStore.has(TabKeys.appointmentForm)).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { RouteRecord } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
 import { originOf } from '@/platform/web_view/web_address';
-import { TabKeys, TabStore } from '@/util/save/tab_store';
+import { readFormDraft } from '@/ui/page/appoint_register/appoint_info/appoint_form_draft';
 import { WebUtil } from '@/util/web_util';
 
 /** One page of a restored stack: a route name and the argument it is pushed with. */
@@ -162,7 +162,7 @@ const restorable: Readonly<Record<string, AddressRule>> = {
   '/appointInfo': {
     member: true,
     parents: ['/appointReg'],
-    read: () => (TabStore.has(TabKeys.appointmentForm) ? { argument: { restore: true } } : null),
+    read: () => (readFormDraft() ? { argument: { restore: true } } : null),
   },
   '/coupon': {
     ...myPage,

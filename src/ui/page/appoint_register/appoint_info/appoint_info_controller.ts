@@ -10,11 +10,12 @@ import { TabKeys, TabStore } from '@/util/save/tab_store';
 import { acceptPhone } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
+import { readFormDraft, type FormDraft, type Gender } from './appoint_form_draft';
 
 const UNAUTHORIZED = 401;
 
 /** 0 nothing chosen, 1 "男", 2 "女". */
-export type Gender = 0 | 1 | 2;
+export type { Gender };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,31 +29,6 @@ function doctorOf(value: unknown): DoctorModelDoctors {
   } catch (error) {
     Log.e('appointment doctor unreadable', error);
     return new DoctorModelDoctors();
-  }
-}
-
-/** The form as typed, kept for the tab so a reload brings it back; never in the address. */
-interface FormDraft {
-  model: DoctorModelDoctors;
-  time: string;
-  name: string;
-  phone: string;
-  gender: Gender;
-}
-
-/** The kept form, or null when there is none or it is unreadable (it is then removed). */
-function readDraft(): FormDraft | null {
-  const value = TabStore.get(TabKeys.appointmentForm);
-  if (!isRecord(value)) return null;
-  const { model, time, name, phone, gender } = value;
-  try {
-    if (typeof time !== 'string' || typeof name !== 'string' || typeof phone !== 'string') throw new Error('fields');
-    if (gender !== 0 && gender !== 1 && gender !== 2) throw new Error('gender');
-    return { model: DoctorModelDoctors.fromJson(model), time, name, phone, gender };
-  } catch (error) {
-    Log.e('kept appointment form unreadable; removed', error);
-    TabStore.remove(TabKeys.appointmentForm);
-    return null;
   }
 }
 
@@ -80,14 +56,14 @@ export class AppointInfoController extends BaseGetController {
     super.onInit();
     const argument = Navigator.argument;
     // A reload (or the form's address) brings the form back as it was typed in this tab.
-    const draft = isRecord(argument) && argument.restore === true ? readDraft() : null;
+    const draft = isRecord(argument) && argument.restore === true ? readFormDraft() : null;
     if (draft) {
       this.model = draft.model;
       this.time = draft.time;
       this.nameController.value = draft.name;
       this.phoneController.value = draft.phone;
       this.gender.value = draft.gender;
-    } else if (isRecord(argument)) {
+    } else if (isRecord(argument) && argument.restore !== true) {
       this.model = doctorOf(argument.model);
       this.time = typeof argument.time === 'string' ? argument.time : '';
     }
