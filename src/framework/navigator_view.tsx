@@ -26,6 +26,8 @@ interface PageSlotProps {
 }
 
 const HEADING = 'h1, h2, [role="heading"]';
+/** How long a screen's heading is waited for when it comes with the screen's content. */
+const LATE_HEADING_MS = 10_000;
 
 function focusOn(target: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
@@ -49,7 +51,10 @@ function focusHeading(slot: HTMLElement): () => void {
   const onFocusIn = (event: FocusEvent): void => {
     if (event.target === slot) tryHeading();
   };
+  // A heading that comes much later (a tab built on its first choice) is no longer the screen's arrival.
+  const limit = setTimeout(() => stop(), LATE_HEADING_MS);
   const stop = (): void => {
+    clearTimeout(limit);
     observer.disconnect();
     slot.removeEventListener('focusin', onFocusIn);
   };
