@@ -41,11 +41,20 @@ describe('addressOf', () => {
     expect(written).not.toMatch(/tok|ref|13800138000/);
     expect(written).toMatch(/&user=1$/);
     expect(parseAddress(written)?.pages[0]?.argument).toEqual(
-      new WebEntity({ title: '活动', url: `${base}campaign/a?from=x`, userQuery: true }),
+      new WebEntity({ title: '活动', url: `${base}campaign/a?from=x`, userQuery: 'user' }),
     );
     // Written again from the page brought back, it still says so.
     const restored = parseAddress(written)?.pages[0];
     expect(addressOf({ name: '/inAppWebView', argument: restored?.argument })).toBe(written);
+  });
+
+  it('asks the self-test query again for the self-test page', () => {
+    const url = `${base}#/index?accessToken=tok&refreshToken=ref&channel=c&clientType=1&deviceName=d&version=19.2.0&phone=13800138000`;
+    const written = addressOf({ name: '/webView', argument: new WebEntity({ title: '毛发健康检测', url }) });
+    expect(written).not.toMatch(/tok|ref|13800138000|version/);
+    expect(parseAddress(written)?.pages[0]?.argument).toEqual(
+      new WebEntity({ title: '毛发健康检测', url: `${base}#/index`, userQuery: 'selfTest' }),
+    );
   });
 
   it('asks no user query for a page opened without one', () => {

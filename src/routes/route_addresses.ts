@@ -1,5 +1,5 @@
 import type { RouteRecord } from '@/framework/navigator';
-import { WebEntity } from '@/model/web_model';
+import { WebEntity, type UserQueryKind } from '@/model/web_model';
 import { originOf } from '@/platform/web_view/web_address';
 import { readFormDraft } from '@/ui/page/appoint_register/appoint_info/appoint_form_draft';
 import { WebUtil } from '@/util/web_util';
@@ -66,6 +66,9 @@ function withoutUserQuery(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+/** The queries for the signed-in user a web page's address can ask for again, by the name it gives them. */
+const USER_QUERIES: Readonly<Record<string, UserQueryKind>> = { '1': 'user', selftest: 'selfTest' };
+
 /** Pages a web page is restored over when it was opened from them, by the name its address gives them. */
 const WEB_PAGE_OPENERS: Readonly<Record<string, string>> = { setting: '/settingPage' };
 
@@ -82,8 +85,8 @@ function trustedWebAddress(url: string): boolean {
 }
 
 /**
- * A web page on the chain's own origins: its address and title; "user=1" when the app opened it with the user
- * query, which it gets again (never from the address) when brought back; "from=" the page it was opened over
+ * A web page on the chain's own origins: its address and title; "user=1" ("user=selftest") when the app opened
+ * it with the user query (the self-test query), which it gets again (never from the address) when brought back; "from=" the page it was opened over
  * when that page is restored under it.
  */
 const webPage: AddressRule = {
@@ -94,8 +97,10 @@ const webPage: AddressRule = {
     const address = withoutUserQuery(url);
     if (!trustedWebAddress(address)) return null;
     const params: Params = { url: address, title: title.slice(0, TITLE_MAX) };
-    const withUser = address !== url || (argument instanceof WebEntity && argument.userQuery);
-    if (withUser) params.user = '1';
+    const kind = argument instanceof WebEntity ? argument.userQuery : null;
+    const query = url.slice(address.length);
+    if (kind === 'selfTest' || (query !== '' && query.includes('&version='))) params.user = 'selftest';
+    else if (kind === 'user' || query !== '') params.user = '1';
     const from = Object.entries(WEB_PAGE_OPENERS).find(([, route]) => route === below)?.[0];
     if (from !== undefined) params.from = from;
     return params;
@@ -107,7 +112,7 @@ const webPage: AddressRule = {
     const from = params.get('from');
     const opener = from === null ? undefined : WEB_PAGE_OPENERS[from];
     return {
-      argument: new WebEntity({ title, url, userQuery: params.get('user') === '1' }),
+      argument: new WebEntity({ title, url, userQuery: USER_QUERIES[params.get('user') ?? ''] ?? null }),
       ...(opener === undefined ? {} : { parents: [opener] }),
     };
   },

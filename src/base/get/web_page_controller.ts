@@ -11,6 +11,9 @@ import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { WebUtil } from '@/util/web_util';
 
+/** The self-test page of the service, the one page that takes the self-test query. */
+const SELF_TEST_FRAGMENT = '#/index';
+
 function topPage(): RouteRecord | null {
   return Navigator.stack.findLast((record) => record.kind === 'page') ?? null;
 }
@@ -53,7 +56,7 @@ export abstract class WebPageController extends BaseGetController {
   ) {
     super();
     this.trustedOrigins = [originOf(settings.apiBase), originOf(webEntity.url)].filter((origin) => origin !== null);
-    this.loadAddress = new Obs(webEntity.userQuery ? null : check(webEntity.url));
+    this.loadAddress = new Obs(webEntity.userQuery === null ? check(webEntity.url) : null);
   }
 
   /** What is loaded; null while nothing may be (yet). */
@@ -68,18 +71,18 @@ export abstract class WebPageController extends BaseGetController {
 
   override onInit(): void {
     super.onInit();
-    if (this.webEntity.userQuery) this.addUserQuery();
+    if (this.webEntity.userQuery !== null) this.addUserQuery();
     // Nothing will load, so there is no progress to show.
     else if (this.address === null) this.progress.value = 1;
   }
 
   /**
-   * A page brought back from its address had the user query when the app opened it: it gets the query again the
-   * way the app adds it (only on the chain's own origins), or loads without one when no account is signed in or
-   * the phone cannot be had.
+   * A page brought back from its address had a query for the signed-in user when the app opened it: it gets that
+   * query again the way the app adds it (the campaign one only on the chain's own origins), or loads without one
+   * when no account is signed in or the phone cannot be had.
    */
   private addUserQuery(): void {
-    const url = this.webEntity.url;
+    const { url, userQuery } = this.webEntity;
     const load = (address: string): void => {
       if (this.isClosed) return;
       this.loadAddress.value = this.check(address);
@@ -90,15 +93,12 @@ export abstract class WebPageController extends BaseGetController {
       load(url);
       return;
     }
+    const withQuery = (phone: string): string =>
+      userQuery === 'selfTest' && url === WebUtil.serviceAddress(SELF_TEST_FRAGMENT)
+        ? url + WebUtil.selfTestQuery(user, phone)
+        : WebUtil.withUserQuery(url, user, phone);
     void this.request.requestUserPhoto(
-      (data) =>
-        load(
-          WebUtil.withUserQuery(
-            url,
-            user,
-            typeof data === 'number' ? String(data) : typeof data === 'string' ? data : '',
-          ),
-        ),
+      (data) => load(withQuery(typeof data === 'number' || typeof data === 'string' ? String(data) : '')),
       () => load(url),
     );
   }

@@ -64,7 +64,7 @@ describe('InAppWebController, a page brought back from its address', () => {
       answer(success, () => fail?.(1000, '网络异常'));
       return Promise.resolve();
     });
-    const controller = new InAppWebController(new WebEntity({ title: '活动', url, userQuery: true }));
+    const controller = new InAppWebController(new WebEntity({ title: '活动', url, userQuery: 'user' }));
     expect(controller.address).toBeNull();
     controller.onInit();
     return controller;
@@ -78,6 +78,21 @@ describe('InAppWebController, a page brought back from its address', () => {
         `^${campaign}\\?accessToken=tok-1&refreshToken=[^&]*&channel=[^&]*&clientType=\\d&deviceName=[^&]*&phone=13800138000$`,
       ),
     );
+  });
+
+  it('gives the self-test page the self-test query again', async () => {
+    SpUtil.putUserInfo(userRecord({ accessToken: 'tok-1' }));
+    const selfTest = `${settings.apiBase}#/index`;
+    const repository = Registry.find(RequestRepository) as FakeRepository;
+    repository.requestUserPhoto.mockImplementation((success) => {
+      success('13800138000');
+      return Promise.resolve();
+    });
+    const controller = new InAppWebController(
+      new WebEntity({ title: '毛发健康检测', url: selfTest, userQuery: 'selfTest' }),
+    );
+    controller.onInit();
+    expect(controller.address).toMatch(/^[^?]*#\/index\?accessToken=tok-1&.*&version=[^&]+&phone=13800138000$/);
   });
 
   it.each([
