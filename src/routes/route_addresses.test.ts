@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
 import { WebEntity } from '@/model/web_model';
+import { Log } from '@/util/log_util';
 import { TabKeys, TabStore } from '@/util/save/tab_store';
 import { addressOf, fragmentOfLink, parseAddress, readPage } from './route_addresses';
 
@@ -134,9 +135,12 @@ describe('parseAddress', () => {
       member: true,
     });
     // A kept form that cannot be read opens the booking page instead, and is dropped.
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
     TabStore.set(TabKeys.appointmentForm, { name: '林小明' });
     expect(parseAddress('#/appointInfo')?.pages).toEqual([{ name: '/appointReg' }]);
     expect(TabStore.has(TabKeys.appointmentForm)).toBe(false);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { DoctorModelDoctors } from '@/model/doctor_model';
 import { installRoutes, setUpAccountTest } from '@/test_support/account';
 import type { FakeRepository } from '@/test_support/fake_repository';
 import { userRecord } from '@/test_support/user_record';
+import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { TabKeys, TabStore } from '@/util/save/tab_store';
 import { AppointInfoController } from './appoint_info_controller';
@@ -89,8 +90,10 @@ describe('AppointInfoController, the form kept for the tab', () => {
     ['a wrong gender', JSON.stringify({ model: {}, time: 'x', name: 'a', phone: '1', gender: 5 })],
     ['a missing name', JSON.stringify({ model: {}, time: 'x', phone: '1', gender: 1 })],
   ])('opens an empty form for a kept value that is %s', (_case, raw) => {
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
     sessionStorage.setItem(`lanqi.tab.${TabKeys.appointmentForm}`, raw);
     const form = openForm({ restore: true });
+    expect(logged).toHaveBeenCalled();
     expect([form.nameController.value, form.gender.value, form.time]).toEqual(['', 0, '']);
     expect(form.phoneController.value).toBe('13800138000');
   });
