@@ -125,7 +125,9 @@ test.describe('closing the account', () => {
     await page.getByRole('checkbox', { name: /岚栖注销须知/ }).check();
     await page.getByRole('button', { name: '确定申请注销' }).click();
     await expect.poll(() => currentName(page)).toBe('/identityAuth');
-    await expect(page.getByText('138****8000')).toBeVisible();
+    // The masked number is read together with its label, which the design does not draw.
+    await expect(page.getByText('手机号：138****8000', { exact: true })).toBeVisible();
+    await expect(page.getByText('手机号：', { exact: true })).toHaveClass(/visually-hidden/);
   }
 
   test('leaves no record and "/home" alone, and a later sign-in with the number answers 2002', async ({

@@ -49,6 +49,7 @@ test.describe('an address per screen', () => {
     ['/enterpriseWechat', undefined, ['/home', '/enterpriseWechat'], '添加企业微信'],
     ['/closeAccount', undefined, ['/home', '/settingPage', '/closeAccount'], '账号注销'],
   ];
+  const mine = ['/settingPage', '/coupon', '/appointRecord', '/collectionArticle', '/closeAccount'];
   for (const [route, argument, stack, title] of screens) {
     test(`a reload on ${route} stays there over ${stack.slice(0, -1).join(', ')}`, async ({ page, service }) => {
       await openHome(page, service);
@@ -60,7 +61,16 @@ test.describe('an address per screen', () => {
       await page.reload();
       await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(stack);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('heading', { name: title })).toBeFocused();
       await expect(page).toHaveTitle(title);
+
+      // Back shows the page under it; a screen of "我的" has the home page under it on that tab.
+      await page.goBack();
+      await expect.poll(() => pageNames(page)).toEqual(stack.slice(0, -1));
+      if (stack.length === 2)
+        await expect(
+          page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { selected: true }),
+        ).toHaveAccessibleName(new RegExp(mine.includes(route) ? '我的' : '首页'));
     });
   }
 
@@ -84,7 +94,14 @@ test.describe('an address per screen', () => {
     await page.reload();
     await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(['/home', '/webView']);
     await expect(page.getByRole('heading', { name: '毛发健康检测' })).toBeVisible();
-    await expect(page.locator('iframe[title="毛发健康检测"]')).toHaveAttribute('src', `${service.base}#/index`);
+    expect(page.url()).not.toContain('accessToken');
+    // Brought back, the page gets the signed-in member's query again, the way the app adds it: not the old one.
+    const src = page.locator('iframe[title="毛发健康检测"]');
+    await expect(src).toHaveAttribute(
+      'src',
+      new RegExp(`^${service.base}#/index\\?accessToken=[^&]+&.*&phone=${MEMBER_PHONE}$`),
+    );
+    expect(await src.getAttribute('src')).not.toContain('secret-token');
   });
 
   test('a reload on the booking page keeps the city chosen there', async ({ page, service }) => {
@@ -103,10 +120,10 @@ test.describe('an address per screen', () => {
     service,
   }) => {
     await openHome(page, service);
-    await push(page, '/appointInfo', { model: { doctorName: '张医生' }, time: '2025年03月05日' });
-    expect(fragment(page)).toBe('#/appointInfo');
+    await push(page, '/appointBill', { orderId: 'A1', phone: MEMBER_PHONE });
+    expect(fragment(page)).toBe('#/appointBill');
     await page.reload();
-    await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(['/home', '/appointReg']);
+    await expect.poll(() => pageNames(page), { timeout: 15_000 }).toEqual(['/home', '/appointRecord']);
   });
 });
 

@@ -285,7 +285,7 @@ test.describe('interstitial and pending campaign', () => {
     ]);
     await openHome(page, service, { interstitial: true });
     await picture(page).click();
-    await expect(page.getByRole('status')).toHaveText('链接地址不存在');
+    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveText('链接地址不存在');
     await expect(picture(page)).toBeVisible();
     expect(await currentName(page)).toBe('/home');
   });

@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { applyTheme, appThemeData } from '@/app/app_theme';
 import { App } from '@/app/app';
 import { BrowserHistory } from '@/framework/browser_history';
-import { Navigator } from '@/framework/navigator';
+import { InputModality } from '@/framework/input_modality';
+import { Navigator, type RouteRecord } from '@/framework/navigator';
+import { Toast } from '@/framework/toast';
 import { localeName, Translations } from '@/framework/translations';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
@@ -26,6 +28,13 @@ const START_ROUTE = '/';
 /** The web worker is registered once the home page's first cards are painted, or after this long at the latest. */
 const WORKER_START_LIMIT_MS = 5000;
 
+/** The route of the page under `record` on the stack, if any. */
+function pageBelow(record: RouteRecord): string | null {
+  const stack = Navigator.stack;
+  const index = stack.indexOf(record);
+  return (index < 0 ? null : stack.slice(0, index).findLast((each) => each.kind === 'page')?.name) ?? null;
+}
+
 /** Start-up, strictly in order: stored values, orientation, then the application with its splash home page. */
 async function main(): Promise<void> {
   await Injection.init();
@@ -33,6 +42,8 @@ async function main(): Promise<void> {
 
   document.title = '岚栖植发';
   applyTheme(appThemeData());
+  Toast.mount();
+  InputModality.install();
   Translations.install(Messages.keys, { locale: localeName(navigator.language || 'zh-CN'), fallbackLocale: 'zh_CN' });
   Navigator.onLoadFailure((name, error) => Log.e(`route ${name} failed to load`, error));
   Navigator.install(Routes.routePage, { name: START_ROUTE, page: SplashPage, binding: new SplashBinding() });
@@ -49,9 +60,9 @@ async function main(): Promise<void> {
     Navigator.onExit(() => BrowserHistory.leave());
     DeepLinks.setStart(location.hash);
     BrowserHistory.install({
-      write: (record) => (record.name === START_ROUTE ? null : addressOf(record)),
+      write: (record) => (record.name === START_ROUTE ? null : addressOf(record, pageBelow(record))),
       read: readPage,
-      open: (fragment) => DeepLinks.open(fragment),
+      open: (fragment) => DeepLinks.openTyped(fragment),
     });
   }
 

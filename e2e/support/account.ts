@@ -81,7 +81,11 @@ export function hasStoredUser(page: Page): Promise<boolean> {
 
 /** The toast on screen. */
 export function toast(page: Page): Locator {
-  return page.getByRole('status');
+  // The page keeps one live region for toasts, empty between them; the loading indicator is a status of its own.
+  return page
+    .getByRole('status')
+    .filter({ hasText: /\S/ })
+    .filter({ hasNotText: /^加载中/ });
 }
 
 /** Every request the app sends to `path` of the service from now on. */

@@ -70,9 +70,9 @@ export async function push(page: Page, name: string, argument?: unknown): Promis
   await expect.poll(() => currentName(page)).toBe(name);
 }
 
-/** The toast on screen (the loading dialog, also a status, is not one). */
+/** The toast on screen: the page's live region while it holds a message (the loading dialog, also a status, is not one). */
 export function toast(page: Page): Locator {
-  return page.getByRole('status').filter({ hasNotText: '加载中...' });
+  return page.getByRole('status').filter({ hasText: /\S/ }).filter({ hasNotText: '加载中...' });
 }
 
 /** The loading dialog's caption. */

@@ -6,8 +6,11 @@ export interface AddressBook {
   write(record: RouteRecord): string | null;
   /** The page an address fragment names, to open again on Forward; null when it cannot be opened again. */
   read(fragment: string): { name: string; argument?: unknown } | null;
-  /** An address the app did not write (typed in, or a link followed in this tab): open what it names. */
-  open(fragment: string): void;
+  /**
+   * An address the app did not write (typed in, or a link followed in this tab): open what it names. Returns
+   * whether a page was pushed for it, which then takes the entry the browser made for the address.
+   */
+  open(fragment: string): boolean;
 }
 
 /** What the app keeps in each history entry it writes. */
@@ -28,6 +31,42 @@ function entryState(value: unknown): EntryState | null {
   if (state.lanqi !== 1 || typeof state.pos !== 'number' || !Number.isInteger(state.pos) || state.pos < 0) return null;
   if (typeof state.key !== 'string' || typeof state.fragment !== 'string') return null;
   return state as EntryState;
+}
+
+/** Where the control that opened a page sat, so that a page opened again by Forward gives the focus back there. */
+interface OpenerPlace {
+  /** The route of the page the control is on. */
+  route: string;
+  /** Its place among the page's focusable elements. */
+  index: number;
+  text: string;
+}
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function pageSlotOf(element: Element): HTMLElement | null {
+  return element.closest<HTMLElement>('[data-route]');
+}
+
+function openerPlace(opener: Element | null): OpenerPlace | null {
+  const slot = opener ? pageSlotOf(opener) : null;
+  if (!opener || !slot) return null;
+  const index = [...slot.querySelectorAll(FOCUSABLE)].indexOf(opener);
+  const route = slot.dataset.route;
+  return index < 0 || route === undefined ? null : { route, index, text: opener.textContent ?? '' };
+}
+
+/** The same control on the page now shown for `place.route`: at the same place with the same text, else by text. */
+function findOpener(place: OpenerPlace): Element | null {
+  const slots = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+    (slot) => slot.dataset.route === place.route && !slot.hasAttribute('inert'),
+  );
+  const slot = slots.at(-1);
+  if (!slot) return null;
+  const controls = [...slot.querySelectorAll(FOCUSABLE)];
+  const same = controls[place.index];
+  if (same && (same.textContent ?? '') === place.text) return same;
+  return controls.find((control) => (control.textContent ?? '') === place.text) ?? null;
 }
 
 /** A history traversal of our own that has not arrived yet is given up after this long. */
@@ -52,6 +91,10 @@ class HistorySync {
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
   /** A page being re-opened by Forward takes the entry the browser is on. */
   private forwardEntry: { name: string; pos: number } | null = null;
+  /** The position of the entry a typed address made, for the page opened for it. */
+  private typedEntry: number | null = null;
+  /** For each entry of a page, where the control that opened it sat. */
+  private readonly openers = new Map<number, OpenerPlace>();
   private scheduled = false;
   private unsubscribe: (() => void) | null = null;
 
@@ -106,6 +149,8 @@ class HistorySync {
   /** Brings the history in line with the stack after the app navigated. */
   private flush(): void {
     if (this.book === null || this.pendingGo !== null) return;
+    const typed = this.typedEntry;
+    this.typedEntry = null;
     const stack = [...Navigator.stack];
     const removed = this.mirror.filter((record) => !stack.includes(record));
     const added = stack.filter((record) => !this.mirror.includes(record));
@@ -124,7 +169,13 @@ class HistorySync {
     let first = 0;
     const forward = this.forwardEntry;
     this.forwardEntry = null;
-    if (forward && entering.name === forward.name && forward.pos === this.current) {
+    if (typed === this.current) {
+      // A typed address opened this page: the entry the browser made for the address is its entry.
+      this.positions.set(entering.key, this.current);
+      this.write('replace', entering, this.current);
+      this.rememberOpener(entering, this.current);
+      first = 1;
+    } else if (forward && entering.name === forward.name && forward.pos === this.current) {
       // Forward re-opened this page: the browser is on its entry already.
       this.positions.set(entering.key, this.current);
       this.write('replace', entering, this.current);
@@ -133,13 +184,21 @@ class HistorySync {
       // A replace (or remove-all): the entry of the page that went is the new page's.
       this.positions.set(entering.key, this.current);
       this.write('replace', entering, this.current);
+      this.rememberOpener(entering, this.current);
       first = 1;
     }
     for (const record of added.slice(first)) {
       this.current += 1;
       this.positions.set(record.key, this.current);
       this.write('push', record, this.current);
+      this.rememberOpener(record, this.current);
     }
+  }
+
+  private rememberOpener(record: RouteRecord, pos: number): void {
+    const place = record.kind === 'page' ? openerPlace(record.opener) : null;
+    if (place) this.openers.set(pos, place);
+    else this.openers.delete(pos);
   }
 
   /** Whether the page on top now writes another address than its entry holds (its screen changed what it shows). */
@@ -191,11 +250,14 @@ class HistorySync {
     }
     if (state === null) {
       // An address the app did not write: a fragment typed into the address bar or a link followed in this tab.
+      // The browser has made an entry for it over ours: the page opened for it takes that entry, so Back closes
+      // it and shows what was there before. When nothing opens, the browser goes back to the entry it came from.
       this.current += 1;
-      const fragment = location.hash;
-      const top = this.mirror[this.mirror.length - 1];
-      if (top) this.write('replace', top, this.current);
-      this.book.open(fragment);
+      this.typedEntry = this.current;
+      if (!this.book.open(location.hash)) {
+        this.typedEntry = null;
+        this.traverse(this.current - 1);
+      }
       return;
     }
     const stack = Navigator.stack;
@@ -258,7 +320,11 @@ class HistorySync {
     }
     this.current = state.pos;
     this.forwardEntry = { name: opened.name, pos: state.pos };
-    void Navigator.push(opened.name, { argument: opened.argument, preventDuplicates: false });
+    // The focus goes back, when the page closes, to the control that first opened it, not to the heading the
+    // page under it focused when Forward opened that page again.
+    const place = this.openers.get(state.pos);
+    const opener = place ? findOpener(place) : null;
+    void Navigator.push(opened.name, { argument: opened.argument, preventDuplicates: false, opener });
   }
 
   /** After pages closed on Back, the page now on top takes the entry the browser is on. */
@@ -285,6 +351,8 @@ class HistorySync {
     if (this.pendingTimer) clearTimeout(this.pendingTimer);
     this.pendingTimer = null;
     this.forwardEntry = null;
+    this.typedEntry = null;
+    this.openers.clear();
   }
 }
 

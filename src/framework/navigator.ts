@@ -37,6 +37,8 @@ export interface PushOptions {
   argument?: unknown;
   /** A push of the route name already on top is ignored unless this is false. */
   preventDuplicates?: boolean;
+  /** The control that gets the focus back when the page closes, when it is not the one focused now. */
+  opener?: Element | null;
 }
 
 /** Decides whether a system back may close the page; returning false keeps it. */
@@ -69,7 +71,7 @@ export class RouteRecord {
     readonly render: ((close: (result?: unknown) => void) => ReactNode) | null = null,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
-    makeObservable(this, { page: observableRef });
+    makeObservable(this, { page: observableRef, addressState: observableRef });
   }
 
   /** Settles the push's promise; later calls are ignored. */
@@ -185,7 +187,7 @@ class AppNavigator {
 
   /** Records what a screen shows that its address carries, so a reload brings it back. */
   setAddressState(record: RouteRecord, state: Readonly<Record<string, string>> | null): void {
-    record.addressState = state;
+    action(() => (record.addressState = state))();
     if (this.stack.includes(record)) this.changed();
   }
 
@@ -483,7 +485,7 @@ class AppNavigator {
     let record: RouteRecord | null = null;
     if (entry) {
       record = new RouteRecord(name, argument, 'page');
-      record.opener = activeControl();
+      record.opener = options.opener ?? activeControl();
       this.add(record);
     } else {
       this.failed(name, new Error(`unknown route ${name}`));

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -87,4 +88,44 @@ it('renders a prepared page hidden beneath the stack and shows that same page wh
   expect(screen.getByRole('heading', { name: '首页内容' })).toBe(built);
   expect(below()).toBeNull();
   expect(container.querySelector('[data-route="/home"]')?.hasAttribute('inert')).toBe(false);
+});
+
+it('puts the focus on a dialog by the element that names it, not on its buttons', async () => {
+  render(<NavigatorView />);
+  act(
+    () =>
+      void Navigator.showDialog(() => (
+        <div>
+          <p data-dialog-title="">是否取消预约？</p>
+          <button type="button">取消</button>
+          <button type="button">确定</button>
+        </div>
+      )),
+  );
+  await vi.waitFor(() => expect(screen.getByRole('dialog', { name: '是否取消预约？' })).toBeTruthy());
+  expect(document.activeElement?.textContent).toBe('是否取消预约？');
+});
+
+it.each([
+  ['takes the focus when it comes with the content', false, '文章标题'],
+  ['leaves the focus where the patient moved it on the page', true, '收藏'],
+])('a heading that comes after the page %s', async (_case, moved, focused) => {
+  let showContent: (shown: boolean) => void = () => {};
+  function Late() {
+    const [shown, setShown] = useState(false);
+    showContent = setShown;
+    return (
+      <div>
+        <button type="button">收藏</button>
+        {shown ? <h1>文章标题</h1> : null}
+      </div>
+    );
+  }
+  Navigator.install([{ name: '/late', page: () => Promise.resolve(Late), binding: () => ({ dependencies() {} }) }]);
+  render(<NavigatorView />);
+  act(() => void Navigator.push('/late'));
+  await vi.waitFor(() => expect(document.activeElement?.getAttribute('data-route')).toBe('/late'));
+  if (moved) screen.getByRole('button', { name: '收藏' }).focus();
+  act(() => showContent(true));
+  await vi.waitFor(() => expect(document.activeElement?.textContent).toBe(focused));
 });

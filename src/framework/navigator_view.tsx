@@ -25,12 +25,53 @@ interface PageSlotProps {
   onReady: () => void;
 }
 
-/** Moves focus to the first heading of `slot` (or the slot itself), for keyboard and screen-reader users. */
-function focusHeading(slot: HTMLElement): void {
-  const heading = slot.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-  const target = heading ?? slot;
+const HEADING = 'h1, h2, [role="heading"]';
+/** How long a screen's heading is waited for when it comes with the screen's content. */
+const LATE_HEADING_MS = 10_000;
+
+function focusOn(target: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
+}
+
+/**
+ * Moves focus to the first heading of `slot`, for keyboard and screen-reader users. A screen whose heading comes
+ * with its content (an article being loaded) has the slot hold the focus meanwhile; the heading takes it once it is
+ * there and the focus is back on the slot (a loading dialog may hold it for a while), unless the patient has moved
+ * it within the page by then. Returns the stop of that wait.
+ */
+function focusHeading(slot: HTMLElement): () => void {
+  const heading = slot.querySelector<HTMLElement>(HEADING);
+  if (heading) {
+    focusOn(heading);
+    return noop;
+  }
+  focusOn(slot);
+  const observer = new MutationObserver(() => tryHeading());
+  const onFocusIn = (event: FocusEvent): void => {
+    if (event.target === slot) tryHeading();
+  };
+  // A heading that comes much later (a tab built on its first choice) is no longer the screen's arrival.
+  const limit = setTimeout(() => stop(), LATE_HEADING_MS);
+  const stop = (): void => {
+    clearTimeout(limit);
+    observer.disconnect();
+    slot.removeEventListener('focusin', onFocusIn);
+  };
+  function tryHeading(): void {
+    const active = document.activeElement;
+    if (active !== slot && active !== document.body && active !== null) {
+      if (slot.contains(active)) stop();
+      return;
+    }
+    const late = slot.querySelector<HTMLElement>(HEADING);
+    if (!late) return;
+    stop();
+    focusOn(late);
+  }
+  observer.observe(slot, { childList: true, subtree: true });
+  slot.addEventListener('focusin', onFocusIn);
+  return stop;
 }
 
 const PageSlot = observer(function PageSlot({
@@ -60,16 +101,26 @@ const PageSlot = observer(function PageSlot({
   // A pushed page takes the focus on its heading: at once with its frame, again when the page itself is there;
   // not when it shows again after a page over it closed (that page's opener gets the focus back).
   const focused = useRef<'none' | 'frame' | 'page'>('none');
+  const waitForHeading = useRef(noop);
   useEffect(() => {
     const element = slot.current;
     const wanted = ready ? 'page' : 'frame';
     if (!element || !animate || unreachable || focused.current === wanted || focused.current === 'page') return;
     const frame = requestAnimationFrame(() => {
       focused.current = wanted;
-      focusHeading(element);
+      waitForHeading.current();
+      waitForHeading.current = focusHeading(element);
     });
     return () => cancelAnimationFrame(frame);
   }, [animate, ready, unreachable]);
+  // A heading still awaited is not waited for once a page covers this one (a dialog over it, such as the loading
+  // indicator, only delays it), nor after the page has gone.
+  useEffect(() => {
+    if (!covered) return;
+    waitForHeading.current();
+    waitForHeading.current = noop;
+  }, [covered]);
+  useEffect(() => () => waitForHeading.current(), []);
   return (
     <div
       ref={slot}
@@ -88,20 +139,23 @@ const PageSlot = observer(function PageSlot({
 const DialogSlot = observer(function DialogSlot({ record, covered }: { record: RouteRecord; covered: boolean }) {
   const options = record.dialog;
   const contentRef = useRef<HTMLDivElement>(null);
-  // Focus moves into the dialog, so keyboard and screen-reader users start there; the container takes it rather
-  // than the first control, so no focus ring is drawn on a link nobody chose. The dialog is named by its own
-  // heading, or else by its label or its text.
+  // Focus moves into the dialog, so keyboard and screen-reader users start there: on its heading (or the element
+  // that names it, such as a confirmation's message), else on the dialog itself, never on the first control, so
+  // no focus ring is drawn on a link nobody chose. The dialog is named by that element, or else by its label or
+  // its text.
   useEffect(() => {
     const content = contentRef.current;
     if (!content) return;
-    content.focus({ preventScroll: true });
-    const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"], [data-dialog-title]');
     if (heading) {
       if (!heading.id) heading.id = `${record.key}-title`;
       content.setAttribute('aria-labelledby', heading.id);
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
     } else {
       const text = options?.label ?? content.textContent?.trim().slice(0, 40) ?? '';
       content.setAttribute('aria-label', text === '' ? APP_TITLE : text);
+      content.focus({ preventScroll: true });
     }
   }, [options, record.key]);
   if (!options || !record.render) return null;

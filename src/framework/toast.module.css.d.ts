@@ -1,4 +1,5 @@
 declare const styles: {
+  readonly "region": string;
   readonly "toast": string;
 };
 export = styles;

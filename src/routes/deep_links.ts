@@ -57,9 +57,16 @@ function watch(): void {
   });
 }
 
+/** Shows the home page's tab the address names (the first when it names none). */
+function chooseHomeTab(target: AddressTarget | null): void {
+  const home = Navigator.stack[0];
+  if (home?.name === HOME_ROUTE) Navigator.setAddressState(home, target?.homeTab ? { tab: target.homeTab } : null);
+}
+
 function restore(target: AddressTarget | null): void {
   waiting = null;
   homeOnly();
+  chooseHomeTab(target);
   if (target === null) return;
   if (target.member && LoginStatusUtil.isTouristsNotOpen()) {
     const home = Navigator.stack[0];
@@ -96,13 +103,50 @@ export const DeepLinks = {
     restore(fragment === undefined ? null : parseAddress(fragment));
   },
 
-  /** An address met while the app runs: opened at once, or after the launch when the splash still shows. */
+  /**
+   * A link that opened the app on a device while it runs: the stack is put as the address names it, at once or
+   * after the launch when the splash still shows.
+   */
   open(fragment: string): void {
     if (Navigator.pageNames[0] === START_ROUTE) {
       DeepLinks.setStart(fragment);
       return;
     }
     restore(parseAddress(fragment));
+  },
+
+  /**
+   * An address typed into the address bar (or a link followed in the tab) while the app runs. The screen it names
+   * opens over what the patient was doing, read by the same rules as a reload (its argument, the login page first
+   * for a guest, the nearest screen for a result) but as one page, so that Back returns to where the patient was.
+   * An address of the home page goes back to it, on the tab it names. Returns whether a page was opened for it.
+   */
+  openTyped(fragment: string): boolean {
+    if (Navigator.pageNames[0] === START_ROUTE) {
+      DeepLinks.setStart(fragment);
+      return false;
+    }
+    const target = parseAddress(fragment);
+    const page = target?.pages.at(-1);
+    if (target === null || page === undefined) {
+      const home = Navigator.stack[0];
+      if (home?.name === HOME_ROUTE) Navigator.popUntil((record) => record === home);
+      chooseHomeTab(target);
+      return false;
+    }
+    const screen: AddressTarget = { pages: [page], member: target.member };
+    if (target.member && LoginStatusUtil.isTouristsNotOpen()) {
+      const home = Navigator.stack[0];
+      void Navigator.push(LOGIN_ROUTE, { preventDuplicates: false });
+      if (home) {
+        waiting = { target: screen, home };
+        watch();
+      }
+      return true;
+    }
+    waiting = null;
+    pushAll(screen);
+    return true;
   },
 
   /** Tests only. */

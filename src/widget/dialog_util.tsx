@@ -36,12 +36,12 @@ export function DialogUtil({ content, confirmText, onConfirm, onCancel, alignmen
     if (route) Navigator.close(route, true);
     callback?.();
   };
-  // The message names the card, so the dialog around it can be named by the same element.
+  // The message alone names the card and the dialog around it (not the buttons' texts), and takes the focus.
   const messageId = useId();
   return (
     <div className={`${styles.layer} ${alignment === 'bottomCenter' ? styles.bottomCenter : styles.center}`}>
       <section className={styles.card} aria-labelledby={messageId}>
-        <div className={styles.content} id={messageId}>
+        <div className={styles.content} id={messageId} data-dialog-title="">
           {content}
         </div>
         <div className={styles.buttons}>

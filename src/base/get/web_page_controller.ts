@@ -6,7 +6,13 @@ import { WebEntity } from '@/model/web_model';
 import { LoadProgress } from '@/platform/web_view/load_progress';
 import { originOf } from '@/platform/web_view/web_address';
 import type { BridgeChannel } from '@/platform/web_view/web_bridge';
+import { LoginStatusUtil } from '@/util/login_status_util';
 import { Log } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
+import { WebUtil } from '@/util/web_util';
+
+/** The self-test page of the service, the one page that takes the self-test query. */
+const SELF_TEST_FRAGMENT = '#/index';
 
 function topPage(): RouteRecord | null {
   return Navigator.stack.findLast((record) => record.kind === 'page') ?? null;
@@ -41,14 +47,21 @@ export abstract class WebPageController extends BaseGetController {
   readonly trustedOrigins: readonly string[];
   private readonly loading = new LoadProgress(this.progress);
   private readonly route = new Obs<RouteRecord | null>(null);
+  private readonly loadAddress: Obs<string | null>;
 
-  /** `address` is what is loaded; null when the entity's address may not be loaded. */
+  /** `check` gives the address to load for a web address, or null when it may not be loaded. */
   constructor(
     readonly webEntity: WebEntity,
-    readonly address: string | null,
+    private readonly check: (url: string) => string | null,
   ) {
     super();
     this.trustedOrigins = [originOf(settings.apiBase), originOf(webEntity.url)].filter((origin) => origin !== null);
+    this.loadAddress = new Obs(webEntity.userQuery === null ? check(webEntity.url) : null);
+  }
+
+  /** What is loaded; null while nothing may be (yet). */
+  get address(): string | null {
+    return this.loadAddress.value;
   }
 
   /** Whether this page is the one on top (its page may act only then). */
@@ -58,8 +71,36 @@ export abstract class WebPageController extends BaseGetController {
 
   override onInit(): void {
     super.onInit();
+    if (this.webEntity.userQuery !== null) this.addUserQuery();
     // Nothing will load, so there is no progress to show.
-    if (this.address === null) this.progress.value = 1;
+    else if (this.address === null) this.progress.value = 1;
+  }
+
+  /**
+   * A page brought back from its address had a query for the signed-in user when the app opened it: it gets that
+   * query again the way the app adds it (the campaign one only on the chain's own origins), or loads without one
+   * when no account is signed in or the phone cannot be had.
+   */
+  private addUserQuery(): void {
+    const { url, userQuery } = this.webEntity;
+    const load = (address: string): void => {
+      if (this.isClosed) return;
+      this.loadAddress.value = this.check(address);
+      if (this.loadAddress.value === null) this.progress.value = 1;
+    };
+    const user = SpUtil.getUserInfo();
+    if (user === null || LoginStatusUtil.isTouristsNotOpen()) {
+      load(url);
+      return;
+    }
+    const withQuery = (phone: string): string =>
+      userQuery === 'selfTest' && url === WebUtil.serviceAddress(SELF_TEST_FRAGMENT)
+        ? url + WebUtil.selfTestQuery(user, phone)
+        : WebUtil.withUserQuery(url, user, phone);
+    void this.request.requestUserPhoto(
+      (data) => load(withQuery(typeof data === 'number' || typeof data === 'string' ? String(data) : '')),
+      () => load(url),
+    );
   }
 
   override onClose(): void {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppPlatform } from '@/config/platform';
 import { BrowserHistory } from '@/framework/browser_history';
+import type { RouteRecord } from '@/framework/navigator';
 import { useRoute } from '@/framework/route_context';
 import { Log } from '@/util/log_util';
 import { attachFrameBridge, type BridgeOptions } from './web_bridge';
@@ -13,6 +14,9 @@ import styles from './web_surface.module.css';
  * no navigating the app away, since cited sources can be any https page.
  */
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
+/** How often the tab's history is looked at for a framed page's navigation within its own document. */
+const FRAME_HISTORY_CHECK_MS = 200;
 
 export interface WebSurfaceProps {
   /** A checked http(s) address, or null when there is nothing that may be loaded. */
@@ -68,17 +72,31 @@ export function WebSurface(props: WebSurfaceProps) {
 
 type Latest = { readonly current: WebSurfaceProps };
 
+/** Covers a navigation of the framed page (seen as a longer history) with an entry of the app. */
+function lookAtHistory(seen: { current: number | null }, route: RouteRecord | null): void {
+  if (seen.current !== null && history.length > seen.current && route) BrowserHistory.frameNavigated(route);
+  seen.current = history.length;
+}
+
 function Frame({ address, title, latest }: { address: string; title: string; latest: Latest }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const route = useRoute();
-  // The tab's history length at the frame's last load: a later load that lengthened it was a navigation of the
-  // framed page, whose entry the app covers so Back closes the web page rather than stepping back inside it.
+  // The tab's history length when the frame was last looked at. A framed page that navigates adds an entry to
+  // the tab's history: by a load of another document (its load event follows), or within its document by its own
+  // "#/" links (no event reaches the app, nor can it listen to a page of another origin), which is why the length
+  // is also looked at while the page shows. The app covers such an entry with one of its own, so Back closes the
+  // web page at once rather than stepping back inside it.
   const seen = useRef<number | null>(null);
   const onLoad = (): void => {
-    if (seen.current !== null && history.length > seen.current && route) BrowserHistory.frameNavigated(route);
-    seen.current = history.length;
+    lookAtHistory(seen, route);
     latest.current.onLoaded();
   };
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (seen.current !== null) lookAtHistory(seen, route);
+    }, FRAME_HISTORY_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [route]);
   // A layout effect runs before the frame's load event can arrive, so a quick load is never missed.
   useLayoutEffect(() => {
     const element = frame.current;

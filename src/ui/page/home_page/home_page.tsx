@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { afterShownAndPainted } from '@/framework/after_paint';
@@ -6,6 +7,7 @@ import { useRoute } from '@/framework/route_context';
 import { tr } from '@/framework/translations';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Colors } from '@/res/styles';
+import { HOME_TABS } from '@/routes/route_addresses';
 import { MainPage } from '@/ui/page/complex_module/main_page/main_page';
 import { FirstContent } from '@/util/first_content';
 import { TabBar } from '@/util/tab/customer_tab';
@@ -65,6 +67,30 @@ export const HomePage = observer(function HomePage() {
       route !== null && Navigator.prepared === route ? (start) => afterShownAndPainted(route, start) : undefined,
     );
     return () => state.dispose();
+  }, [state, route]);
+
+  // The tab shown is part of the home page's address: a reload or an address names it, a choice writes it.
+  useEffect(() => {
+    if (route === null) return;
+    const tabs = state.tabController;
+    const stopFollowing = reaction(
+      () => route.addressState?.tab,
+      (tab) => {
+        const index = (HOME_TABS as readonly (string | undefined)[]).indexOf(tab ?? HOME_TABS[0]);
+        if (index >= 0 && index !== tabs.index) tabs.animateTo(index);
+      },
+      { fireImmediately: true },
+    );
+    const stopWriting = tabs.addListener(() => {
+      if (tabs.value !== tabs.index) return;
+      const tab = HOME_TABS[tabs.index];
+      if (tab !== route.addressState?.tab && !(tabs.index === 0 && route.addressState === null))
+        Navigator.setAddressState(route, tabs.index === 0 || tab === undefined ? null : { tab });
+    });
+    return () => {
+      stopFollowing();
+      stopWriting();
+    };
   }, [state, route]);
 
   const index = state.tabController.index;

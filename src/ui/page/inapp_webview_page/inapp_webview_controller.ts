@@ -14,7 +14,7 @@ export class InAppWebController extends WebPageController {
   readonly channels = CHANNELS;
 
   constructor(webEntity: WebEntity) {
-    super(webEntity, loadableAddress(webEntity.url));
+    super(webEntity, loadableAddress);
   }
 
   override onBridgeCall(channel: BridgeChannel): void {

@@ -7,6 +7,7 @@ declare const styles: {
   readonly "codeButtonBusy": string;
   readonly "content": string;
   readonly "field": string;
+  readonly "heading": string;
   readonly "hint": string;
   readonly "icon": string;
   readonly "iconButton": string;

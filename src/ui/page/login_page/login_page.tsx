@@ -43,7 +43,11 @@ export const LoginPage = GetCommonView(LoginController, function LoginBody({ con
         >
           跳过
         </button>
-        <img className={styles.logo} src={logo} alt="岚栖" draggable={false} />
+        {/* The logo is the page's heading, as the design draws it; its words are read out with it. */}
+        <h1 className={styles.heading}>
+          <img className={styles.logo} src={logo} alt="岚栖" draggable={false} />
+          <span className="visually-hidden">登录</span>
+        </h1>
         <p className={`${Styles.style_white_14} ${styles.hint}`}>未注册手机验证后即完成注册</p>
 
         <PhoneCodeFields form={controller} classes={signInFieldClasses} />

@@ -21,7 +21,7 @@ export class WebController extends WebPageController {
   readonly channels = CHANNELS;
 
   constructor(webEntity: WebEntity) {
-    super(webEntity, fullUriAddress(webEntity.url));
+    super(webEntity, fullUriAddress);
   }
 
   override onBridgeCall(channel: BridgeChannel): void {

@@ -6,14 +6,16 @@ import { DoctorModelDoctors } from '@/model/doctor_model';
 import type { TouristsLoginEntity } from '@/model/tourists_login_model';
 import { Log } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { TabKeys, TabStore } from '@/util/save/tab_store';
 import { acceptPhone } from '@/util/sms_code';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
+import { readFormDraft, type FormDraft, type Gender } from './appoint_form_draft';
 
 const UNAUTHORIZED = 401;
 
 /** 0 nothing chosen, 1 "男", 2 "女". */
-export type Gender = 0 | 1 | 2;
+export type { Gender };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -53,32 +55,61 @@ export class AppointInfoController extends BaseGetController {
   override onInit(): void {
     super.onInit();
     const argument = Navigator.argument;
-    if (isRecord(argument)) {
+    // A reload (or the form's address) brings the form back as it was typed in this tab.
+    const draft = isRecord(argument) && argument.restore === true ? readFormDraft() : null;
+    if (draft) {
+      this.model = draft.model;
+      this.time = draft.time;
+      this.nameController.value = draft.name;
+      this.phoneController.value = draft.phone;
+      this.gender.value = draft.gender;
+    } else if (isRecord(argument) && argument.restore !== true) {
       this.model = doctorOf(argument.model);
       this.time = typeof argument.time === 'string' ? argument.time : '';
     }
-    void this.request.requestUserPhoto((data) => {
-      if (typeof data === 'string' || typeof data === 'number') this.phoneController.value = String(data);
-    });
+    this.keepDraft();
+    if (draft === null || draft.phone === '')
+      void this.request.requestUserPhoto((data) => {
+        if (this.phoneController.value !== '') return;
+        if (typeof data === 'string' || typeof data === 'number') this.setPhone(String(data));
+      });
     this.userInfo = SpUtil.getUserInfo();
     UmengCommonUtil.pageStart('/appointInfo');
   }
 
   override onClose(): void {
     this.throttle.dispose();
+    // The form was left: what was typed goes with it.
+    TabStore.remove(TabKeys.appointmentForm);
     super.onClose();
   }
 
   setName(text: string): void {
     this.nameController.value = text;
+    this.keepDraft();
   }
 
   setPhone(text: string): void {
     this.phoneController.value = text;
+    this.keepDraft();
   }
 
   setGender(gender: Gender): void {
     this.gender.value = gender;
+    this.keepDraft();
+  }
+
+  /** Keeps the form for this tab while it is open, so a reload can bring it back. */
+  private keepDraft(): void {
+    if (this.isClosed) return;
+    const draft: FormDraft = {
+      model: this.model,
+      time: this.time,
+      name: this.nameController.value,
+      phone: this.phoneController.value,
+      gender: this.gender.value,
+    };
+    TabStore.set(TabKeys.appointmentForm, draft);
   }
 
   /** Checks the form and sends the order; the result or failure page follows. */
@@ -114,6 +145,8 @@ export class AppointInfoController extends BaseGetController {
       void Navigator.push('/appointFail', { argument: msg });
     };
     void this.request.userOrder(order, failed, failed, (result) => {
+      // Sent: nothing is kept to be brought back.
+      TabStore.remove(TabKeys.appointmentForm);
       UmengCommonUtil.addUmengEvent(35);
       void Navigator.push('/appointBill', { argument: result });
     });

@@ -15,7 +15,9 @@ export const IdentityAuthPage = GetCommonView(IdentityAuthController, function I
     <main className={styles.page}>
       <AppBarWidget barHeight={64} title={tr('identifyAuth')} />
       <div className={styles.body}>
-        <p className={`${Styles.style_333333_24_bold} ${styles.phone}`} aria-label="手机号">
+        {/* The label is read before the masked number; the design draws the number alone. */}
+        <p className={`${Styles.style_333333_24_bold} ${styles.phone}`}>
+          <span className="visually-hidden">手机号：</span>
           {controller.getHideValue()}
         </p>
         <SmsCodeField
