@@ -43,10 +43,13 @@ async function exportNamesOf(page: unknown): Promise<string[]> {
   return names;
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   // Pages that draw animations load them on demand; none is drawn here.
   vi.stubGlobal('requestAnimationFrame', () => 0);
-});
+  // The first import of every screen's code is transformed on the spot and can take long on a busy machine; done
+  // once here, the cases below time only what they check, and none outlives its own time limit.
+  await Promise.all(Routes.routePage.map((route) => Promise.all([route.page(), route.binding()])));
+}, 120_000);
 
 afterEach(() => {
   vi.restoreAllMocks();
