@@ -186,7 +186,7 @@ export function renderMarkdown(results) {
       ['FCP, ms (ours: the static splash)', ...col((x) => ms(x.cold.fcp))],
       ['load event, ms', ...col((x) => ms(x.cold.load))],
       [
-        'home: first card on screen, ms',
+        'first card on screen, ms',
         ...col((x) =>
           x.kind === 'app'
             ? x.cold.homeCard
@@ -218,7 +218,7 @@ export function renderMarkdown(results) {
         ),
       ],
       [
-        'requests until home (first screen for others)',
+        'requests until the first card (first screen for others)',
         ...col((x) =>
           x.weight.untilHome
             ? count(x.weight.untilHome.requests)
@@ -234,7 +234,7 @@ export function renderMarkdown(results) {
       ],
       ['requests over the whole launch', ...col((x) => wholeLaunch(x, (w) => count(w.requests)))],
       [
-        'until home, every byte sent, KB (pictures)',
+        'until the first card, every byte sent, KB (pictures)',
         ...col((x) =>
           x.weight.untilHome?.sentAll
             ? `${kb(x.weight.untilHome.sentAll)} (${kb(x.weight.untilHome.sentPictures)})`
@@ -267,7 +267,7 @@ export function renderMarkdown(results) {
           ...[...peers, 'limit'].filter((id) => t[id]).map((id) => times(ratio(app.cold.load, t[id].cold.load))),
         ],
         [
-          'home card − 1 s ÷ their first content (FCP)',
+          'first card − 1 s ÷ their first content (FCP)',
           ...[...peers, 'limit']
             .filter((id) => t[id])
             .map((id) =>
