@@ -1,12 +1,12 @@
-// `npm run bench`: builds what it needs (the app in dist-bench/, the peers in bench/.peers/ on first use, the
-// request-layer harness), starts the development service and a page server on loopback, drives Debian's
+// `npm run bench`: builds what it needs (the app's release build in dist-bench-release/ and its development build
+// in dist-bench/, the peers in bench/.peers/ on first use, the request-layer harness), starts the development service and a page server on loopback, drives Debian's
 // Chromium as a phone, and writes bench/results/latest.json and latest.md. See docs/PERFORMANCE.md.
 import { cpus, loadavg } from 'node:os';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, USAGE } from './lib/args.mjs';
-import { availableRoutes, buildApp } from './lib/app.mjs';
+import { availableRoutes, buildApp, RELEASE_OUT_DIR } from './lib/app.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { takeLock } from './lib/lock.mjs';
 import { ensurePeer, PEERS } from './lib/peers.mjs';
@@ -29,6 +29,7 @@ const PORTS = {
   bare: 19014,
   harnessDev: 19015,
   harnessRelease: 19016,
+  appRelease: 19017,
 };
 const NAV_ROUTES = ['/detail', '/appointReg'];
 const SCROLL_TIME_LIMIT_MS = 60_000;
@@ -107,8 +108,18 @@ async function main() {
   // Builds: the app, the harness and the peers at once.
   const needLaunch = wants('cold') || wants('weight');
   const peerNames = needLaunch ? options.peers : [];
-  const [appBuild, harnessBuild, ...peerBuilds] = await Promise.all([
-    step('app build (dist-bench)', () => buildApp(root, { build: options.build })),
+  // The app's two builds one after the other: Vite refuses a second build of the same project while one runs.
+  const appBuilds = async () => {
+    const dev = await step('app build (dist-bench)', () => buildApp(root, { build: options.build }));
+    const release = needLaunch
+      ? await step(`app release build (${RELEASE_OUT_DIR})`, () =>
+          buildApp(root, { build: options.build, apiBase: `http://127.0.0.1:${PORTS.service}/` }),
+        )
+      : { ok: false, error: 'not asked for' };
+    return [dev, release];
+  };
+  const [[appBuild, releaseBuild], harnessBuild, ...peerBuilds] = await Promise.all([
+    appBuilds(),
     wants('requests')
       ? step('request harness build', buildHarness)
       : Promise.resolve({ ok: false, error: 'not asked for' }),
@@ -124,6 +135,7 @@ async function main() {
   // Servers: the development service (API) and the page server for every measured site.
   const sites = [{ port: PORTS.limit, root: join(root, 'bench/limit') }];
   if (appBuild.ok) sites.push({ port: PORTS.app, root: appBuild.value });
+  if (releaseBuild.ok) sites.push({ port: PORTS.appRelease, root: releaseBuild.value });
   peerNames.forEach((name, i) => peerBuilds[i].ok && sites.push({ port: PORTS[name], root: peerBuilds[i].value.dist }));
   if (harnessBuild.ok) {
     sites.push(
@@ -180,15 +192,29 @@ async function main() {
           dist: join(root, 'bench/limit'),
         },
       ];
-      if (appBuild.ok) {
+      // The release build is the app a phone runs, so it is the one held against the targets and the peers; the
+      // development build (its logging and hooks on) is a side column.
+      const homeReady = homeAvailable && service.ok && titles.length > 0;
+      if (releaseBuild.ok) {
         targets.push({
           id: 'app',
-          title: '岚栖植发',
+          title: '岚栖植发 (release build)',
+          kind: 'app',
+          url: `http://127.0.0.1:${PORTS.appRelease}/`,
+          origin: `http://127.0.0.1:${PORTS.appRelease}`,
+          dist: releaseBuild.value,
+          homeAvailable: homeReady,
+        });
+      }
+      if (appBuild.ok) {
+        targets.push({
+          id: 'appDev',
+          title: '岚栖植发, development build (side column)',
           kind: 'app',
           url: appUrl,
           origin: `http://127.0.0.1:${PORTS.app}`,
           dist: appBuild.value,
-          homeAvailable: homeAvailable && service.ok && titles.length > 0,
+          homeAvailable: homeReady,
         });
       }
       const unavailablePeers = {};
@@ -221,12 +247,13 @@ async function main() {
             peerVersions: Object.fromEntries(targets.filter((t) => t.versions).map((t) => [t.id, t.versions])),
           }
         : { unavailable: measured.error, unavailablePeers };
-      if (appBuild.ok && !targets.find((t) => t.id === 'app').homeAvailable) {
+      if ((releaseBuild.ok || appBuild.ok) && !targets.find((t) => t.kind === 'app').homeAvailable) {
         results.notes.push(
           `home page: not available yet (${!homeAvailable ? 'no /home route with a page' : !service.ok ? 'development service not running' : 'no article titles from the service'})`,
         );
       }
       if (!appBuild.ok) results.notes.push(`the app did not build: ${appBuild.error}`);
+      if (!releaseBuild.ok) results.notes.push(`the app's release build did not build: ${releaseBuild.error}`);
     }
 
     const appReady = appBuild.ok && service.ok;
@@ -268,16 +295,16 @@ async function main() {
             browser,
             [
               {
-                id: 'dev',
-                title: 'bench build (development switches on)',
-                url: `http://127.0.0.1:${PORTS.harnessDev}/?api=${api}`,
-                againstService: true,
-              },
-              {
                 id: 'release',
                 title: 'release build (VITE_PRODUCTION)',
                 url: `http://127.0.0.1:${PORTS.harnessRelease}/?api=${api}`,
                 againstService: false,
+              },
+              {
+                id: 'dev',
+                title: 'development build (side row; development switches on)',
+                url: `http://127.0.0.1:${PORTS.harnessDev}/?api=${api}`,
+                againstService: true,
               },
             ],
             {
@@ -365,22 +392,6 @@ async function main() {
               open: async () => {},
             },
             {
-              id: 'limit',
-              title: 'limit: the same cards and covers as a static page',
-              allRowsAtOnce: true,
-              pageRequest: /^$/,
-              url: `http://127.0.0.1:${PORTS.limit}/cards.html?api=${encodeURIComponent(`http://127.0.0.1:${PORTS.service}/`)}&category=${category}&rows=${options.rows}`,
-              settle: async (page) => {
-                await page.waitForFunction(() => window.__cardsReady !== undefined, undefined, {
-                  polling: 100,
-                  timeout: 30_000,
-                });
-                const ready = await page.evaluate(() => window.__cardsReady);
-                if (ready !== options.rows) throw new Error(`the limit page has ${ready} cards`);
-              },
-              open: async () => {},
-            },
-            {
               id: 'activities',
               title: 'activities list',
               pageRequest: /\/app\/activities\?pageNum=\d+/,
@@ -394,12 +405,13 @@ async function main() {
               },
             },
           ];
+          // Judged by their own figures at 1× and at the bench's slowdown, one run at a time: two runs at once
+          // compete for the same cores and drop each other's frames.
           const measured = await step('scrolling', () =>
             measureScroll(browser, lists, {
               runs: options.runs,
-              lanes: options.lanes,
+              throttles: [...new Set([1, options.throttle])],
               url: appUrl,
-              throttle: options.throttle,
               storage: storage(),
               settle,
               probeOptions: probeOptions(),

@@ -1,5 +1,6 @@
 // Figures 1 and 2, from the same cold launches: first contentful paint, load event and (for the app) the home
-// page's first card on screen; JavaScript and CSS fetched for the first screen and until home; requests.
+// page's first card on screen; JavaScript and CSS fetched for the first screen, until the first card and over the
+// whole launch (everything the page requested from navigation until its network had been idle for 2 s); requests.
 // Each round opens every target once, in a fresh context, one after the other, so drift touches all alike.
 import { phonePage } from '../lib/browser.mjs';
 import { fileTable, filesFetched, weigh } from '../lib/files.mjs';
@@ -7,6 +8,10 @@ import { isQuiet, probe, readTimings, seedStorage } from '../lib/probe.mjs';
 import { summarize } from '../lib/stats.mjs';
 
 const QUIET_MS = 500;
+/** The whole launch ends once the page has requested nothing and received nothing for this long. */
+const LAUNCH_IDLE_MS = 2000;
+/** How long a launch may go on requesting before its whole-launch figure is given up. */
+const LAUNCH_IDLE_TIMEOUT_MS = 30_000;
 const GAP_MS = 500;
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const READY_TIMEOUT_MS = 20_000;
@@ -66,9 +71,9 @@ function bytesSent(sizes, urls) {
   return sum;
 }
 
-async function waitQuiet(page, inflight, deadline) {
+async function waitQuiet(page, inflight, deadline, quietMs = QUIET_MS) {
   while (Date.now() < deadline) {
-    if (inflight() === 0 && (await page.evaluate(isQuiet, QUIET_MS))) return true;
+    if (inflight() === 0 && (await page.evaluate(isQuiet, quietMs))) return true;
     await page.waitForTimeout(100);
   }
   return false;
@@ -119,6 +124,10 @@ async function launchOnce(browser, target, { throttle, titles, storage }) {
     if (!isApp) await waitQuiet(page, inflight, deadline);
     else await page.waitForTimeout(200);
     const t = await page.evaluate(readTimings);
+    // Then the rest of the launch: what the page goes on fetching after its first screen (later routes, the
+    // animation player, pictures) until the network has been idle for 2 s.
+    const idle = await waitQuiet(page, inflight, Date.now() + LAUNCH_IDLE_TIMEOUT_MS, LAUNCH_IDLE_MS);
+    const whole = idle ? (await page.evaluate(readTimings)).resources : null;
     const firstScreenAt = isApp ? t.splashHandedOverAt : t.now - QUIET_MS;
     const homeAt = isApp ? (t.cardAt ?? null) : firstScreenAt;
     const before = (moment) => (moment === null ? [] : t.resources.filter((r) => r.start <= moment));
@@ -139,6 +148,9 @@ async function launchOnce(browser, target, { throttle, titles, storage }) {
       requestsUntilHome: homeAt === null ? null : before(homeAt).length + 1,
       firstScreenBytes: bytesOf(firstScreenAt),
       homeBytes: bytesOf(homeAt),
+      wholeUrls: whole === null ? null : whole.map((r) => r.url),
+      requestsWholeLaunch: whole === null ? null : whole.length + 1,
+      wholeBytes: whole === null ? null : bytesSent(bytes, [page.url(), ...whole.map((r) => r.url)]),
       requestsUntilFirstScreen: before(firstScreenAt).length + 1,
       longTaskMsBeforeFcp: t.longTasks.filter(([start]) => start < t.fcp).reduce((sum, [, d]) => sum + d, 0),
       timeline: isApp ? timeline(t) : null,
@@ -215,6 +227,7 @@ export async function measureLaunch(browser, targets, { runs, throttle, titles, 
     const weightOf = (urls) => weigh(filesFetched(table, target.origin, urls));
     const first = good.map((r) => weightOf(r.firstScreenUrls));
     const home = good.filter((r) => r.requestsUntilHome !== null).map((r) => weightOf(r.homeUrls));
+    const whole = good.filter((r) => r.wholeUrls !== null).map((r) => weightOf(r.wholeUrls));
     const pick = (list, key) => summarize(list.map((w) => w[key]));
     out[target.id] = {
       title: target.title,
@@ -259,12 +272,26 @@ export async function measureLaunch(browser, targets, { runs, throttle, titles, 
                 sentPictures: summarize(good.map((r) => r.homeBytes?.pictures ?? null)),
               }
             : null,
+        wholeLaunch: {
+          idleMs: LAUNCH_IDLE_MS,
+          missed: good.filter((r) => r.wholeUrls === null).length,
+          jsRaw: pick(whole, 'jsRaw'),
+          jsGzip: pick(whole, 'jsGzip'),
+          cssRaw: pick(whole, 'cssRaw'),
+          cssGzip: pick(whole, 'cssGzip'),
+          requests: summarize(good.map((r) => r.requestsWholeLaunch)),
+          sentAll: summarize(good.map((r) => r.wholeBytes?.all ?? null)),
+          sentPictures: summarize(good.map((r) => r.wholeBytes?.pictures ?? null)),
+        },
         total,
         firstScreenFiles: good[0]
           ? filesFetched(table, target.origin, good[0].firstScreenUrls).filter((f) => f.kind !== 'other')
           : [],
         homeFiles: good[0]
           ? filesFetched(table, target.origin, good[0].homeUrls).filter((f) => f.kind !== 'other')
+          : [],
+        wholeLaunchFiles: good[0]?.wholeUrls
+          ? filesFetched(table, target.origin, good[0].wholeUrls).filter((f) => f.kind !== 'other')
           : [],
       },
     };

@@ -5,9 +5,13 @@
 // The finger is played with DevTools touch events (this Chromium ignores synthetic touch scroll gestures):
 // strokes from y = 700 to y = 100 in 100 px steps, one step a frame, released at speed so the list flings on.
 // At the end of what is loaded, the script waits for the app's next page rather than pushing on the end.
+//
+// Each list is judged by its own figures, at 1× CPU and at the bench's slowdown, one run at a time: a static
+// page of every card at once is no bound on a paged, windowed list, and two runs side by side drop each other's
+// frames.
 import { phonePage } from '../lib/browser.mjs';
 import { countRequests, elementCount, probe, seedStorage } from '../lib/probe.mjs';
-import { inLanes, summarize } from '../lib/stats.mjs';
+import { summarize } from '../lib/stats.mjs';
 
 const FRAME_MS = 1000 / 60;
 const PAGE_SIZE = 10;
@@ -80,13 +84,11 @@ function droppedFrames(times) {
 
 async function oneRun(browser, options) {
   const { throttle, storage, list, rows, timeLimitMs } = options;
-  // A list may bring its own page (the limit: every row in a static page from the start).
-  const url = list.url ?? options.url;
-  const settle = list.settle ?? options.settle;
+  const { url, settle } = options;
   const session = await phonePage(browser, {
     throttle,
     init: [
-      [probe, list.allRowsAtOnce ? {} : (options.probeOptions ?? {})],
+      [probe, options.probeOptions ?? {}],
       [seedStorage, storage],
       [countRequests, undefined],
     ],
@@ -100,7 +102,6 @@ async function oneRun(browser, options) {
     pages.add(Number(new URL(response.url()).searchParams.get('pageNum')));
   });
   const lastPage = Math.ceil(rows / PAGE_SIZE);
-  if (list.allRowsAtOnce) for (let n = 1; n <= lastPage; n++) pages.add(n);
   const loaded = () => Math.min(rows, [...pages].filter((n) => n <= lastPage).length * PAGE_SIZE);
   const point = { x: STROKE.x, y: (STROKE.from + STROKE.to) / 2 };
   try {
@@ -169,33 +170,33 @@ async function oneRun(browser, options) {
   }
 }
 
-/** Scrolls each list `runs` times; `lanes` runs go at once, each in its own context. */
-export async function measureScroll(browser, lists, { runs, lanes = 1, ...options }) {
-  const perList = new Map(lists.map((l) => [l.id, []]));
-  const tasks = [];
+/**
+ * Scrolls each list `runs` times at each CPU slowdown of `throttles`, one run at a time, rounds interleaved so drift
+ * touches every list alike. Answers one entry per list and slowdown.
+ */
+export async function measureScroll(browser, lists, { runs, throttles, ...options }) {
+  const entries = lists.flatMap((list) => throttles.map((throttle) => ({ list, throttle, results: [] })));
   for (let round = 1; round <= runs; round++) {
-    for (const list of lists) {
-      tasks.push(async () => {
-        const result = await oneRun(browser, { ...options, list });
-        perList.get(list.id).push(result);
-        options.log?.(
-          `  scroll ${round}/${runs} ${list.id}: ` +
-            (result.ok
-              ? `${result.rowsLoaded} rows in ${(result.scrollMs / 1000).toFixed(1)} s (${result.strokes} strokes${result.scrollsFromTop ? '' : `, no touch scroll from the top: touch-action ${result.touchActionAtTop}`}), ${result.longTasks} long tasks (max ${Math.round(result.longestTask)} ms), ${result.droppedFrames} dropped frames, ${result.elements} elements`
-              : `failed: ${result.error}`),
-        );
-      });
+    for (const entry of entries) {
+      const { list, throttle } = entry;
+      const result = await oneRun(browser, { ...options, throttle, list });
+      entry.results.push(result);
+      options.log?.(
+        `  scroll ${round}/${runs} ${list.id} at ${throttle}× CPU: ` +
+          (result.ok
+            ? `${result.rowsLoaded} rows in ${(result.scrollMs / 1000).toFixed(1)} s (${result.strokes} strokes${result.scrollsFromTop ? '' : `, no touch scroll from the top: touch-action ${result.touchActionAtTop}`}), ${result.longTasks} long tasks (max ${Math.round(result.longestTask)} ms), ${result.droppedFrames} dropped frames, ${result.elements} elements`
+            : `failed: ${result.error}`),
+      );
     }
   }
-  await inLanes(tasks, lanes);
   const out = {};
-  for (const list of lists) {
-    const results = perList.get(list.id);
+  for (const { list, throttle, results } of entries) {
     const good = results.filter((x) => x.ok);
     const s = (key) => summarize(good.map((x) => x[key]));
-    out[list.id] = {
+    out[`${list.id}@${throttle}x`] = {
       title: list.title,
-      isLimit: Boolean(list.allRowsAtOnce),
+      list: list.id,
+      throttle,
       rows: options.rows,
       runs: results.length,
       failedRuns: results.filter((x) => !x.ok).map((x) => x.error),

@@ -14,12 +14,13 @@ export const USAGE = `npm run bench -- [options]
   --no-peers         skip the peers (the limit page is still measured)
   --peers LIST       which peers: ${PEER_NAMES.join(', ')} (default: all)
   --rebuild-peers    build the peers again even when bench/.peers holds a build of the same recipe
-  --no-build         reuse dist-bench/ instead of building the app (it must exist)
-  --throttle N       CPU slowdown through the DevTools protocol (default: 4)
+  --no-build         reuse dist-bench/ and dist-bench-release/ instead of building the app (they must exist)
+  --throttle N       CPU slowdown through the DevTools protocol (default: 4); scrolling runs at 1× and at N
   --cycles N         push/pop cycles per navigation run (default: 100)
   --calls N          request-layer calls per run with the instant adapter (default: 1000)
   --service-calls N  request-layer calls per run against the service, network taken out (default: 200)
-  --lanes N          navigation and scrolling runs at once, each in its own context (default: 2 on 8+ cores)
+  --lanes N          navigation runs at once, each in its own context (default: 2 on 8+ cores); scrolling
+                     always runs one at a time
   --rows N           rows seeded for each scrolled list (default: 1000)
   --headed           show the browser (for looking, not for figures)
   --verbose          print each run as it ends

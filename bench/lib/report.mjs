@@ -33,6 +33,12 @@ function fixed(summary, digits) {
 function times(r) {
   return r === null ? dash : `${fmtNum(r, 2)}×`;
 }
+/** A whole-launch figure, or why there is none. */
+function wholeLaunch(target, show) {
+  const w = target.weight.wholeLaunch;
+  if (!w || w.jsGzip.median === null) return 'network never idle for 2 s';
+  return show(w) + (w.missed ? ` (never idle in ${w.missed} runs)` : '');
+}
 function table(header, rows) {
   const line = (cells) => `| ${cells.join(' | ')} |`;
   return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
@@ -66,30 +72,57 @@ export function evaluateTargets(results) {
     );
   } else add('first-screen JS gzip ≤ 110 KB', 'n/a', 'weight not measured');
 
+  const budget = (name, summary, limitKb, missing) => {
+    if (!summary || summary.median === null) return add(name, 'n/a', missing);
+    const js = summary.median;
+    const margin = js - limitKb * KB;
+    add(
+      name,
+      margin <= 0 ? 'pass' : 'miss',
+      `${kb(js)} KB (${margin > 0 ? `${kb(margin)} KB over` : `${kb(-margin)} KB under`})`,
+    );
+  };
+  budget(
+    'JS gzip until the first card ≤ 130 KB',
+    app?.weight.untilHome?.jsGzip,
+    130,
+    app ? 'home page not available yet' : 'weight not measured',
+  );
+  budget(
+    'whole-launch JS gzip (until 2 s network idle) ≤ 200 KB',
+    app?.weight.wholeLaunch?.jsGzip,
+    200,
+    app ? 'the network never was idle for 2 s' : 'weight not measured',
+  );
+
   // A peer's first content is its first contentful paint: a pre-rendered page shows its content there, and its
-  // load event is its hydration, later than anything the user waits for.
+  // load event is its hydration, later than anything the user waits for. Expo's starter is pre-rendered, so its
+  // first content is held beside ours, not against it.
   const card = app?.cold.homeCard;
-  const CARD_TARGET = 'home card − the 1 s launch wait ≤ 700 ms, and sooner than every peer’s first content';
+  const CARD_TARGET =
+    'first card − the 1 s launch wait ≤ 250 ms, and sooner than every peer’s first content but the pre-rendered Expo page';
   if (card && card.median !== null) {
     const net = card.median - 1000;
-    const peers = Object.entries(launch ?? {}).filter(([, x]) => x.kind === 'peer' && x.cold.fcp.median !== null);
+    const peers = Object.entries(launch ?? {}).filter(
+      ([id, x]) => x.kind === 'peer' && id !== 'expo' && x.cold.fcp.median !== null,
+    );
     const slower = peers.filter(([, x]) => net >= x.cold.fcp.median);
     add(
       CARD_TARGET,
-      net <= 700 && slower.length === 0 ? 'pass' : 'miss',
-      `${fmtNum(card.median)} − 1,000 = ${fmtNum(net)} ms (target 700 ms)` +
+      net <= 250 && slower.length === 0 ? 'pass' : 'miss',
+      `${fmtNum(card.median)} − 1,000 = ${fmtNum(net)} ms (target 250 ms)` +
         (peers.length === 0
           ? '; no peer measured'
-          : `; ${peers.map(([, x]) => `${x.title} FCP ${fmtNum(x.cold.fcp.median)} ms`).join(', ')}`),
+          : `; ${peers.map(([, x]) => `${x.title} FCP ${fmtNum(x.cold.fcp.median)} ms`).join(', ')}`) +
+        (expo?.cold.fcp.median != null
+          ? `; ${expo.title} FCP ${fmtNum(expo.cold.fcp.median)} ms, ${fmtNum(net - expo.cold.fcp.median)} ms from ours`
+          : ''),
     );
   } else add(CARD_TARGET, 'n/a', !card ? 'home page not available yet' : 'home card never seen');
-  void expo;
 
   const scroll = results.figures.scroll?.lists;
-  const scrollLimit = Object.values(scroll ?? {}).find((list) => list.isLimit);
-  for (const [id, list] of Object.entries(scroll ?? {})) {
-    if (list.isLimit) continue;
-    const name = `all ${fmtNum(list.rows)} rows, no long task over 50 ms and < 10 % frames dropped while scrolling: ${list.title}`;
+  for (const list of Object.values(scroll ?? {})) {
+    const name = `all ${fmtNum(list.rows)} rows, no long task over 50 ms and < 10 % frames dropped while scrolling at ${list.throttle}× CPU: ${list.title}`;
     if (list.longTasks.median === null) add(name, 'n/a', list.failedRuns[0] ?? 'not measured');
     else {
       const complete = list.completeRuns === list.runs;
@@ -97,13 +130,9 @@ export function evaluateTargets(results) {
       add(
         name,
         list.longTasks.max === 0 && complete && dropped < 0.1 ? 'pass' : 'miss',
-        `${count(list.longTasks)} long tasks per run, longest ${ms(list.longestTask)} ms, ${fmtNum(dropped * 100, 1)} % frames dropped${complete ? '' : `; only ${count(list.rowsLoaded)} rows reached`}${list.scrollsFromTop ? '' : '; does not scroll by touch from the top'}` +
-          (scrollLimit?.longTasks.median != null
-            ? ` (the static page of the same cards: ${count(scrollLimit.longTasks)} long tasks, ${fmtNum(scrollLimit.droppedShare.median * 100, 1)} % dropped)`
-            : ''),
+        `${count(list.longTasks)} long tasks per run, longest ${ms(list.longestTask)} ms, ${fmtNum(dropped * 100, 1)} % frames dropped${complete ? '' : `; only ${count(list.rowsLoaded)} rows reached`}${list.scrollsFromTop ? '' : '; does not scroll by touch from the top'}`,
       );
     }
-    void id;
   }
   if (!scroll) add('no long task over 50 ms while scrolling', 'n/a', results.figures.scroll?.unavailable ?? 'not run');
 
@@ -139,7 +168,10 @@ export function renderMarkdown(results) {
   const o = results.options;
   parts.push(
     `Run ${results.startedAt} on ${results.machine.cpus} × ${results.machine.cpuModel}, Node ${results.machine.node}, ${results.machine.browser}; ` +
-      `375 × 812 touch, CPU ${o.throttle}× slower; medians of ${o.runs} runs (min–max). Ratios are within this run.`,
+      `375 × 812 touch, CPU ${o.throttle}× slower (scrolling also at 1×); medians of ${o.runs} runs (min–max). Ratios are within this run. ` +
+      'The app is measured as its release build (`VITE_PRODUCTION`, what a phone runs); its development build, with ' +
+      'logging and test hooks on, is a side column. Navigation and scrolling drive the app through those hooks, so ' +
+      'they run the development build.',
   );
 
   const launch = results.figures.launch;
@@ -149,10 +181,12 @@ export function renderMarkdown(results) {
     const col = (f) => ids.map((id) => f(t[id], id));
     const header = ['', ...ids.map((id) => t[id].title)];
     const rows = [
-      ['FCP, ms', ...col((x) => ms(x.cold.fcp))],
+      // The app paints index.html's static splash first and the peers their own screens, so FCP is compared with
+      // the static page only; against the peers the first card is.
+      ['FCP, ms (ours: the static splash)', ...col((x) => ms(x.cold.fcp))],
       ['load event, ms', ...col((x) => ms(x.cold.load))],
       [
-        'home: first card on screen, ms',
+        'first card on screen, ms',
         ...col((x) =>
           x.kind === 'app'
             ? x.cold.homeCard
@@ -169,15 +203,22 @@ export function renderMarkdown(results) {
         ...col((x) => `${kb(x.weight.firstScreen.cssGzip)} / ${kb(x.weight.firstScreen.cssRaw)}`),
       ],
       [
-        'until home JS, KB gzip',
+        'JS until the first card (first screen for others), KB gzip',
         ...col((x) => (x.weight.untilHome ? kb(x.weight.untilHome.jsGzip) : 'not available yet')),
       ],
       [
-        'until home CSS, KB gzip',
-        ...col((x) => (x.weight.untilHome ? kb(x.weight.untilHome.cssGzip) : 'not available yet')),
+        'JS over the whole launch (until 2 s network idle), KB gzip',
+        ...col((x) => wholeLaunch(x, (w) => kb(w.jsGzip))),
       ],
       [
-        'requests until home (first screen for others)',
+        'CSS until the first card / whole launch, KB gzip',
+        ...col(
+          (x) =>
+            `${x.weight.untilHome ? kb(x.weight.untilHome.cssGzip) : 'not available yet'} / ${wholeLaunch(x, (w) => kb(w.cssGzip))}`,
+        ),
+      ],
+      [
+        'requests until the first card (first screen for others)',
         ...col((x) =>
           x.weight.untilHome
             ? count(x.weight.untilHome.requests)
@@ -191,13 +232,18 @@ export function renderMarkdown(results) {
             `${kb(x.weight.firstScreen.sentAll)} (${kb(x.weight.firstScreen.sentPictures)} / ${kb(x.weight.firstScreen.sentFonts)})`,
         ),
       ],
+      ['requests over the whole launch', ...col((x) => wholeLaunch(x, (w) => count(w.requests)))],
       [
-        'until home, every byte sent, KB (pictures)',
+        'until the first card, every byte sent, KB (pictures)',
         ...col((x) =>
           x.weight.untilHome?.sentAll
             ? `${kb(x.weight.untilHome.sentAll)} (${kb(x.weight.untilHome.sentPictures)})`
             : 'not available yet',
         ),
+      ],
+      [
+        'whole launch, every byte sent, KB (pictures)',
+        ...col((x) => wholeLaunch(x, (w) => `${kb(w.sentAll)} (${kb(w.sentPictures)})`)),
       ],
       [
         'all JS in the build, KB gzip / raw',
@@ -216,13 +262,12 @@ export function renderMarkdown(results) {
     if (app) {
       const peers = ids.filter((id) => t[id].kind === 'peer');
       const rrows = [
-        ['FCP', ...[...peers, 'limit'].filter((id) => t[id]).map((id) => times(ratio(app.cold.fcp, t[id].cold.fcp)))],
         [
           'load event',
           ...[...peers, 'limit'].filter((id) => t[id]).map((id) => times(ratio(app.cold.load, t[id].cold.load))),
         ],
         [
-          'home card − 1 s ÷ their first content (FCP)',
+          'first card − 1 s ÷ their first content (FCP)',
           ...[...peers, 'limit']
             .filter((id) => t[id])
             .map((id) =>
@@ -236,12 +281,18 @@ export function renderMarkdown(results) {
             .map((id) => times(ratio(app.weight.firstScreen.jsGzip, t[id].weight.firstScreen.jsGzip))),
         ],
         [
-          'JS gzip until home ÷ their first screen',
+          'JS gzip until the first card ÷ theirs until their first screen',
           ...[...peers, 'limit']
             .filter((id) => t[id])
             .map((id) =>
               app.weight.untilHome ? times(ratio(app.weight.untilHome.jsGzip, t[id].weight.firstScreen.jsGzip)) : dash,
             ),
+        ],
+        [
+          'JS gzip over the whole launch ÷ theirs',
+          ...[...peers, 'limit']
+            .filter((id) => t[id])
+            .map((id) => times(ratio(app.weight.wholeLaunch?.jsGzip, t[id].weight.wholeLaunch?.jsGzip))),
         ],
         [
           'all JS gzip',
@@ -264,6 +315,7 @@ export function renderMarkdown(results) {
   const scroll = results.figures.scroll;
   if (scroll?.lists) {
     const rows = Object.values(scroll.lists).map((l) => [
+      `${l.throttle}×`,
       l.title +
         (l.scrollsFromTop
           ? ''
@@ -283,6 +335,7 @@ export function renderMarkdown(results) {
       '## Scrolling\n\n' +
         table(
           [
+            'CPU',
             'list',
             'rows loaded',
             'scroll, s',
@@ -293,7 +346,8 @@ export function renderMarkdown(results) {
             'elements at the end',
           ],
           rows,
-        ),
+        ) +
+        '\n\nEach list is judged by its own figures, one run at a time; there is no static reference page.',
     );
     for (const [id, why] of Object.entries(scroll.unavailableLists ?? {}))
       parts.push(`- ${id}: not available yet (${why})`);
@@ -351,6 +405,7 @@ export function renderMarkdown(results) {
   const req = results.figures.requests;
   if (req?.builds) {
     const first = Object.values(req.builds)[0];
+    const againstService = Object.values(req.builds).find((b) => b.serviceCalls) ?? first;
     const rows = Object.values(req.builds).map((b) => [
       b.title,
       fixed(b.instantPerCall, 3),
@@ -364,7 +419,7 @@ export function renderMarkdown(results) {
     parts.push(
       `## Request layer\n\n` +
         `Our code per call, in ms: ${fmtNum(first.calls)} calls per run through RequestRepository → Request → HttpRequest → axios with an adapter that answers at once ` +
-        `(the service's own answers, recorded first), and ${fmtNum(first.serviceCalls)} calls per run to the service with the adapter's round trip taken out.\n\n` +
+        `(the service's own answers, recorded first), and ${fmtNum(againstService.serviceCalls)} calls per run to the service (${againstService.title}) with the adapter's round trip taken out.\n\n` +
         table(
           [
             'build',

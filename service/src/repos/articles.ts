@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { unlessStorageFull } from '../db/storage.js';
 import type { Db } from '../db/database.js';
 
@@ -32,9 +33,21 @@ export interface NewArticle {
 const LIST_COLUMNS = `a.id, a.category_id, a.title, a.cover, a.pv, a.cited_title, a.cited_link, a.created_at,
   au.name AS author, au.avatar AS avatar`;
 
+/**
+ * A category's list is read page by page, newest first, by page number. An OFFSET walks every row before the page
+ * and a COUNT(*) every row of the category, so deep pages of a large category would answer ever slower; instead
+ * each category's ids are kept in list order once read, and a page picks its ids from them. The kept orders are
+ * dropped whenever this repository adds or removes an article, and whenever another connection has committed to
+ * the database (its data version moves). Inside a transaction the tables are read directly: what it writes may
+ * still be rolled back.
+ */
 export class ArticleRepo {
   private readonly selectPage;
+  private readonly selectByIds = new Map<number, Statement<number[], ArticleListRow>>();
   private readonly countCategory;
+  private readonly dataVersion;
+  private readonly orders = new Map<number, number[]>();
+  private ordersVersion: number | null = null;
   private readonly selectOne;
   private readonly bumpPv;
   private readonly insertRow;
@@ -49,6 +62,7 @@ export class ArticleRepo {
       `SELECT ${LIST_COLUMNS} FROM articles a JOIN authors au ON au.id = a.author_id
        WHERE a.category_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     );
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.countCategory = db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM articles WHERE category_id = ?',
     );
@@ -70,11 +84,43 @@ export class ArticleRepo {
   }
 
   page(categoryId: number, limit: number, offset: number): ArticleListRow[] {
-    return this.selectPage.all(categoryId, limit, offset);
+    const order = this.orderOf(categoryId);
+    if (order === null) return this.selectPage.all(categoryId, limit, offset);
+    const ids = order.slice(offset, offset + limit);
+    return ids.length === 0 ? [] : this.byIds(ids.length).all(...ids);
+  }
+
+  /** The list rows of `count` given ids, in list order; one statement per page length, prepared once. */
+  private byIds(count: number): Statement<number[], ArticleListRow> {
+    let statement = this.selectByIds.get(count);
+    if (statement === undefined) {
+      statement = this.db.prepare<number[], ArticleListRow>(
+        `SELECT ${LIST_COLUMNS} FROM articles a JOIN authors au ON au.id = a.author_id
+         WHERE a.id IN (${Array(count).fill('?').join(', ')}) ORDER BY a.created_at DESC, a.id DESC`,
+      );
+      this.selectByIds.set(count, statement);
+    }
+    return statement;
   }
 
   countIn(categoryId: number): number {
-    return this.countCategory.get(categoryId)?.n ?? 0;
+    return this.orderOf(categoryId)?.length ?? this.countCategory.get(categoryId)?.n ?? 0;
+  }
+
+  /** The category's ids in list order, kept while nothing has written articles; null inside a transaction. */
+  private orderOf(categoryId: number): number[] | null {
+    if (this.db.inTransaction) return null;
+    const version = this.dataVersion.get() ?? null;
+    if (version !== this.ordersVersion) {
+      this.orders.clear();
+      this.ordersVersion = version;
+    }
+    let order = this.orders.get(categoryId);
+    if (order === undefined) {
+      order = this.idsIn(categoryId);
+      this.orders.set(categoryId, order);
+    }
+    return order;
   }
 
   byId(id: number): ArticleRow | undefined {
@@ -88,6 +134,7 @@ export class ArticleRepo {
   }
 
   add(a: NewArticle): number {
+    this.orders.clear();
     return Number(
       this.insertRow.run(
         a.categoryId,
@@ -122,6 +169,7 @@ export class ArticleRepo {
   }
 
   remove(id: number): void {
+    this.orders.clear();
     this.deleteOne.run(id);
   }
 }
