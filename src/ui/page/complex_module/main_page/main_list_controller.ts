@@ -2,6 +2,7 @@ import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { Navigator } from '@/framework/navigator';
 import type { ArticlesModelRows } from '@/model/articles_model';
+import { ArticlePreviews } from '@/util/article_previews';
 import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { SpUtil } from '@/util/save/sp_util';
@@ -47,6 +48,7 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
   openArticle(article: ArticlesModelRows): void {
     if (LoginStatusUtil.isTourists()) return;
     UmengCommonUtil.addUmengEvent(13);
+    ArticlePreviews.keep(article);
     void Navigator.push('/detail', { argument: String(article.id ?? '') });
   }
 
