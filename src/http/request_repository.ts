@@ -261,8 +261,8 @@ export class RequestRepository {
   // Appointments and coupons.
 
   /** The clinic cities, with the loading dialog; failures are silent. */
-  requestCityList(success: (cities: CityModel[]) => void): Promise<void> {
-    return appointment.run((o) => o.requestCityList(success), undefined);
+  requestCityList(success: (cities: CityModel[]) => void, fail?: FailCallback): Promise<void> {
+    return appointment.run((o) => o.requestCityList(success, fail), fail);
   }
 
   /** The doctors of a city on a day, with the loading dialog; failures are silent. */

@@ -8,11 +8,11 @@ import { UseOrderModel } from '@/model/use_order_model';
 
 // The requests of booking an appointment and of the appointment records.
 
-export function requestCityList(success: (cities: CityModel[]) => void): Promise<void> {
+export function requestCityList(success: (cities: CityModel[]) => void, fail: FailCallback = silent): Promise<void> {
   return Request.get(
     'app/hospital/area-city',
     {},
-    silent,
+    fail,
     (data) => success(readRecordList('CityModel', data, CityModel.fromJson)),
     { dialog: true },
   );

@@ -1,3 +1,4 @@
+import { answered } from '@/base/get/answered';
 import { BaseGetPageController, type Refresh } from '@/base/get/controller/base_page_controller';
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { AppPlatform } from '@/config/platform';
@@ -54,6 +55,11 @@ export class MainController extends BaseGetPageController<never> {
   categoryId = 0;
   /** The user's phone number as last fetched for the interstitial. */
   phone = '';
+  /**
+   * Why the categories could not be loaded while none are shown ("" for an answer that could not be read), for
+   * the failure view in their place; null otherwise.
+   */
+  categoriesFailure: string | null = null;
   /** Time of the last categories answer or failure, shown in the pull header. */
   refreshTime = new Date();
   streamSubscription: WeChatSubscription | null = null;
@@ -96,10 +102,14 @@ export class MainController extends BaseGetPageController<never> {
 
   /** Asks for the categories; `onOutcome` hears whether they came. */
   requestCategories(onOutcome?: (ok: boolean) => void): void {
-    void this.request.requestCategories(
-      () => {
+    void answered<CategoriesModel>(
+      (fail, success) => this.request.requestCategories(fail, success),
+      (_code, msg) => {
         this.refreshTime = new Date();
         onOutcome?.(false);
+        if (this.isClosed || (this.categories.rows?.length ?? 0) > 0) return;
+        this.categoriesFailure = msg;
+        this.update();
       },
       (categories) => {
         if (this.isClosed) return;
@@ -109,6 +119,14 @@ export class MainController extends BaseGetPageController<never> {
     );
   }
 
+  /** The categories' failure view was tapped: ask again, with the view gone meanwhile. */
+  retryCategories(): void {
+    this.categoriesFailure = null;
+    this.update();
+    this.requestCategories();
+  }
+
+  /** Without an answer the banner box keeps its placeholder; a pull asks again. */
   requestAdvertisement(): void {
     void this.request.requestAdvertisement(
       'banner',
@@ -176,6 +194,7 @@ export class MainController extends BaseGetPageController<never> {
     if (AppValues.interstitialShown || Navigator.currentName !== HOME_ROUTE) return;
     void this.request.requestAdvertisement(
       'interstitial',
+      // An interstitial that does not come is not missed.
       () => {},
       (banners) => {
         // Two arrivals can both be waiting for this answer; only the first shows it.
@@ -313,6 +332,7 @@ export class MainController extends BaseGetPageController<never> {
 
   private showCategories(categories: CategoriesModel): void {
     this.refreshTime = new Date();
+    this.categoriesFailure = null;
     this.categories = categories;
     AppValues.categoryCount = categories.rows?.length ?? 0;
     this.update();

@@ -12,7 +12,7 @@ import { AppValues } from '@/util/app_values';
 import { SpUtil } from '@/util/save/sp_util';
 import { TabBar } from '@/util/tab/customer_tab';
 import { TabController } from '@/util/tab/tab_controller';
-import { RefreshList, type PullHeaderState, type RefreshHandler } from '@/widget/refresh_widget';
+import { LoadFailure, RefreshList, type PullHeaderState, type RefreshHandler } from '@/widget/refresh_widget';
 import selfTestIcon from '@assets/images/3.0x/ic_self_test.png';
 import registerIcon from '@assets/images/3.0x/ic_add_we_com.png';
 import weComIcon from '@assets/images/3.0x/ic_main_register.png';
@@ -80,7 +80,10 @@ const CategorySection = observer(function CategorySection({
   void controller.updateTick;
   const rows = controller.categories.rows;
   const tabs = useCategoryTabs(controller, rows);
-  if (!rows || rows.length === 0) return <div />;
+  if (!rows || rows.length === 0) {
+    const failure = controller.categoriesFailure;
+    return failure === null ? <div /> : <LoadFailure message={failure} onRetry={() => controller.retryCategories()} />;
+  }
   const selectedId = controller.selectedCategoryId();
   const chips = rows.map((row, index) => (
     <span key={row.id} className={`${styles.chip} ${index === tabs.index ? styles.chipSelected : ''}`}>
