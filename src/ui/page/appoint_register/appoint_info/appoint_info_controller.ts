@@ -11,6 +11,8 @@ import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 
 const UNAUTHORIZED = 401;
+/** Said when the service refuses an expired login without a message of its own. */
+const LOGIN_EXPIRED = '登录已过期，请重新登录';
 
 /** 0 nothing chosen, 1 "男", 2 "女". */
 export type Gender = 0 | 1 | 2;
@@ -108,9 +110,13 @@ export class AppointInfoController extends BaseGetController {
       address: hospital?.address ?? null,
     };
     // A refusal reports through both failure callbacks; the second push of the same route is ignored. An expired
-    // login has opened the login page, which brings the user back here signed in: no failure page over it.
+    // login has opened the login page, which brings the user back here signed in: no failure page over it, but
+    // the reason the login page came up.
     const failed = (code: number, msg: string): void => {
-      if (code === UNAUTHORIZED) return;
+      if (code === UNAUTHORIZED) {
+        Toast.show(msg === '' ? LOGIN_EXPIRED : msg);
+        return;
+      }
       void Navigator.push('/appointFail', { argument: msg });
     };
     void this.request.userOrder(order, failed, failed, (result) => {
