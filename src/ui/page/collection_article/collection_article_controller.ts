@@ -2,6 +2,9 @@ import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { Navigator } from '@/framework/navigator';
 import type { ArticlesModelRows } from '@/model/articles_model';
+import { Toast } from '@/framework/toast';
+import { PAGE_SIZE } from '@/http/request_repository';
+import { ArticlePreviews } from '@/util/article_previews';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 
@@ -29,16 +32,29 @@ export class CollectionArticleController extends BaseGetPageController<ArticlesM
         if (!this.isClosed) this.pageFailed(refreshController, refresh);
       },
       (rows, noMore) => {
-        if (!this.isClosed) this.pageLoaded(refreshController, refresh, this.articleList, rows, noMore);
+        if (this.isClosed) return;
+        // The page asked for after a removal starts before the first row not shown yet.
+        const shown = new Set(refresh === Refresh.down ? this.articleList.map((row) => row.id) : []);
+        const fresh = rows.filter((row) => !shown.has(row.id));
+        this.pageLoaded(refreshController, refresh, this.articleList, fresh, noMore);
       },
     );
   }
 
-  /** Uncollects `article`; the card goes once the service confirms. */
+  /**
+   * The next page is the one that holds the first collection not shown yet. Every card removed here moved the
+   * later collections one place up on the service, so counting pages on would skip as many of them.
+   */
+  override onLoadMore(refreshController: RefreshController): void {
+    this.page = Math.floor(this.articleList.length / PAGE_SIZE) + 1;
+    this.requestData(refreshController, Refresh.down);
+  }
+
+  /** Uncollects `article`; the card goes once the service confirms, and stays with the reason when it does not. */
   requestUnCollectsArticles(article: ArticlesModelRows): void {
     void this.request.requestUnCollectsArticles(
       article.id ?? '',
-      () => {},
+      (_code, msg) => Toast.show(msg),
       () => {
         if (this.isClosed) return;
         const index = this.articleList.indexOf(article);
@@ -51,6 +67,7 @@ export class CollectionArticleController extends BaseGetPageController<ArticlesM
   }
 
   onCardTap(article: ArticlesModelRows): void {
+    ArticlePreviews.keep(article);
     void Navigator.push('/detail', { argument: String(article.id ?? '') });
   }
 
