@@ -272,6 +272,49 @@ describe('MainListController', () => {
   });
 });
 
+describe('MainListController across categories', () => {
+  const rowsOf = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => new ArticlesModelRows({ id: from + i }));
+
+  it('shows a category left before as it was left, and one shown for the first time from its first page', () => {
+    const answers: Array<{
+      category: number | string;
+      page: number;
+      success: (rows: ArticlesModelRows[], noMore: boolean) => void;
+    }> = [];
+    repository.requestArticles.mockImplementation((category, page, _fail, success) => {
+      answers.push({ category, page, success });
+      return Promise.resolve();
+    });
+    const list = Registry.put(MainListController, new MainListController());
+    const refreshController = new RefreshController();
+    list.categoryId = 1;
+    list.initPullLoading(refreshController);
+    defined(answers[0]).success(rowsOf(100, 10), false);
+    list.onLoadMore(refreshController);
+    defined(answers[1]).success(rowsOf(110, 5), true);
+
+    expect(list.showCategory(2)).toBe(false);
+    defined(answers[2]).success(rowsOf(200, 10), false);
+    expect(list.articleList.map((row) => row.id)).toEqual(rowsOf(200, 10).map((row) => row.id));
+
+    expect(list.showCategory(1)).toBe(true);
+    expect(list.articleList).toHaveLength(15);
+    expect(refreshController.footerStatus.value).toBe('noMore');
+    expect(answers.map(({ category, page }) => [category, page])).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ]);
+
+    // Category 2 goes on from the page after the one it was left at.
+    expect(list.showCategory(2)).toBe(true);
+    list.onLoadMore(refreshController);
+    expect(defined(answers[3]).page).toBe(2);
+    expect(defined(answers[3]).category).toBe(2);
+  });
+});
+
 describe('MainListController after a failed next page', () => {
   it('keeps its cards and asks for the same page again on the next load', () => {
     const calls: Array<{

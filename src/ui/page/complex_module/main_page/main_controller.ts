@@ -255,18 +255,18 @@ export class MainController extends BaseGetPageController<never> {
     void Navigator.push('/enterpriseWechat');
   }
 
-  /** The category tabs settled on row `index`: the shared article list reloads for it. */
-  onCategorySelected(index: number): void {
+  /**
+   * The category tabs settled on row `index`: the shared article list shows it, as it was left when it was shown
+   * before (true then), otherwise from its first page.
+   */
+  onCategorySelected(index: number): boolean {
     const row = this.categories.rows?.[index];
-    if (!row) return;
+    if (!row) return false;
     UmengCommonUtil.addUmengEvent(12);
     this.categoryId = row.id;
-    const list = Registry.maybeFind(MainListController);
-    if (list) {
-      list.categoryId = row.id;
-      list.refreshData();
-    }
+    const kept = Registry.maybeFind(MainListController)?.showCategory(row.id) ?? false;
     this.update();
+    return kept;
   }
 
   /** The id of the selected category, choosing the first row while none is chosen. */
@@ -334,6 +334,13 @@ export class MainController extends BaseGetPageController<never> {
     this.refreshTime = new Date();
     this.categoriesFailure = null;
     this.categories = categories;
+    // A selected category the answer no longer holds gives way to the first, in the chips and in the grid alike.
+    const rows = categories.rows ?? [];
+    const first = rows[0];
+    if (this.categoryId !== 0 && first !== undefined && !rows.some((row) => row.id === this.categoryId)) {
+      this.categoryId = first.id;
+      Registry.maybeFind(MainListController)?.showCategory(first.id);
+    }
     AppValues.categoryCount = categories.rows?.length ?? 0;
     this.update();
   }
