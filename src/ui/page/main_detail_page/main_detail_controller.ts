@@ -39,6 +39,7 @@ export class MainDetailController extends BaseGetController {
 
   override onClose(): void {
     this.throttle.dispose();
+    UmengCommonUtil.pageEnd('/detail');
     super.onClose();
   }
 

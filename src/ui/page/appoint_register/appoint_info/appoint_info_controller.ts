@@ -68,6 +68,7 @@ export class AppointInfoController extends BaseGetController {
 
   override onClose(): void {
     this.throttle.dispose();
+    UmengCommonUtil.pageEnd('/appointInfo');
     super.onClose();
   }
 

@@ -18,6 +18,11 @@ export class EnterpriseWechatController extends BaseGetController {
     UmengCommonUtil.pageStart('/enterpriseWechat');
   }
 
+  override onClose(): void {
+    UmengCommonUtil.pageEnd('/enterpriseWechat');
+    super.onClose();
+  }
+
   /** Fetches the account's phone number and opens the mini-program's add-friend page with it. */
   requestPhone(): void {
     void this.request.requestUserPhone(
