@@ -413,6 +413,34 @@ test.describe('booking', () => {
       ]);
   });
 
+  test('says that the login has expired when the booking is answered 401, and opens the login page', async ({
+    page,
+    service,
+  }) => {
+    await openRegistration(page, service);
+    await bookDoctor(page, '张明远');
+    await page.getByLabel('姓名').fill('林小明');
+    await service.control('POST', 'faults', {
+      path: 'app/user/order',
+      method: 'POST',
+      times: 1,
+      code: 401,
+      msg: '登录已过期，请重新登录',
+    });
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+    await expect.poll(() => currentName(page)).toBe('/login');
+  });
+
+  test('drops zero-width and direction marks from the name as they are typed or pasted', async ({ page, service }) => {
+    await openRegistration(page, service);
+    await bookDoctor(page, '张明远');
+    const name = page.getByLabel('姓名');
+    await name.fill('林\u200B小\u200F明\u0085');
+    await expect(name).toHaveValue('林小明');
+    await expect(page.getByRole('radiogroup', { name: '性别' })).not.toHaveAttribute('aria-required');
+  });
+
   test('shows the failure page for a refused booking and goes back to the same registration page', async ({
     page,
     service,

@@ -226,6 +226,46 @@ describe('the categories at the start', () => {
   });
 });
 
+describe('the categories after a refresh', () => {
+  const model = (ids: number[]) =>
+    new CategoriesModel({ rows: ids.map((id) => new CategoriesRows({ id, name: `分类${id}` })) });
+
+  function answerCategories(controller: MainController, categories: CategoriesModel): void {
+    const calls = repository.requestCategories.mock.calls;
+    controller.requestCategories();
+    defined(calls.at(-1))[1](categories);
+  }
+
+  it.each([
+    ['keeps the selected category it still holds', [3, 4, 5], 5, 5],
+    ['selects the first in place of the dropped one', [3, 4], 5, 3],
+  ])('%s, in the chips and the grid alike', (_case, after, selected, shown) => {
+    LaunchAnswers.categories.keep(model([3, 4, 5]));
+    const controller = createController();
+    const list = Registry.put(MainListController, new MainListController());
+    list.initPullLoading(new RefreshController());
+    list.categoryId = 3;
+    controller.onCategorySelected([3, 4, 5].indexOf(selected));
+    answerCategories(controller, model(after));
+    expect(controller.selectedCategoryId()).toBe(shown);
+    expect(list.categoryId).toBe(shown);
+  });
+
+  it('shows the failure view in place of the categories only while none are shown', () => {
+    const controller = createController();
+    const fail = defined(repository.requestCategories.mock.calls[0])[0];
+    fail(500, '服务器开小差了');
+    expect(controller.categoriesFailure).toBe('服务器开小差了');
+    controller.retryCategories();
+    expect(controller.categoriesFailure).toBeNull();
+    defined(repository.requestCategories.mock.calls[1])[1](model([3]));
+    controller.requestCategories();
+    defined(repository.requestCategories.mock.calls[2])[0](1000, '网络异常，请检查你的网络！');
+    expect(controller.categoriesFailure).toBeNull();
+    expect(controller.categories.rows).toHaveLength(1);
+  });
+});
+
 describe('MainListController', () => {
   const launchedRows = [new ArticlesModelRows({ id: 21 }), new ArticlesModelRows({ id: 22 })];
 
