@@ -5,6 +5,7 @@ import {
   EMPTY_PHONE,
   MEMBER_PHONE,
   bookOverApi,
+  installClocks,
   currentName,
   doctorQuery,
   isDoctorSearch,
@@ -29,7 +30,7 @@ function doctorCards(page: Page): Locator {
 
 /** Opens the registration page from the home page's "预约挂号" tile, on a clock that starts at `at`. */
 async function openRegistration(page: Page, service: ServiceHandle, at = MONDAY): Promise<void> {
-  await page.clock.install({ time: at });
+  await installClocks(page, service, at);
   await openSignedIn(page, service);
   const firstSearch = page.waitForRequest(isDoctorSearch);
   await page.getByRole('button', { name: /预约挂号/ }).click();
@@ -40,7 +41,7 @@ async function openRegistration(page: Page, service: ServiceHandle, at = MONDAY)
 
 test.describe('registration', () => {
   test('offers the fifteen days from tomorrow and loads 北京市 doctors for tomorrow', async ({ page, service }) => {
-    await page.clock.install({ time: MONDAY });
+    await installClocks(page, service, MONDAY);
     await openSignedIn(page, service);
     const errors = watchAppErrors(page);
     const firstSearch = page.waitForRequest(isDoctorSearch);
@@ -535,6 +536,8 @@ test.describe('records', () => {
   });
 
   test('turns only the cancelled third record into 已取消', async ({ page, service }) => {
+    // Before any sign-in: the service's SMS interval counts on its clock.
+    await service.control('PUT', 'clock', { now: MONDAY.getTime() });
     const user = await signedInRecord(service, EMPTY_PHONE);
     await bookOverApi(service, user, ['20250304', '20250305', '20250306', '20250307']);
     await openSignedIn(page, service, EMPTY_PHONE);
