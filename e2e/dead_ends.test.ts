@@ -186,6 +186,38 @@ test.describe('wrong states', () => {
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(left);
   });
 
+  test('a refresh that drops the selected category selects the first, in the chips and the grid alike', async ({
+    page,
+    service,
+  }) => {
+    const categories = await service.call<{ rows: { id: number; name: string }[] }>('GET', 'app/categories');
+    const cases = categories.data.rows.find((row) => row.name === '真实案例');
+    if (!cases) throw new Error('the seed has no 真实案例');
+    const caseArticles = await service.call<{ rows: { title: string }[] }>(
+      'GET',
+      `app/articles?categoriesId=${cases.id}&pageNum=1&pageSize=10`,
+    );
+    const firstCase = caseArticles.data.rows[0]?.title ?? '';
+    await openHome(page, service);
+    await page.getByRole('tab', { name: '真实案例' }).click();
+    await expect(page.getByRole('button', { name: firstCase })).toBeVisible();
+
+    await service.control(
+      'PUT',
+      'categories',
+      categories.data.rows.filter((row) => row.id !== cases.id).map(({ id, name }) => ({ id, name })),
+    );
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 520, { steps: 12 });
+    await expect(page.getByText('放开刷新')).toBeVisible();
+    await page.mouse.up();
+    await expect(page.getByRole('tab', { name: '真实案例' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '脱发科普' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: FIRST_ARTICLE })).toBeVisible();
+    await expect(page.getByRole('button', { name: firstCase })).toHaveCount(0);
+  });
+
   test('with 12 collected, removing the first still shows the other 11', async ({ page, service }) => {
     const member = await signedInRecord(service);
     const headers = { accessToken: String(member.accessToken) };
