@@ -233,8 +233,13 @@ test.describe('wrong states', () => {
     const count = () =>
       page.getByRole('list', { name: '收藏文章' }).getByRole('listitem').first().getAttribute('aria-setsize');
     await expect.poll(count).toBe('10');
-    await page.getByRole('button', { name: '取消收藏' }).first().click();
-    await expect.poll(count).toBe('9');
+    const cards = page.locator('[data-route="/collectionArticle"]').getByRole('listitem');
+    const removed = (await cards.first().getByRole('button').first().getAttribute('aria-label')) ?? '';
+    expect(removed).not.toBe('');
+    const uncollected = page.waitForResponse((response) => response.url().includes('/app/articles/un-collects/'));
+    await cards.first().getByRole('button', { name: '取消收藏' }).click();
+    await uncollected;
+    await expect(page.getByRole('button', { name: removed, exact: true })).toHaveCount(0);
     const scroller = page.locator('[data-route="/collectionArticle"]').getByTestId('refresh-scroller');
     await expect
       .poll(async () => {
