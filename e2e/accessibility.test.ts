@@ -233,7 +233,9 @@ test.describe('banner carousel', () => {
     await openCarousel(page, service);
     const banner = carousel(page).getByRole('button').first();
     const before = await shown(page);
-    await banner.focus();
+    await page.getByRole('button', { name: /毛发自测/ }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(banner).toBeFocused();
     await page.clock.runFor(10_000);
     expect(await shown(page)).toBe(before);
     await expect(banner).toBeFocused();

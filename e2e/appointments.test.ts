@@ -5,6 +5,7 @@ import {
   EMPTY_PHONE,
   MEMBER_PHONE,
   bookOverApi,
+  installClocks,
   currentName,
   doctorQuery,
   isDoctorSearch,
@@ -29,7 +30,7 @@ function doctorCards(page: Page): Locator {
 
 /** Opens the registration page from the home page's "预约挂号" tile, on a clock that starts at `at`. */
 async function openRegistration(page: Page, service: ServiceHandle, at = MONDAY): Promise<void> {
-  await page.clock.install({ time: at });
+  await installClocks(page, service, at);
   await openSignedIn(page, service);
   const firstSearch = page.waitForRequest(isDoctorSearch);
   await page.getByRole('button', { name: /预约挂号/ }).click();
@@ -40,7 +41,7 @@ async function openRegistration(page: Page, service: ServiceHandle, at = MONDAY)
 
 test.describe('registration', () => {
   test('offers the fifteen days from tomorrow and loads 北京市 doctors for tomorrow', async ({ page, service }) => {
-    await page.clock.install({ time: MONDAY });
+    await installClocks(page, service, MONDAY);
     await openSignedIn(page, service);
     const errors = watchAppErrors(page);
     const firstSearch = page.waitForRequest(isDoctorSearch);
@@ -413,6 +414,34 @@ test.describe('booking', () => {
       ]);
   });
 
+  test('says that the login has expired when the booking is answered 401, and opens the login page', async ({
+    page,
+    service,
+  }) => {
+    await openRegistration(page, service);
+    await bookDoctor(page, '张明远');
+    await page.getByLabel('姓名').fill('林小明');
+    await service.control('POST', 'faults', {
+      path: 'app/user/order',
+      method: 'POST',
+      times: 1,
+      code: 401,
+      msg: '登录已过期，请重新登录',
+    });
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+    await expect.poll(() => currentName(page)).toBe('/login');
+  });
+
+  test('drops zero-width and direction marks from the name as they are typed or pasted', async ({ page, service }) => {
+    await openRegistration(page, service);
+    await bookDoctor(page, '张明远');
+    const name = page.getByLabel('姓名');
+    await name.fill('林\u200B小\u200F明\u0085');
+    await expect(name).toHaveValue('林小明');
+    await expect(page.getByRole('radiogroup', { name: '性别' })).not.toHaveAttribute('aria-required');
+  });
+
   test('shows the failure page for a refused booking and goes back to the same registration page', async ({
     page,
     service,
@@ -507,6 +536,8 @@ test.describe('records', () => {
   });
 
   test('turns only the cancelled third record into 已取消', async ({ page, service }) => {
+    // Before any sign-in: the service's SMS interval counts on its clock.
+    await service.control('PUT', 'clock', { now: MONDAY.getTime() });
     const user = await signedInRecord(service, EMPTY_PHONE);
     await bookOverApi(service, user, ['20250304', '20250305', '20250306', '20250307']);
     await openSignedIn(page, service, EMPTY_PHONE);

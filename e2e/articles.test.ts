@@ -427,7 +427,7 @@ test.describe('collected articles', () => {
     await expect(page.getByRole('heading', { name: '收藏文章' })).toBeVisible();
     const first = page.getByRole('button', { name: '植发的毛囊从哪里来？' });
     await expect(first).toBeVisible();
-    await expect(page.getByText('023-05-06收藏')).toBeVisible();
+    await expect(page.getByText('2023-05-06收藏')).toBeVisible();
 
     await first.click();
     await expect.poll(() => currentName(page)).toBe('/detail');

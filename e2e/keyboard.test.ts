@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MEMBER_PHONE, openLoginPage, pageNames, passThrottle, smsCode, toast } from './support/account';
+import { installClocks } from './support/appointments';
 import { currentName, openHome, push } from './support/session';
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails when it is not reached within `limit` presses. */
@@ -54,7 +55,7 @@ test.describe('by keyboard alone', () => {
     page,
     service,
   }) => {
-    await page.clock.install({ time: new Date('2025-03-03T09:30:00+08:00') });
+    await installClocks(page, service, new Date('2025-03-03T09:30:00+08:00'));
     await openHome(page, service);
     await page.waitForLoadState('networkidle');
     await page.locator('body').focus();

@@ -6,6 +6,7 @@ import {
   EMPTY_PHONE,
   MEMBER_PHONE,
   bookOverApi,
+  installClocks,
   currentName,
   isDoctorSearch,
   openSignedIn,
@@ -196,7 +197,7 @@ test.describe('lists after a failure', () => {
 });
 
 async function openForm(page: Page, service: ServiceHandle): Promise<void> {
-  await page.clock.install({ time: MONDAY });
+  await installClocks(page, service, MONDAY);
   await openSignedIn(page, service);
   const search = page.waitForRequest(isDoctorSearch);
   await page.getByRole('button', { name: /预约挂号/ }).click();
@@ -280,6 +281,8 @@ test.describe('records, doctors and account', () => {
     page,
     service,
   }) => {
+    // Before any sign-in: the service's SMS interval counts on its clock.
+    await service.control('PUT', 'clock', { now: MONDAY.getTime() });
     const user = await signedInRecord(service, EMPTY_PHONE);
     await bookOverApi(service, user, ['20250304']);
     await openSignedIn(page, service, EMPTY_PHONE);
@@ -305,7 +308,7 @@ test.describe('records, doctors and account', () => {
   });
 
   test('a failed first load of the doctors offers to try again', async ({ page, service }) => {
-    await page.clock.install({ time: MONDAY });
+    await installClocks(page, service, MONDAY);
     await openSignedIn(page, service);
     await fault(service, 'app/hospital/doctors/list');
     await page.getByRole('button', { name: /预约挂号/ }).click();

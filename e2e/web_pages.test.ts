@@ -19,7 +19,8 @@ const OTHER_SITE = 'https://other-site.test';
 
 /**
  * Opens the app past the agreement and keeps it on the splash: its advertisement request never answers and the
- * clock stands still (no request time limit runs out), so the launch flow never replaces the pages a test opens.
+ * clock stands still (no request time limit runs out, and a test moves it on by less than the splash's 3 s wait
+ * for that answer), so the launch flow never replaces the pages a test opens.
  */
 async function openOnSplash(page: Page, service: ServiceHandle): Promise<void> {
   const ads = await holdRequests(page, /\/app\/ad\/open_screen$/);
@@ -95,7 +96,7 @@ test.describe('progress', () => {
       await expect(bar).toBeVisible();
       expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThanOrEqual(10);
       await held;
-      await page.clock.runFor(3000);
+      await page.clock.runFor(2000);
       const advanced = Number(await bar.getAttribute('aria-valuenow'));
       expect(advanced).toBeGreaterThan(10);
       expect(advanced).toBeLessThan(100);

@@ -5,6 +5,15 @@ import { MEMBER_PHONE, currentName, signedInRecord, type UserRecord } from './se
 
 export { MEMBER_PHONE, currentName, pageNames, push, signedInRecord } from './session';
 
+/**
+ * Starts the page's clock at `at` and sets the service's clock to the same moment, so that the days the app offers
+ * are days the service books (it refuses a visit day before its today).
+ */
+export async function installClocks(page: Page, service: ServiceHandle, at: Date): Promise<void> {
+  await service.control('PUT', 'clock', { now: at.getTime() });
+  await page.clock.install({ time: at });
+}
+
 /** A seeded account without appointments. */
 export const EMPTY_PHONE = '13700137000';
 
@@ -59,7 +68,10 @@ interface ServiceDoctor {
   hospital: { id: number; hosname: string; address: string };
 }
 
-/** Books one appointment per day over the API for the signed-in user, each with the first 北京市 doctor of that day. */
+/**
+ * Books one appointment per day over the API for the signed-in user, each with the first 北京市 doctor of that day;
+ * the days must be on or after the service's today.
+ */
 export async function bookOverApi(service: ServiceHandle, user: UserRecord, days: string[]): Promise<void> {
   const headers = { accessToken: String(user.accessToken) };
   for (const searchTime of days) {

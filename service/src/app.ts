@@ -295,6 +295,7 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     devRoutes(api, ctx, {
       releaseHeld,
       reset() {
+        ctx.clockOffsetMs = 0;
         dropAndMigrate(db);
         ctx.repos = createRepos(db);
         ctx.secret = secretOf(db);

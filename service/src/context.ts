@@ -35,12 +35,14 @@ export interface ServiceContext {
   guestSweepAt: number;
   /** Part of every per-client limit's key; the reset control moves it on, which starts every count afresh. */
   limitEpoch: number;
+  /** Added to the options' clock; the development clock control sets it, a reset clears it. */
+  clockOffsetMs: number;
   now(): number;
   log(line: string): void;
 }
 
 export function createContext(options: ServiceOptions, db: Db, secret: string): ServiceContext {
-  return {
+  const ctx: ServiceContext = {
     options,
     db,
     repos: createRepos(db),
@@ -50,7 +52,9 @@ export function createContext(options: ServiceOptions, db: Db, secret: string): 
     secret,
     guestSweepAt: Number.NEGATIVE_INFINITY,
     limitEpoch: 0,
-    now: options.now,
+    clockOffsetMs: 0,
+    now: () => options.now() + ctx.clockOffsetMs,
     log: (line) => options.logLine?.(line),
   };
+  return ctx;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, todayInClinic } from '../src/time.js';
-import { envelope, list, memberToken, record, startService, type TestService } from './helpers.js';
+import { envelope, list, memberToken, record, START, startService, type TestService } from './helpers.js';
 
 let t: TestService;
 let token: string;
@@ -137,8 +137,8 @@ describe('doctor search', () => {
 
 describe('booking', () => {
   it('books a doctor and answers the order as the app shows it', async () => {
-    const doctor = list((await doctors(BEIJING, '20250109')).doctors)[0]!;
-    const answer = envelope(await t.post('app/user/order', orderBody(doctor, '2025-01-09'), token));
+    const doctor = list((await doctors(BEIJING, '20250508')).doctors)[0]!;
+    const answer = envelope(await t.post('app/user/order', orderBody(doctor, '2025-05-08'), token));
     expect(answer.code).toBe(200);
     const order = record(answer.data);
     expect(Object.keys(order)).toEqual([
@@ -157,7 +157,7 @@ describe('booking', () => {
     ]);
     expect(order).toMatchObject({
       doctorId: doctor.id,
-      visitTime: '2025-01-09',
+      visitTime: '2025-05-08',
       patientName: '林先生',
       gender: 1,
       phone: '13800138000',
@@ -167,13 +167,13 @@ describe('booking', () => {
       id: order.id,
       status: 1,
       statusDesc: '待就诊',
-      visitTime: '2025-01-09',
+      visitTime: '2025-05-08',
     });
   });
 
   it('takes the hospital, doctor name, address and patient account from its own records', async () => {
-    const doctor = list((await doctors(BEIJING, '20250109')).doctors)[0]!;
-    const body = orderBody(doctor, '2025-01-09', {
+    const doctor = list((await doctors(BEIJING, '20250508')).doctors)[0]!;
+    const body = orderBody(doctor, '2025-05-08', {
       hosname: '别家医院',
       doctorName: '某某',
       address: '别处',
@@ -195,30 +195,44 @@ describe('booking', () => {
     [{ doctorId: 99999 }, 3004],
     [{ hid: 99999 }, 3004],
   ])('refuses an order with %j by code %i', async (change, code) => {
-    const doctor = list((await doctors(BEIJING, '20250109')).doctors)[0]!;
-    expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-01-09', change), token)).code).toBe(code);
+    const doctor = list((await doctors(BEIJING, '20250508')).doctors)[0]!;
+    expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-05-08', change), token)).code).toBe(code);
   });
 
   it('refuses a day the doctor does not see patients', async () => {
-    const weekdaysOnly = list((await doctors(encodeURIComponent('上海市'), '20250106')).doctors).find(
+    const weekdaysOnly = list((await doctors(encodeURIComponent('上海市'), '20250505')).doctors).find(
       (d) => d.name === '陈一鸣',
     )!;
-    expect(envelope(await t.post('app/user/order', orderBody(weekdaysOnly, '2025-01-11'), token)).code).toBe(3005);
+    expect(envelope(await t.post('app/user/order', orderBody(weekdaysOnly, '2025-05-10'), token)).code).toBe(3005);
+  });
+
+  it('refuses a visit day before today in China, by its own code and message, and takes today until its last minute', async () => {
+    t.clock.now = START;
+    const doctor = list((await doctors(BEIJING, '20250310')).doctors).find((d) => Number(d.yyNum) > 1)!;
+    const past = envelope(await t.post('app/user/order', orderBody(doctor, '2025-03-09'), token));
+    expect([past.code, past.msg]).toEqual([3009, '就诊日期已过，请选择今天或之后的日期']);
+    // 23:59 on the 10th in China is still the 10th there, though 15:59 in UTC.
+    t.clock.now = START + (13 * 60 + 59) * 60_000;
+    expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-03-10'), token)).code).toBe(200);
+    t.clock.advance(2 * 60_000);
+    expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-03-10'), token)).code).toBe(3009);
+    const records = record(envelope(await t.get('app/user/order/record?pageNum=1&pageSize=50', token)).data);
+    expect(list(records.rows).filter((row) => row.visitTime === '2025-03-09')).toEqual([]);
   });
 
   it('refuses a day whose slots are all taken', async () => {
-    const doctor = list((await doctors(BEIJING, '20250109')).doctors)[0]!;
+    const doctor = list((await doctors(BEIJING, '20250508')).doctors)[0]!;
     const total = Number(doctor.yyNumSet);
     for (let i = 0; i < total; i++)
-      expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-01-09'), token)).code).toBe(200);
-    expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-01-09'), token)).code).toBe(3007);
-    const after = list((await doctors(BEIJING, '20250109')).doctors).find((d) => d.id === doctor.id)!;
+      expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-05-08'), token)).code).toBe(200);
+    expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-05-08'), token)).code).toBe(3007);
+    const after = list((await doctors(BEIJING, '20250508')).doctors).find((d) => d.id === doctor.id)!;
     expect([after.yyNum, after.isLast]).toEqual([0, 1]);
   });
 
   it('asks for a signed-in member', async () => {
-    const doctor = list((await doctors(BEIJING, '20250109')).doctors)[0]!;
-    expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-01-09'))).code).toBe(401);
+    const doctor = list((await doctors(BEIJING, '20250508')).doctors)[0]!;
+    expect(envelope(await t.post('app/user/order', orderBody(doctor, '2025-05-08'))).code).toBe(401);
   });
 });
 

@@ -88,6 +88,15 @@ describe('development controls', () => {
     expect(wx.errCode).toBe(0);
   });
 
+  it('sets the service clock, which a reset puts back', async () => {
+    const set = envelope(await t.put('__dev/clock', { now: Date.parse('2030-06-01T09:00:00+08:00') }));
+    expect(set).toEqual({ code: 200, msg: '操作成功', data: { now: '2030-06-01 09:00:00' } });
+    expect(envelope(await t.put('__dev/clock', { now: 'soon' })).code).toBe(400);
+    await t.post('__dev/reset');
+    const after = envelope(await t.put('__dev/clock', { now: null }));
+    expect(after.data).toEqual({ now: expect.stringMatching(/^2025-03-1\d /) });
+  });
+
   it('sets and restores the advertisement list of a position', async () => {
     const ads = [{ adId: 9, picUrl: '/static/img/ad/banner-year-end.svg', url: '' }];
     expect(envelope(await t.put('__dev/ads/interstitial', ads)).code).toBe(200);

@@ -50,7 +50,7 @@ const OPERATIONS: Array<
   [
     'POST',
     'app/user/order',
-    { hid: 1, doctorId: 1, visitTime: '2025-01-01', patientName: '林', gender: 0, phone: '13800138000' },
+    { hid: 1, doctorId: 1, visitTime: '2025-05-07', patientName: '林', gender: 0, phone: '13800138000' },
     200,
   ],
   ['GET', 'app/user/order/record?pageNum=1&pageSize=10', null, 200],

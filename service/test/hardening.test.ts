@@ -103,7 +103,7 @@ describe('patient names', () => {
     const doctors = list(
       record(
         envelope(
-          await t.get(`app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250109`),
+          await t.get(`app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250508`),
         ).data,
       ).doctors,
     );
@@ -111,7 +111,7 @@ describe('patient names', () => {
     const order = {
       hid: record(doctor.hospital).id,
       doctorId: doctor.id,
-      visitTime: '2025-01-09',
+      visitTime: '2025-05-08',
       gender: 1,
       phone: '13800138000',
     };

@@ -174,7 +174,7 @@ describe('open appointments per account and day', () => {
     const doctors = list(
       record(
         envelope(
-          await s.get(`app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250109`),
+          await s.get(`app/hospital/doctors/list?name=${encodeURIComponent('北京市')}&type=2&searchTime=20250508`),
         ).data,
       ).doctors,
     );
@@ -193,7 +193,7 @@ describe('open appointments per account and day', () => {
     const s = await service();
     const token = await memberToken(s);
     const { doctors, body } = await bookingOf(s);
-    const book = (i: number, day = '2025-01-09') =>
+    const book = (i: number, day = '2025-05-08') =>
       s.post('app/user/order', body(doctors[i % doctors.length]!, day), token);
     const first = envelope(await book(0));
     expect([first.code, envelope(await book(1)).code]).toEqual([200, 200]);
@@ -202,7 +202,7 @@ describe('open appointments per account and day', () => {
       msg: '同一就诊人同一就诊日最多可预约2个号，请先就诊或取消已有预约',
       data: null,
     });
-    expect(envelope(await book(2, '2025-01-10')).code).toBe(200);
+    expect(envelope(await book(2, '2025-05-09')).code).toBe(200);
     expect(envelope(await s.post(`app/user/order/cancel/${String(record(first.data).id)}`, {}, token)).code).toBe(200);
     expect(envelope(await book(2)).code).toBe(200);
   });
@@ -229,7 +229,7 @@ describe('open appointments per account and day', () => {
     const other = await memberToken(s, '13700137000');
     const { doctors, body } = await bookingOf(s);
     const codes = await Promise.all(
-      Array.from({ length: 50 }, () => s.post('app/user/order', body(doctors[0]!, '2025-01-09'), token)),
+      Array.from({ length: 50 }, () => s.post('app/user/order', body(doctors[0]!, '2025-05-08'), token)),
     );
     const taken = codes.filter((a) => envelope(a).code === 200).length;
     recordFigure({
@@ -240,7 +240,7 @@ describe('open appointments per account and day', () => {
       note: `${taken} taken`,
     });
     expect(taken).toBe(2);
-    expect(envelope(await s.post('app/user/order', body(doctors[0]!, '2025-01-09'), other)).code).toBe(200);
+    expect(envelope(await s.post('app/user/order', body(doctors[0]!, '2025-05-08'), other)).code).toBe(200);
   });
 });
 

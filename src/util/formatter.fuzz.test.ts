@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   nameFormatters,
+  NAME_TEXT,
   PATIENT_TEXT,
   phoneFormatters,
 } from '@/ui/page/appoint_register/appoint_info/patient_text_filter';
@@ -33,7 +34,7 @@ function isSubsequence(kept: string, text: string): boolean {
 
 const FIELDS: [string, readonly TextInputFormatter[], RegExp, number][] = [
   ['phone and SMS-code fields', DIGIT_FORMATTERS, /^[0-9]$/u, 11],
-  ['patient name field', nameFormatters, new RegExp(`^${PATIENT_TEXT.source}$`, 'u'), 20],
+  ['patient name field', nameFormatters, new RegExp(`^${NAME_TEXT.source}$`, 'u'), 20],
   // The phone field also drops white space, so a number pasted in groups arrives whole.
   ['patient phone field', phoneFormatters, new RegExp(`^(?!\\s)${PATIENT_TEXT.source}$`, 'u'), 11],
 ];

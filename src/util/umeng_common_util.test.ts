@@ -192,28 +192,99 @@ describe('UmengCommonUtil.addUmengEvent', () => {
 });
 
 describe('UmengCommonUtil pages', () => {
-  it('ends the previous page before starting the next, even one with no name', () => {
+  it('reports nothing for a page without a name, and the visit shown goes on', () => {
     UmengCommonUtil.pageStart('/home');
     UmengCommonUtil.pageStart('活动页');
+    UmengCommonUtil.pageEnd('活动页');
 
-    expect(calls).toEqual([
-      ['pageStart', 'app首页'],
-      ['pageEnd', 'app首页'],
-      ['pageStart', ''],
-    ]);
-    expect(UmengCommonUtil.lastPage).toBe('');
+    expect(calls).toEqual([['pageStart', 'app首页']]);
+    expect(UmengCommonUtil.lastPage).toBe('app首页');
   });
 
-  it('keeps the last page after pageEnd, so the next start ends it again', () => {
-    UmengCommonUtil.pageStart('/detail');
-    UmengCommonUtil.pageEnd('/detail');
-    UmengCommonUtil.pageStart('/login');
+  type Step = ['start' | 'end', string];
+  it.each<[string, Step[], [string, string][]]>([
+    [
+      'the splash replaced by the home page, which opens an article the patient then leaves',
+      [
+        ['start', '/splash'],
+        ['start', '/home'],
+        ['end', '/splash'],
+        ['start', '/detail'],
+        ['end', '/detail'],
+      ],
+      [
+        ['pageStart', '开屏页'],
+        ['pageEnd', '开屏页'],
+        ['pageStart', 'app首页'],
+        ['pageEnd', 'app首页'],
+        ['pageStart', '内容详情页'],
+        ['pageEnd', '内容详情页'],
+        ['pageStart', 'app首页'],
+      ],
+    ],
+    [
+      'a page closed twice, and one started twice while shown',
+      [
+        ['start', '/detail'],
+        ['start', '/detail'],
+        ['end', '/detail'],
+        ['end', '/detail'],
+        ['start', '/login'],
+      ],
+      [
+        ['pageStart', '内容详情页'],
+        ['pageEnd', '内容详情页'],
+        ['pageStart', '登录/注册首页'],
+      ],
+    ],
+    [
+      'every page beneath the login page closed as it opens over them',
+      [
+        ['start', '/home'],
+        ['start', '/settingPage'],
+        ['start', '/login'],
+        ['end', '/settingPage'],
+        ['end', '/home'],
+        ['end', '/login'],
+      ],
+      [
+        ['pageStart', 'app首页'],
+        ['pageEnd', 'app首页'],
+        ['pageStart', '设置'],
+        ['pageEnd', '设置'],
+        ['pageStart', '登录/注册首页'],
+        ['pageEnd', '登录/注册首页'],
+      ],
+    ],
+  ])('reports one start and one end per visit, in the order seen: %s', (_case, steps, reported) => {
+    for (const [kind, route] of steps) {
+      if (kind === 'start') UmengCommonUtil.pageStart(route);
+      else UmengCommonUtil.pageEnd(route);
+    }
+    expect(calls).toEqual(reported);
+  });
 
+  it.each([
+    ['/appointReg', '预约挂号首页'],
+    ['/enterpriseWechat', '添加企微'],
+    ['/detail', '内容详情页'],
+    ['/coupon', '我的优惠券'],
+    ['/appointRecord', '预约记录'],
+    ['/collectionArticle', '收藏文章'],
+    ['/settingPage', '设置'],
+    ['/splash', '开屏页'],
+    ['/login', '登录/注册首页'],
+    ['/bound', '第三方登录/注册返回绑定手机号'],
+    ['/home', 'app首页'],
+    ['/appointInfo', '预约信息页'],
+    ['/appointFail', '预约结果页'],
+    ['/appointBill', '预约单页'],
+  ])('names the visit of %s "%s"', (route, name) => {
+    UmengCommonUtil.pageStart(route);
+    UmengCommonUtil.pageEnd(route);
     expect(calls).toEqual([
-      ['pageStart', '内容详情页'],
-      ['pageEnd', '内容详情页'],
-      ['pageEnd', '内容详情页'],
-      ['pageStart', '登录/注册首页'],
+      ['pageStart', name],
+      ['pageEnd', name],
     ]);
   });
 

@@ -100,8 +100,10 @@ function fire(call: (client: AnalyticsClient) => Promise<void>): void {
 export class UmengCommonUtil {
   /** The user id attached to events; fetched while empty, then kept until the account changes. */
   static userId = '';
-  /** The converted name of the page last started. */
+  /** The name of the page whose visit runs, or "" when none does. */
   static lastPage = '';
+  /** The named pages started and not closed yet, the one shown last. */
+  private static visits: string[] = [];
 
   /** Sends click event `number` with the user id and the channel. */
   static addUmengEvent(number: number): void {
@@ -120,21 +122,37 @@ export class UmengCommonUtil {
     UmengCommonUtil.userId = SpUtil.getUserInfo()?.accountId ?? '';
   }
 
-  /** Ends the page last started (if any) and starts the page of route `name`. */
+  /**
+   * The patient has the page of route `name` before them: the visit of the page shown until now ends and this
+   * one's starts. A page without a name in the table, or the one already shown, reports nothing.
+   */
   static pageStart(name: string): void {
+    const page = UmengCommonUtil.pageConvert(name);
+    if (page === '' || UmengCommonUtil.lastPage === page) return;
     if (UmengCommonUtil.lastPage !== '') {
       const previous = UmengCommonUtil.lastPage;
       fire((client) => client.pageEnd(previous));
     }
-    const page = UmengCommonUtil.pageConvert(name);
     fire((client) => client.pageStart(page));
     UmengCommonUtil.lastPage = page;
+    UmengCommonUtil.visits.push(page);
   }
 
-  /** Ends the page of route `name`; the page last started stays remembered. */
+  /**
+   * The page of route `name` has closed. Shown, its visit ends, and the page beneath it, which the patient sees
+   * again, starts a new one; beneath another page, its visit ended already when that page started.
+   */
   static pageEnd(name: string): void {
     const page = UmengCommonUtil.pageConvert(name);
+    const visits = UmengCommonUtil.visits;
+    const at = visits.lastIndexOf(page);
+    if (page === '' || at < 0) return;
+    visits.splice(at, 1);
+    if (at < visits.length) return;
     fire((client) => client.pageEnd(page));
+    const beneath = visits.at(-1) ?? '';
+    UmengCommonUtil.lastPage = beneath;
+    if (beneath !== '') fire((client) => client.pageStart(beneath));
   }
 
   /** The page name the service shows for route `name`, or "". */
@@ -176,6 +194,7 @@ export class UmengCommonUtil {
   static resetForTest(): void {
     UmengCommonUtil.userId = '';
     UmengCommonUtil.lastPage = '';
+    UmengCommonUtil.visits = [];
   }
 }
 

@@ -151,11 +151,14 @@ export function retryLoad(handler: RefreshHandler, refreshController: RefreshCon
   if (refreshController.startRefresh()) handler.onLoadRefresh(refreshController);
 }
 
-/** What a list shows when nothing could be loaded: a tap on it (or a pull-down) tries again. */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+/**
+ * What a list or a page shows when nothing could be loaded: a tap on it (or a pull-down) tries again. `message`,
+ * the reason the service or the network gave, stands in place of the general one.
+ */
+export function LoadFailure({ onRetry, message = '' }: { onRetry: () => void; message?: string }) {
   return (
     <button type="button" className={styles.failure} onClick={onRetry}>
-      <span className={styles.failureTitle}>{tr('refreshError')}</span>
+      <span className={styles.failureTitle}>{message === '' ? tr('refreshError') : message}</span>
       <span className={styles.failureHint}>点击重试</span>
     </button>
   );

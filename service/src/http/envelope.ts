@@ -58,6 +58,7 @@ export const Codes = {
   adPositionMissing: 3006,
   dayFull: 3007,
   bookingLimit: 3008,
+  dayPast: 3009,
 } as const;
 
 export const UNAUTHORIZED_MSG = '登录已过期，请重新登录';

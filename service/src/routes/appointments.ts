@@ -15,7 +15,7 @@ import {
 import { linksFor } from '../http/links.js';
 import { ORDER_STATUS } from '../repos/orders.js';
 import { cityRecord, doctorRecord, orderRecordRow, useOrderRecord } from '../records.js';
-import { addDays, parseCalendarDay, WEEKDAY_CHARS } from '../time.js';
+import { addDays, parseCalendarDay, todayInClinic, WEEKDAY_CHARS } from '../time.js';
 
 const DAYS_LISTED = 15;
 
@@ -54,6 +54,9 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const doctorId = integer(body, 'doctorId', '医生', 1, 1_000_000_000);
     const day = parseCalendarDay(text(body, 'visitTime', '就诊日期', 10));
     if (!day) throw badRequest('就诊日期格式不正确');
+    // Days are compared as China's calendar days; ISO dates of the same length sort as the days they name.
+    if (day.iso < todayInClinic(ctx.now()).iso)
+      throw new ApiError(Codes.dayPast, '就诊日期已过，请选择今天或之后的日期');
     const patientName = text(body, 'patientName', '就诊人姓名', 20);
     if (HIDDEN_CHARACTER.test(patientName)) throw badRequest('就诊人姓名不能包含控制字符或不可见字符');
     const gender = integer(body, 'gender', '性别', 0, 2);

@@ -132,6 +132,15 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, hooks: DevH
     return ok({ code: last.code, smsType: last.sms_type, sentAt: formatDateTime(last.sent_at) });
   });
 
+  app.put('/__dev/clock', async (req) => {
+    const value = bodyRecord(req.body).now;
+    if (value !== null && (typeof value !== 'number' || !Number.isFinite(value))) {
+      throw badRequest('now 须为毫秒数或 null');
+    }
+    ctx.clockOffsetMs = value === null ? 0 : Math.round(value) - ctx.options.now();
+    return ok({ now: formatDateTime(ctx.now()) });
+  });
+
   app.post('/__dev/reset', async () => {
     hooks.reset();
     return ok(null, '数据已重置');

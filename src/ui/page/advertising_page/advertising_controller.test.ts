@@ -15,9 +15,21 @@ type Fail = (code: number, msg: string) => void;
 
 class FakeRepository {
   ads: Array<{ kind: string; fail: Fail; success: (banners: Banners[]) => void }> = [];
+  /** Settles once the test answers, as the repository's calls settle once their callbacks have run. */
   requestAdvertisement(kind: string, fail: Fail, success: (banners: Banners[]) => void): Promise<void> {
-    this.ads.push({ kind, fail, success });
-    return Promise.resolve();
+    return new Promise((resolve) => {
+      this.ads.push({
+        kind,
+        fail: (code, msg) => {
+          fail(code, msg);
+          resolve();
+        },
+        success: (banners) => {
+          success(banners);
+          resolve();
+        },
+      });
+    });
   }
 }
 

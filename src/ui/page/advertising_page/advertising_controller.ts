@@ -1,3 +1,4 @@
+import { answered } from '@/base/get/answered';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import { Obs } from '@/framework/obs';
@@ -66,10 +67,11 @@ export class AdvertisingController extends BaseGetController {
     this.gotoHome();
   }
 
+  /** Without an answer there is nothing to show: the page goes home rather than count down over nothing. */
   requestAdvertisement(): void {
-    void this.request.requestAdvertisement(
-      'open_screen',
-      () => {},
+    void answered<Banners[]>(
+      (fail, success) => this.request.requestAdvertisement('open_screen', fail, success),
+      () => this.gotoHome(),
       (banners) => {
         if (this.isClosed) return;
         this.adList = banners.length > 0 ? [...banners] : [new Banners({ adId: 0, picUrl: '', url: '' })];

@@ -1,6 +1,7 @@
 import { Refresh, BaseGetPageController } from '@/base/get/controller/base_page_controller';
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { Toast } from '@/framework/toast';
+import { PAGE_SIZE } from '@/http/request_repository';
 import type { OrderRecordModelRows } from '@/model/order_record_model';
 import { appBarBack } from '@/ui/component/app_bar_widget';
 import { addToCalendar } from '@/util/calendar/appointment_calendar';
@@ -67,7 +68,8 @@ export class AppointRecordController extends BaseGetPageController<OrderRecordMo
 
   /**
    * Cancels the order; on success the record at `index` shows "已取消" without reloading the list. A refusal shows
-   * the service's message; one for a record that is no longer open (cancelled elsewhere) shows it cancelled too.
+   * the service's message; one for a record that is no longer open (cancelled elsewhere, or attended meanwhile)
+   * asks the service what the record now is and shows that.
    */
   cancelOrder(id: number, index: number): void {
     void this.request.cancelOrder(
@@ -78,8 +80,24 @@ export class AppointRecordController extends BaseGetPageController<OrderRecordMo
       },
       (code, msg) => {
         if (this.isClosed) return;
-        if (code === CODE_NOT_OPEN) this.showCancelled(index);
+        if (code === CODE_NOT_OPEN) this.reloadRecord(id, index);
         Toast.show(msg);
+      },
+    );
+  }
+
+  /** Reads the page that holds the record at `index` again and takes over what the service says of record `id`. */
+  private reloadRecord(id: number, index: number): void {
+    void this.request.getOrderRedord(
+      Math.floor(index / PAGE_SIZE) + 1,
+      // The refusal's toast has said why; the row keeps what it showed until the list is pulled.
+      () => {},
+      (rows) => {
+        const fresh = rows.find((row) => row.id === id);
+        const record = this.recordList[index];
+        if (this.isClosed || fresh === undefined || record?.id !== id) return;
+        this.recordList[index] = fresh;
+        this.update();
       },
     );
   }

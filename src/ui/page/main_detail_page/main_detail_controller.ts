@@ -1,9 +1,11 @@
+import { answered } from '@/base/get/answered';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import { Toast } from '@/framework/toast';
 import type { ArticlesModelRows } from '@/model/articles_model';
 import { shareSheet } from '@/platform/share/share_sheet';
 import { articleLink, currentLinkPlace } from '@/routes/share_links';
+import { ArticlePreviews } from '@/util/article_previews';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { ThrottleUtil } from '@/util/throttle_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
@@ -17,6 +19,10 @@ const SHARE_EVENT = 61;
 export class MainDetailController extends BaseGetController {
   /** The loaded article; none until it has arrived. */
   article: ArticlesModelRows | null = null;
+  /** The card the article was opened from, shown until the article arrives; null when opened otherwise. */
+  readonly preview: ArticlesModelRows | null;
+  /** Why the article could not be loaded ("" when the answer could not be read); null while none failed. */
+  failure: string | null = null;
   private readonly throttle = new ThrottleUtil();
   /** A share sheet is open; taps meanwhile are ignored. */
   private sharing = false;
@@ -26,6 +32,7 @@ export class MainDetailController extends BaseGetController {
     readonly articleId: string,
   ) {
     super();
+    this.preview = ArticlePreviews.of(articleId);
   }
 
   override onInit(): void {
@@ -39,25 +46,39 @@ export class MainDetailController extends BaseGetController {
 
   override onClose(): void {
     this.throttle.dispose();
+    UmengCommonUtil.pageEnd('/detail');
     super.onClose();
   }
 
   requestArticlesContent(): void {
-    void this.request.requestArticlesContent(
-      this.articleId,
-      () => {},
+    void answered<ArticlesModelRows>(
+      (fail, success) => this.request.requestArticlesContent(this.articleId, fail, success),
+      (_code, msg) => {
+        if (this.isClosed) return;
+        this.failure = msg;
+        this.update();
+      },
       (article) => {
         if (this.isClosed) return;
         this.article = article;
+        this.failure = null;
         this.update();
       },
     );
   }
 
+  /** The failure view's tap: the article is asked for again. */
+  retry(): void {
+    this.failure = null;
+    this.update();
+    this.requestArticlesContent();
+  }
+
+  /** A refusal or a failure leaves the button as it was and says why. */
   requestCollectsArticles(): void {
     void this.request.requestCollectsArticles(
       this.articleId,
-      () => {},
+      (_code, msg) => Toast.show(msg),
       () => this.setCollected(true),
     );
   }
@@ -65,7 +86,7 @@ export class MainDetailController extends BaseGetController {
   requestUnCollectsArticles(): void {
     void this.request.requestUnCollectsArticles(
       this.articleId,
-      () => {},
+      (_code, msg) => Toast.show(msg),
       () => this.setCollected(false),
     );
   }

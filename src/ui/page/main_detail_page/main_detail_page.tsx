@@ -4,6 +4,7 @@ import { Styles } from '@/res/styles';
 import { AppBarWidget } from '@/ui/component/app_bar_widget';
 import { HeadCircleWidget } from '@/ui/component/head_circle_widget';
 import { ImageLoadUtil } from '@/util/image_load_util';
+import { LoadFailure } from '@/widget/refresh_widget';
 import headBoy from '@assets/images/3.0x/ic_head_boy.png';
 import collectedIcon from '@assets/images/3.0x/ic_detail_collection.png';
 import uncollectedIcon from '@assets/images/3.0x/ic_detail_uncollection.png';
@@ -45,6 +46,31 @@ function Cover({ url }: { url: string }) {
   );
 }
 
+/**
+ * The page until the article is there: what the tapped card showed (the title and cover), and once the load has
+ * failed, why, with a tap to try again.
+ */
+function PendingArticle({ controller }: { controller: MainDetailController }) {
+  const preview = controller.preview;
+  return (
+    <div className={styles.safe}>
+      <div className={styles.scroll}>
+        {preview ? (
+          <>
+            <Cover url={preview.cover ? ImageLoadUtil.loadFullImage(preview.cover) : ''} />
+            <div className={styles.inner}>
+              <h1 className={`${Styles.style_333333_20} ${styles.title}`}>{preview.title ?? ''}</h1>
+            </div>
+          </>
+        ) : null}
+        {controller.failure === null ? null : (
+          <LoadFailure message={controller.failure} onRetry={() => controller.retry()} />
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** "/detail": one article with its collect button and the WeChat contact. */
 export const MainDetailPage = GetCommonView(MainDetailController, function MainDetailBody({ controller }) {
   const article = controller.article;
@@ -59,16 +85,18 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
     if (href) controller.onBodyLinkTap(href, link.textContent ?? '');
   };
 
-  const titleView = article ? (
+  // The card the article was opened from names its author until the article arrives.
+  const shown = article ?? controller.preview;
+  const titleView = shown ? (
     <div className={styles.titleView}>
       <HeadCircleWidget
         width={40}
         height={40}
         radius={12}
-        url={article.avatar ? ImageLoadUtil.loadFullImage(article.avatar) : ''}
+        url={shown.avatar ? ImageLoadUtil.loadFullImage(shown.avatar) : ''}
         placeholder={headBoy}
       />
-      <span className={`${Styles.style_333333_16_bold} ${styles.author}`}>{article.author ?? ''}</span>
+      <span className={`${Styles.style_333333_16_bold} ${styles.author}`}>{shown.author ?? ''}</span>
     </div>
   ) : null;
 
@@ -91,7 +119,9 @@ export const MainDetailPage = GetCommonView(MainDetailController, function MainD
         }
       />
       <main className="page-main">
-        {article === null ? null : (
+        {article === null ? (
+          <PendingArticle controller={controller} />
+        ) : (
           <div className={styles.safe}>
             <div className={styles.scroll} tabIndex={0}>
               <Cover url={article.cover ? ImageLoadUtil.loadFullImage(article.cover) : ''} />

@@ -129,7 +129,7 @@ export class MyController extends BaseGetController {
   /** "绑定微信" for an account: binds WeChat unless it is bound already. */
   requestIsBindWechat(): void {
     void this.request.requestIsBindWechat(
-      () => {},
+      (_code, msg) => Toast.show(msg),
       (bound) => {
         if (bound) Toast.show('已经绑定微信');
         else void this.weChatLogin();

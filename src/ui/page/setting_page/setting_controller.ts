@@ -139,6 +139,7 @@ export class SettingController extends BaseGetController {
 
   requestTouristsLogin(loginPageOpened: Promise<void> = Promise.resolve()): void {
     void this.request.requestTouristsLogin(
+      // The login page works without a guest; the next start asks for one again.
       () => {},
       (guest) => {
         void loginPageOpened.then(() => {

@@ -3,6 +3,7 @@ import { GetExtension, type AgreementDialogOptions } from '@/base/get/get_extens
 import { AppPlatform } from '@/config/platform';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
+import { Toast } from '@/framework/toast';
 import { RequestRepository } from '@/http/request_repository';
 import { Banners } from '@/model/banner_mode';
 import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
@@ -38,9 +39,21 @@ class FakeRepository {
     this.categories.push({ fail, success });
     return Promise.resolve();
   }
+  /** Settles once the test answers, as the repository's calls settle once their callbacks have run. */
   requestAdvertisement(kind: string, fail: Fail, success: (banners: Banners[]) => void): Promise<void> {
-    this.ads.push({ kind, fail, success });
-    return Promise.resolve();
+    return new Promise((resolve) => {
+      this.ads.push({
+        kind,
+        fail: (code, msg) => {
+          fail(code, msg);
+          resolve();
+        },
+        success: (banners) => {
+          success(banners);
+          resolve();
+        },
+      });
+    });
   }
   requestArticles(
     category: number | string,
@@ -134,6 +147,18 @@ describe('SplashController start', () => {
     expect(SpUtil.putUserInfo).not.toHaveBeenCalled();
     defined(repository.touristLogins[0]).success(guest);
     expect(stored).toBe(guest);
+  });
+
+  it.each([
+    ["the service's hourly limit", 429, '游客登录过于频繁，请稍后再试', '游客登录过于频繁，请稍后再试'],
+    ['no network', 1000, '网络异常，请检查你的网络！', null],
+    ['a timeout', 1004, '连接超时！', null],
+  ])('on a guest sign-in that failed for %s (code %i) toasts only what the service said', (_case, code, msg, shown) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    Registry.find(SplashController);
+    defined(repository.touristLogins[0]).fail(code, msg);
+    expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]]);
+    expect(stored).toBeNull();
   });
 
   it.each([
@@ -385,6 +410,26 @@ describe('SplashController leaving', () => {
       expect(Navigator.pageNames).toEqual([target]);
     },
   );
+
+  it('goes home without an advertisement answer after 3 s, and a later answer changes nothing', async () => {
+    agreement = true;
+    await start();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(Navigator.pageNames).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Navigator.pageNames).toEqual(['/home']);
+    defined(repository.ads[0]).success([ad]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(Navigator.pageNames).toEqual(['/home']);
+  });
+
+  it('goes on as after a failure when the advertisement request ends without an answer it can read', async () => {
+    agreement = true;
+    repository.requestAdvertisement = () => Promise.resolve();
+    await start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Navigator.pageNames).toEqual(['/home']);
+  });
 
   it("builds the home page ahead in a task after the answer's, so that answers already in go first", async () => {
     agreement = true;

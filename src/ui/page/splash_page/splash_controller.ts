@@ -1,7 +1,9 @@
+import { answered } from '@/base/get/answered';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { GetExtension } from '@/base/get/get_extension';
 import { AppPlatform } from '@/config/platform';
 import { Navigator } from '@/framework/navigator';
+import { Toast } from '@/framework/toast';
 import type { Banners } from '@/model/banner_mode';
 import type { CategoriesModel } from '@/model/categories_model';
 import { AppShell } from '@/platform/app_shell';
@@ -21,6 +23,14 @@ export const AGREEMENT_DELAY_MS = 1000;
 export const LEAVE_DELAY_MS = 1000;
 /** An advertisement answer slower than this leaves the splash at once. */
 export const SLOW_ANSWER_MS = 2000;
+/**
+ * The longest the splash waits for the advertisement answer before it goes on as for a failed one. An answer
+ * after `SLOW_ANSWER_MS` already leaves at once, so a second more lets a slow network still show the
+ * advertisement; waiting out the request's own 20 s would hold the patient on a picture that says nothing.
+ */
+export const ADVERTISEMENT_WAIT_MS = 3000;
+/** Codes the request layer gives a failure of the connection, not an answer of the service. */
+const TRANSPORT_CODES: ReadonlySet<number> = new Set([1000, 1004, 1005, 9999]);
 
 /** The agreement dialog's view, loaded on demand: a returning user never needs it. */
 const agreementDialog = () => import('@/ui/dialog/dialog_agreement_one').then((m) => m.AgreementOneDialog);
@@ -43,6 +53,9 @@ export class SplashController extends BaseGetController {
   private dialogTimer: ReturnType<typeof setTimeout> | null = null;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
   private nextPageTimer: ReturnType<typeof setTimeout> | null = null;
+  private advertisementWaitTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the splash has chosen where to go; an advertisement answer after that is not heard. */
+  private decided = false;
 
   override onInit(): void {
     super.onInit();
@@ -54,6 +67,8 @@ export class SplashController extends BaseGetController {
     if (this.dialogTimer) clearTimeout(this.dialogTimer);
     if (this.leaveTimer) clearTimeout(this.leaveTimer);
     if (this.nextPageTimer) clearTimeout(this.nextPageTimer);
+    if (this.advertisementWaitTimer) clearTimeout(this.advertisementWaitTimer);
+    this.advertisementWaitTimer = null;
     this.dialogTimer = null;
     this.leaveTimer = null;
     this.nextPageTimer = null;
@@ -136,11 +151,19 @@ export class SplashController extends BaseGetController {
     await AppShell.exit();
   }
 
-  /** Requests the open-screen advertisement; its answer decides where the splash goes. */
+  /**
+   * Requests the open-screen advertisement; its answer decides where the splash goes. An answer that cannot be
+   * read, or none within `ADVERTISEMENT_WAIT_MS`, counts as a failed one.
+   */
   async haveAdvertisement(): Promise<void> {
     this.startTime = Date.now();
-    await this.request.requestAdvertisement(
-      'open_screen',
+    if (this.advertisementWaitTimer) clearTimeout(this.advertisementWaitTimer);
+    this.advertisementWaitTimer = setTimeout(() => {
+      this.advertisementWaitTimer = null;
+      this.gotoNextPage(null);
+    }, ADVERTISEMENT_WAIT_MS);
+    await answered<Banners[]>(
+      (fail, success) => this.request.requestAdvertisement('open_screen', fail, success),
       () => this.gotoNextPage(null),
       (banners) => this.gotoNextPage(banners),
     );
@@ -151,7 +174,10 @@ export class SplashController extends BaseGetController {
    * answer, at once after an answer slower than two seconds.
    */
   gotoNextPage(list: readonly Banners[] | null): void {
-    if (this.isClosed || this.leaveTimer) return;
+    if (this.isClosed || this.decided) return;
+    this.decided = true;
+    if (this.advertisementWaitTimer) clearTimeout(this.advertisementWaitTimer);
+    this.advertisementWaitTimer = null;
     const elapsed = Date.now() - this.startTime;
     const target = list === null || list.length === 0 ? '/home' : '/advertising';
     // The home page's first cards come before the code of the pages it can open.
@@ -186,10 +212,16 @@ export class SplashController extends BaseGetController {
     umeng.addUmengEvent(1);
   }
 
-  /** Obtains and stores a guest account; a failure leaves the app without a user until the next start. */
+  /**
+   * Obtains and stores a guest account. A failure leaves the app without a user until the next start, which
+   * works as a guest's (a tap that needs an account opens the login page); a refusal of the service (its hourly
+   * limit) is said in a toast, a lost connection is left to the pages, which say so where they load.
+   */
   requestTouristsLogin(): void {
     void this.request.requestTouristsLogin(
-      () => {},
+      (code, msg) => {
+        if (!TRANSPORT_CODES.has(code)) Toast.show(msg);
+      },
       (entity) => SpUtil.putUserInfo(entity),
     );
   }
@@ -197,6 +229,7 @@ export class SplashController extends BaseGetController {
   /** Asks for the article categories, kept for the main page, then for the first category's first page. */
   requestCategories(): void {
     void this.request.requestCategories(
+      // Nothing is kept: the main page asks again and shows its failure view if that fails too.
       () => {},
       (categories) => {
         AppValues.categoryCount = categories.rows?.length ?? 0;
@@ -218,6 +251,7 @@ export class SplashController extends BaseGetController {
     void this.request.requestArticles(
       first.id,
       1,
+      // Nothing is kept: the main page's list asks again and shows its own failure view.
       () => {},
       (rows, noMore) => {
         LaunchAnswers.firstArticles.keep({ rows, noMore }, key);

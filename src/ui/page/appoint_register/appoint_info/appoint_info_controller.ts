@@ -13,6 +13,8 @@ import { UmengCommonUtil } from '@/util/umeng_common_util';
 import { readFormDraft, type FormDraft, type Gender } from './appoint_form_draft';
 
 const UNAUTHORIZED = 401;
+/** Said when the service refuses an expired login without a message of its own. */
+const LOGIN_EXPIRED = '登录已过期，请重新登录';
 
 /** 0 nothing chosen, 1 "男", 2 "女". */
 export type { Gender };
@@ -81,6 +83,7 @@ export class AppointInfoController extends BaseGetController {
     this.throttle.dispose();
     // The form was left: what was typed goes with it.
     TabStore.remove(TabKeys.appointmentForm);
+    UmengCommonUtil.pageEnd('/appointInfo');
     super.onClose();
   }
 
@@ -139,9 +142,13 @@ export class AppointInfoController extends BaseGetController {
       address: hospital?.address ?? null,
     };
     // A refusal reports through both failure callbacks; the second push of the same route is ignored. An expired
-    // login has opened the login page, which brings the user back here signed in: no failure page over it.
+    // login has opened the login page, which brings the user back here signed in: no failure page over it, but
+    // the reason the login page came up.
     const failed = (code: number, msg: string): void => {
-      if (code === UNAUTHORIZED) return;
+      if (code === UNAUTHORIZED) {
+        Toast.show(msg === '' ? LOGIN_EXPIRED : msg);
+        return;
+      }
       void Navigator.push('/appointFail', { argument: msg });
     };
     void this.request.userOrder(order, failed, failed, (result) => {

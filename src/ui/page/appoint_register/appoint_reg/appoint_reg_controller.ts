@@ -44,6 +44,11 @@ export class AppointRegController extends BaseGetController {
     UmengCommonUtil.pageStart('/appointReg');
   }
 
+  override onClose(): void {
+    UmengCommonUtil.pageEnd('/appointReg');
+    super.onClose();
+  }
+
   /** The calendar strip chose a day (also when it first shows tomorrow). */
   onDateChange(date: string): void {
     this.selectDate = date;

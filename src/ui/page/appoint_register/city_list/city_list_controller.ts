@@ -1,4 +1,5 @@
 import currentLocation from '@assets/images/3.0x/current_location.png';
+import { answered } from '@/base/get/answered';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import type { CityModel } from '@/model/city_model';
@@ -11,6 +12,8 @@ import { UmengCommonUtil } from '@/util/umeng_common_util';
 export class CityListController extends BaseGetController {
   /** The cities in display order once loaded. */
   cityList: CityModel[] = [];
+  /** Why the list could not be loaded ("" for an answer that could not be read); null while none failed. */
+  failure: string | null = null;
   /** Icon of the fixed location line. */
   readonly locationIcon: string = currentLocation;
 
@@ -25,12 +28,28 @@ export class CityListController extends BaseGetController {
   }
 
   requestCityList(): void {
-    void this.request.requestCityList((cities) => {
-      this.cityList = cities;
-      this.handleList(cities).catch((error: unknown) =>
-        Log.e('city list: the pinyin order could not be loaded', error),
-      );
-    });
+    void answered<CityModel[]>(
+      (fail, success) => this.request.requestCityList(success, fail),
+      (_code, msg) => {
+        if (this.isClosed) return;
+        this.failure = msg;
+        this.update();
+      },
+      (cities) => {
+        this.cityList = cities;
+        this.failure = null;
+        this.handleList(cities).catch((error: unknown) =>
+          Log.e('city list: the pinyin order could not be loaded', error),
+        );
+      },
+    );
+  }
+
+  /** The failure view was tapped: the list is asked for again. */
+  retry(): void {
+    this.failure = null;
+    this.update();
+    this.requestCityList();
   }
 
   /**

@@ -3,6 +3,7 @@ import { tr } from '@/framework/translations';
 import { ShadowStyle } from '@/res/shadow_style';
 import { Styles } from '@/res/styles';
 import { AppBarWidget } from '@/ui/component/app_bar_widget';
+import { LoadFailure } from '@/widget/refresh_widget';
 import { CityListController } from './city_list_controller';
 import { AzListView } from './widget/az_list_view';
 import styles from './city_list_page.module.css';
@@ -30,6 +31,9 @@ export const CityListPage = GetCommonView(CityListController, function CityListB
             onTap={(city) => controller.chooseCity(city)}
           />
         ) : null}
+        {controller.failure === null ? null : (
+          <LoadFailure message={controller.failure} onRetry={() => controller.retry()} />
+        )}
       </main>
     </div>
   );

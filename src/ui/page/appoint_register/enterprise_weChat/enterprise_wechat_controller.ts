@@ -1,5 +1,6 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { AppPlatform } from '@/config/platform';
+import { Toast } from '@/framework/toast';
 import { openClinicMiniProgram, registerWeChatApp } from '@/platform/wechat/wechat_client';
 import { Log } from '@/util/log_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
@@ -17,10 +18,15 @@ export class EnterpriseWechatController extends BaseGetController {
     UmengCommonUtil.pageStart('/enterpriseWechat');
   }
 
+  override onClose(): void {
+    UmengCommonUtil.pageEnd('/enterpriseWechat');
+    super.onClose();
+  }
+
   /** Fetches the account's phone number and opens the mini-program's add-friend page with it. */
   requestPhone(): void {
     void this.request.requestUserPhone(
-      () => {},
+      (_code, msg) => Toast.show(msg),
       (phone) => {
         // Whether WeChat took the request is not shown to the user.
         openClinicMiniProgram(`${ADD_FRIEND_PATH}${phone}`, 0).catch((error: unknown) =>

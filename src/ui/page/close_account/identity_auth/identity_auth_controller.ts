@@ -40,7 +40,8 @@ export class IdentityAuthController extends BaseGetController {
 
   requestUserPhone(): void {
     void this.request.requestUserPhone(
-      () => {},
+      // The code cannot be sent without the number; the send button says so again if it is tapped.
+      (_code, msg) => Toast.show(msg),
       (phone) => {
         this.phone.value = phone;
       },

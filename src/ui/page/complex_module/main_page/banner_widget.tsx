@@ -41,7 +41,7 @@ interface Drag {
 /**
  * The banner carousel: an endless page view (page p shows banner p mod n) that turns every 3 seconds while the
  * home page is on top, waits again after a touch, and reports taps with the banner's index. It stands still while
- * it holds keyboard focus or a finger, and for readers who asked for reduced motion.
+ * a finger is on it or the reader uses it by keyboard, and for readers who asked for reduced motion.
  */
 export function BannerWidget({ list, height, onTap }: Props) {
   const count = list.length;
@@ -97,6 +97,20 @@ export function BannerWidget({ list, height, onTap }: Props) {
     query.addEventListener?.('change', apply);
     return () => query.removeEventListener?.('change', apply);
   }, [pager]);
+
+  // Focus holds the turn only while the reader is using the keyboard: focus put back on a banner on the way back
+  // from its page (or from the login page a tap opened) is not a reader looking at it.
+  const keyboardInUse = useRef(false);
+  useEffect(() => {
+    const onKey = (): void => void (keyboardInUse.current = true);
+    const onPointer = (): void => void (keyboardInUse.current = false);
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+    };
+  }, []);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     suppressClick.current = false;
@@ -174,7 +188,8 @@ export function BannerWidget({ list, height, onTap }: Props) {
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
-      onFocus={() => pager.setHeld('focus', true)}
+      onFocus={() => pager.setHeld('focus', keyboardInUse.current)}
+      onKeyDown={() => pager.setHeld('focus', true)}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) pager.setHeld('focus', false);
       }}

@@ -226,6 +226,46 @@ describe('the categories at the start', () => {
   });
 });
 
+describe('the categories after a refresh', () => {
+  const model = (ids: number[]) =>
+    new CategoriesModel({ rows: ids.map((id) => new CategoriesRows({ id, name: `分类${id}` })) });
+
+  function answerCategories(controller: MainController, categories: CategoriesModel): void {
+    const calls = repository.requestCategories.mock.calls;
+    controller.requestCategories();
+    defined(calls.at(-1))[1](categories);
+  }
+
+  it.each([
+    ['keeps the selected category it still holds', [3, 4, 5], 5, 5],
+    ['selects the first in place of the dropped one', [3, 4], 5, 3],
+  ])('%s, in the chips and the grid alike', (_case, after, selected, shown) => {
+    LaunchAnswers.categories.keep(model([3, 4, 5]));
+    const controller = createController();
+    const list = Registry.put(MainListController, new MainListController());
+    list.initPullLoading(new RefreshController());
+    list.categoryId = 3;
+    controller.onCategorySelected([3, 4, 5].indexOf(selected));
+    answerCategories(controller, model(after));
+    expect(controller.selectedCategoryId()).toBe(shown);
+    expect(list.categoryId).toBe(shown);
+  });
+
+  it('shows the failure view in place of the categories only while none are shown', () => {
+    const controller = createController();
+    const fail = defined(repository.requestCategories.mock.calls[0])[0];
+    fail(500, '服务器开小差了');
+    expect(controller.categoriesFailure).toBe('服务器开小差了');
+    controller.retryCategories();
+    expect(controller.categoriesFailure).toBeNull();
+    defined(repository.requestCategories.mock.calls[1])[1](model([3]));
+    controller.requestCategories();
+    defined(repository.requestCategories.mock.calls[2])[0](1000, '网络异常，请检查你的网络！');
+    expect(controller.categoriesFailure).toBeNull();
+    expect(controller.categories.rows).toHaveLength(1);
+  });
+});
+
 describe('MainListController', () => {
   const launchedRows = [new ArticlesModelRows({ id: 21 }), new ArticlesModelRows({ id: 22 })];
 
@@ -269,6 +309,49 @@ describe('MainListController', () => {
     defined(answers[0])([new ArticlesModelRows({ id: 1 })], false);
     expect(list.articleList).toEqual([]);
     expect(list.loadState.value).toBe(2);
+  });
+});
+
+describe('MainListController across categories', () => {
+  const rowsOf = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => new ArticlesModelRows({ id: from + i }));
+
+  it('shows a category left before as it was left, and one shown for the first time from its first page', () => {
+    const answers: Array<{
+      category: number | string;
+      page: number;
+      success: (rows: ArticlesModelRows[], noMore: boolean) => void;
+    }> = [];
+    repository.requestArticles.mockImplementation((category, page, _fail, success) => {
+      answers.push({ category, page, success });
+      return Promise.resolve();
+    });
+    const list = Registry.put(MainListController, new MainListController());
+    const refreshController = new RefreshController();
+    list.categoryId = 1;
+    list.initPullLoading(refreshController);
+    defined(answers[0]).success(rowsOf(100, 10), false);
+    list.onLoadMore(refreshController);
+    defined(answers[1]).success(rowsOf(110, 5), true);
+
+    expect(list.showCategory(2)).toBe(false);
+    defined(answers[2]).success(rowsOf(200, 10), false);
+    expect(list.articleList.map((row) => row.id)).toEqual(rowsOf(200, 10).map((row) => row.id));
+
+    expect(list.showCategory(1)).toBe(true);
+    expect(list.articleList).toHaveLength(15);
+    expect(refreshController.footerStatus.value).toBe('noMore');
+    expect(answers.map(({ category, page }) => [category, page])).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ]);
+
+    // Category 2 goes on from the page after the one it was left at.
+    expect(list.showCategory(2)).toBe(true);
+    list.onLoadMore(refreshController);
+    expect(defined(answers[3]).page).toBe(2);
+    expect(defined(answers[3]).category).toBe(2);
   });
 });
 

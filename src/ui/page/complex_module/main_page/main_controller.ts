@@ -1,3 +1,4 @@
+import { answered } from '@/base/get/answered';
 import { BaseGetPageController, type Refresh } from '@/base/get/controller/base_page_controller';
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { AppPlatform } from '@/config/platform';
@@ -54,6 +55,11 @@ export class MainController extends BaseGetPageController<never> {
   categoryId = 0;
   /** The user's phone number as last fetched for the interstitial. */
   phone = '';
+  /**
+   * Why the categories could not be loaded while none are shown ("" for an answer that could not be read), for
+   * the failure view in their place; null otherwise.
+   */
+  categoriesFailure: string | null = null;
   /** Time of the last categories answer or failure, shown in the pull header. */
   refreshTime = new Date();
   streamSubscription: WeChatSubscription | null = null;
@@ -96,10 +102,14 @@ export class MainController extends BaseGetPageController<never> {
 
   /** Asks for the categories; `onOutcome` hears whether they came. */
   requestCategories(onOutcome?: (ok: boolean) => void): void {
-    void this.request.requestCategories(
-      () => {
+    void answered<CategoriesModel>(
+      (fail, success) => this.request.requestCategories(fail, success),
+      (_code, msg) => {
         this.refreshTime = new Date();
         onOutcome?.(false);
+        if (this.isClosed || (this.categories.rows?.length ?? 0) > 0) return;
+        this.categoriesFailure = msg;
+        this.update();
       },
       (categories) => {
         if (this.isClosed) return;
@@ -109,6 +119,14 @@ export class MainController extends BaseGetPageController<never> {
     );
   }
 
+  /** The categories' failure view was tapped: ask again, with the view gone meanwhile. */
+  retryCategories(): void {
+    this.categoriesFailure = null;
+    this.update();
+    this.requestCategories();
+  }
+
+  /** Without an answer the banner box keeps its placeholder; a pull asks again. */
   requestAdvertisement(): void {
     void this.request.requestAdvertisement(
       'banner',
@@ -176,6 +194,7 @@ export class MainController extends BaseGetPageController<never> {
     if (AppValues.interstitialShown || Navigator.currentName !== HOME_ROUTE) return;
     void this.request.requestAdvertisement(
       'interstitial',
+      // An interstitial that does not come is not missed.
       () => {},
       (banners) => {
         // Two arrivals can both be waiting for this answer; only the first shows it.
@@ -236,18 +255,18 @@ export class MainController extends BaseGetPageController<never> {
     void Navigator.push('/enterpriseWechat');
   }
 
-  /** The category tabs settled on row `index`: the shared article list reloads for it. */
-  onCategorySelected(index: number): void {
+  /**
+   * The category tabs settled on row `index`: the shared article list shows it, as it was left when it was shown
+   * before (true then), otherwise from its first page.
+   */
+  onCategorySelected(index: number): boolean {
     const row = this.categories.rows?.[index];
-    if (!row) return;
+    if (!row) return false;
     UmengCommonUtil.addUmengEvent(12);
     this.categoryId = row.id;
-    const list = Registry.maybeFind(MainListController);
-    if (list) {
-      list.categoryId = row.id;
-      list.refreshData();
-    }
+    const kept = Registry.maybeFind(MainListController)?.showCategory(row.id) ?? false;
     this.update();
+    return kept;
   }
 
   /** The id of the selected category, choosing the first row while none is chosen. */
@@ -313,7 +332,15 @@ export class MainController extends BaseGetPageController<never> {
 
   private showCategories(categories: CategoriesModel): void {
     this.refreshTime = new Date();
+    this.categoriesFailure = null;
     this.categories = categories;
+    // A selected category the answer no longer holds gives way to the first, in the chips and in the grid alike.
+    const rows = categories.rows ?? [];
+    const first = rows[0];
+    if (this.categoryId !== 0 && first !== undefined && !rows.some((row) => row.id === this.categoryId)) {
+      this.categoryId = first.id;
+      Registry.maybeFind(MainListController)?.showCategory(first.id);
+    }
     AppValues.categoryCount = categories.rows?.length ?? 0;
     this.update();
   }

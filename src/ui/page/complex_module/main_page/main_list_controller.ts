@@ -2,6 +2,7 @@ import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { Navigator } from '@/framework/navigator';
 import type { ArticlesModelRows } from '@/model/articles_model';
+import { ArticlePreviews } from '@/util/article_previews';
 import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { SpUtil } from '@/util/save/sp_util';
@@ -15,6 +16,10 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
   categoryId = 0;
   /** Moves on every category reload, so a page that was on its way for the category before is dropped. */
   private generation = 0;
+  /** Whether the last page of the category shown has come. */
+  private noMore = false;
+  /** The categories shown before, as they were left: their cards, next page and whether all had come. */
+  private readonly left = new Map<number, { rows: ArticlesModelRows[]; page: number; noMore: boolean }>();
 
   requestData(refreshController: RefreshController, refresh: Refresh = Refresh.first): void {
     if (refresh === Refresh.first && this.page === 1 && this.takeLaunchPage(refreshController)) return;
@@ -28,6 +33,7 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
       },
       (rows, noMore) => {
         if (this.isClosed || generation !== this.generation) return;
+        this.noMore = noMore;
         this.pageLoaded(refreshController, refresh, this.articleList, rows, noMore);
       },
     );
@@ -43,10 +49,38 @@ export class MainListController extends BaseGetPageController<ArticlesModelRows>
     if (this.refreshController) this.requestData(this.refreshController, Refresh.first);
   }
 
+  /**
+   * Shows category `id`: as it was left when it was shown before in this page, otherwise from its first page. The
+   * category left is kept as it stands. True when the category was shown as it was left.
+   */
+  showCategory(id: number): boolean {
+    if (id === this.categoryId) return false;
+    if (this.loadState.value === 1) {
+      this.left.set(this.categoryId, { rows: [...this.articleList], page: this.page, noMore: this.noMore });
+    }
+    this.categoryId = id;
+    const kept = this.left.get(id);
+    this.left.delete(id);
+    if (kept === undefined || this.refreshController === null) {
+      this.refreshData();
+      return false;
+    }
+    this.generation += 1;
+    this.articleList = kept.rows;
+    this.page = kept.page;
+    this.noMore = kept.noMore;
+    if (kept.noMore) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+    this.showSuccess(this.articleList);
+    this.update();
+    return true;
+  }
+
   /** A card was tapped: a guest is sent to log in; an account opens the article. */
   openArticle(article: ArticlesModelRows): void {
     if (LoginStatusUtil.isTourists()) return;
     UmengCommonUtil.addUmengEvent(13);
+    ArticlePreviews.keep(article);
     void Navigator.push('/detail', { argument: String(article.id ?? '') });
   }
 

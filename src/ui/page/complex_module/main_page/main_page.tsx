@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshController } from '@/base/get/refresh_controller';
 import { afterShownAndPainted } from '@/framework/after_paint';
 import { Navigator } from '@/framework/navigator';
@@ -12,7 +12,7 @@ import { AppValues } from '@/util/app_values';
 import { SpUtil } from '@/util/save/sp_util';
 import { TabBar } from '@/util/tab/customer_tab';
 import { TabController } from '@/util/tab/tab_controller';
-import { RefreshList, type PullHeaderState, type RefreshHandler } from '@/widget/refresh_widget';
+import { LoadFailure, RefreshList, type PullHeaderState, type RefreshHandler } from '@/widget/refresh_widget';
 import selfTestIcon from '@assets/images/3.0x/ic_self_test.png';
 import registerIcon from '@assets/images/3.0x/ic_add_we_com.png';
 import weComIcon from '@assets/images/3.0x/ic_main_register.png';
@@ -43,22 +43,40 @@ const CATEGORY_STYLE = { fontSize: 15 };
 
 /**
  * The category tab controller. Its length is fixed from the category count known when the page starts (15 while
- * none is known); when the categories that arrive are a different number, a controller of the right length
- * takes over, keeping the selected category where it still exists.
+ * none is known); when the categories that arrive are a different number, or no longer have the selected one
+ * where the tabs mark it, a controller of the right length takes over, marking the selected category.
+ * `onSettled` hears the index the tabs settle on.
  */
-function useCategoryTabs(controller: MainController, rows: readonly CategoriesRows[] | null): TabController {
+function useCategoryTabs(
+  controller: MainController,
+  rows: readonly CategoriesRows[] | null,
+  onSettled: (index: number) => void,
+): TabController {
   const [tabs, setTabs] = useState(
     () => new TabController(AppValues.categoryCount === 0 ? 15 : AppValues.categoryCount, CATEGORY_ANIMATION_MS),
   );
-  if (rows && rows.length > 0 && rows.length !== tabs.length) {
-    const kept = rows.findIndex((row) => row.id === controller.categoryId);
-    setTabs(new TabController(rows.length, CATEGORY_ANIMATION_MS, Math.max(0, kept)));
+  const [rowsSeen, setRowsSeen] = useState(rows);
+  if (rows !== rowsSeen) {
+    setRowsSeen(rows);
+    const selected = rows
+      ? Math.max(
+          0,
+          rows.findIndex((row) => row.id === controller.categoryId),
+        )
+      : 0;
+    if (rows && rows.length > 0 && (rows.length !== tabs.length || selected !== tabs.index)) {
+      setTabs(new TabController(rows.length, CATEGORY_ANIMATION_MS, selected));
+    }
   }
+  const settled = useRef(onSettled);
+  useLayoutEffect(() => {
+    settled.current = onSettled;
+  });
 
   useEffect(() => {
     // The tabs have settled on a category once the animation value has arrived at the index.
     const stop = tabs.addListener(() => {
-      if (tabs.value === tabs.index) controller.onCategorySelected(tabs.index);
+      if (tabs.value === tabs.index) settled.current(tabs.index);
     });
     return () => {
       stop();
@@ -66,6 +84,16 @@ function useCategoryTabs(controller: MainController, rows: readonly CategoriesRo
     };
   }, [tabs, controller]);
   return tabs;
+}
+
+/**
+ * Where the page must be scrolled for the category pages to start right under the pinned category bar: the
+ * position at which the bar pins.
+ */
+function pinnedTop(scroller: HTMLElement, bar: HTMLElement, pages: HTMLElement): number {
+  const stickyTop = Number.parseFloat(getComputedStyle(bar).top) || 0;
+  const pagesTop = pages.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  return Math.max(0, pagesTop - bar.offsetHeight - stickyTop);
 }
 
 const CategorySection = observer(function CategorySection({
@@ -79,8 +107,30 @@ const CategorySection = observer(function CategorySection({
 }) {
   void controller.updateTick;
   const rows = controller.categories.rows;
-  const tabs = useCategoryTabs(controller, rows);
-  if (!rows || rows.length === 0) return <div />;
+  const bar = useRef<HTMLDivElement | null>(null);
+  const pages = useRef<HTMLDivElement | null>(null);
+  // Each category keeps the scroll it was left at; one shown for the first time starts at its top, or where the
+  // page is while the bar is not pinned yet.
+  const scrollTops = useRef(new Map<number, number>());
+  const scrollTo = useRef<number | null>(null);
+  const tabs = useCategoryTabs(controller, rows, (index) => {
+    const leaving = controller.categoryId;
+    const from = scroller?.scrollTop ?? 0;
+    const kept = controller.onCategorySelected(index);
+    if (!scroller || !bar.current || !pages.current || controller.categoryId === leaving) return;
+    scrollTops.current.set(leaving, from);
+    const top = Math.min(from, pinnedTop(scroller, bar.current, pages.current));
+    scrollTo.current = kept ? (scrollTops.current.get(controller.categoryId) ?? top) : top;
+  });
+  useLayoutEffect(() => {
+    if (scrollTo.current === null || !scroller) return;
+    scroller.scrollTop = scrollTo.current;
+    scrollTo.current = null;
+  });
+  if (!rows || rows.length === 0) {
+    const failure = controller.categoriesFailure;
+    return failure === null ? <div /> : <LoadFailure message={failure} onRetry={() => controller.retryCategories()} />;
+  }
   const selectedId = controller.selectedCategoryId();
   const chips = rows.map((row, index) => (
     <span key={row.id} className={`${styles.chip} ${index === tabs.index ? styles.chipSelected : ''}`}>
@@ -89,7 +139,7 @@ const CategorySection = observer(function CategorySection({
   ));
   return (
     <>
-      <div className={styles.categoryBar}>
+      <div className={styles.categoryBar} ref={bar}>
         <TabBar
           tabItems={chips}
           tabController={tabs}
@@ -104,7 +154,7 @@ const CategorySection = observer(function CategorySection({
           label="文章分类"
         />
       </div>
-      <div className={styles.categoryPages}>
+      <div className={styles.categoryPages} ref={pages}>
         <MainItemViewPage
           categoryId={selectedId}
           scrollElement={scroller}

@@ -12,6 +12,11 @@ function states(): [string, string | null, number][] {
 }
 
 describe('RadioItem', () => {
+  it('announces no requirement, as a booking without a gender goes out with none', () => {
+    render(<RadioItem value={0} onChange={() => undefined} />);
+    expect(screen.getByRole('radiogroup', { name: '性别' }).getAttribute('aria-required')).toBeNull();
+  });
+
   it.each<[Gender, [string, string | null, number][]]>([
     [
       0,

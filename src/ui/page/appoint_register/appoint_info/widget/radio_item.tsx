@@ -32,7 +32,7 @@ export function RadioItem({ value, onChange }: Props) {
           *
         </span>
       </span>
-      <span className={styles.group} role="radiogroup" aria-labelledby={LABEL_ID} aria-required="true">
+      <span className={styles.group} role="radiogroup" aria-labelledby={LABEL_ID}>
         {OPTIONS.map(({ gender, text }, i) => {
           const checked = gender === value;
           return (
