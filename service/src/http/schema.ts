@@ -43,7 +43,11 @@ const DECIMAL = '\\s*-?\\d{1,15}\\s*';
 
 /** Required text of at most `maxLength` characters once trimmed. */
 export function textField(label: string, maxLength: number, description = label): Schema {
-  return field(`${description}（去掉首尾空白后不超过 ${maxLength} 个字符）`, textSteps(label, maxLength), TEXT);
+  return field(
+    `${description}: text (or a number), at most ${maxLength} characters once trimmed`,
+    textSteps(label, maxLength),
+    TEXT,
+  );
 }
 
 function textSteps(label: string, maxLength: number): Schema[] {
@@ -52,7 +56,7 @@ function textSteps(label: string, maxLength: number): Schema[] {
 
 /** A mainland mobile number: 11 digits starting with 1. */
 export function phoneField(description = '手机号'): Schema {
-  return field(`${description}（11 位，以 1 开头）`, [
+  return field(`${description}: a mainland mobile number, 11 digits starting with 1 (text or number)`, [
     ...textSteps('手机号', 20),
     step(
       { code: Codes.badPhone, msg: '请输入正确的手机号' },
@@ -78,7 +82,7 @@ export function optionalPhoneField(description: string): Schema {
 
 /** A visit day, `yyyy-MM-dd` or `yyyyMMdd`, between 2000 and 2100. */
 export function dayField(label: string): Schema {
-  return field(`${label}（yyyy-MM-dd 或 yyyyMMdd）`, [
+  return field(`${label}: a day, yyyy-MM-dd or yyyyMMdd, 2000–2100`, [
     ...textSteps(label, 10),
     step(bad(`${label}格式不正确`), { calendarDay: true }),
   ]);
@@ -86,10 +90,10 @@ export function dayField(label: string): Schema {
 
 /** A name as stored: no control, zero-width or direction-changing characters. */
 export function nameField(label: string, maxLength: number): Schema {
-  return field(`${label}（去掉首尾空白后不超过 ${maxLength} 个字符，不含控制字符或不可见字符）`, [
-    ...textSteps(label, maxLength),
-    step(bad(`${label}不能包含控制字符或不可见字符`), { visibleText: true }),
-  ]);
+  return field(
+    `${label}: text, at most ${maxLength} characters once trimmed, without control, zero-width or direction-changing characters`,
+    [...textSteps(label, maxLength), step(bad(`${label}不能包含控制字符或不可见字符`), { visibleText: true })],
+  );
 }
 
 function integerSteps(label: string, minimum: number, maximum: number, optional: boolean): Schema[] {
@@ -104,7 +108,7 @@ function integerSteps(label: string, minimum: number, maximum: number, optional:
 /** A required integer in [minimum, maximum], as a number or as decimal text. */
 export function integerField(label: string, minimum: number, maximum: number, description = label): Schema {
   return field(
-    `${description}（${minimum}–${maximum}，数字或十进制文本）`,
+    `${description}: an integer ${minimum}–${maximum} (number or decimal text)`,
     integerSteps(label, minimum, maximum, false),
     {
       type: ['integer', 'string'],
@@ -121,7 +125,7 @@ export function optionalIntegerField(
   description = label,
 ): Schema {
   return field(
-    `${description}（${minimum}–${maximum}，省略或为空时为 ${fallback}）`,
+    `${description}: an integer ${minimum}–${maximum} (number or decimal text); ${fallback} when left out or empty`,
     integerSteps(label, minimum, maximum, true),
     { type: ['integer', 'string', 'null'] },
   );
@@ -129,9 +133,13 @@ export function optionalIntegerField(
 
 /** A path segment holding a positive id of at most 12 digits. */
 export function idField(label: string): Schema {
-  return field(`${label}（正整数）`, [step(bad(`${label}格式不正确`), { pattern: '^(?!0+$)\\d{1,12}$' })], {
-    type: 'string',
-  });
+  return field(
+    `${label}: a positive integer of at most 12 digits`,
+    [step(bad(`${label}格式不正确`), { pattern: '^(?!0+$)\\d{1,12}$' })],
+    {
+      type: 'string',
+    },
+  );
 }
 
 /** A value out of a fixed list; anything else answers `refusal`. */

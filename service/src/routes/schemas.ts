@@ -46,20 +46,20 @@ const MEMBER_OR_GUEST: Security = [{ member: [] }, { guest: [] }];
 /** The token is read when present; `{}` says the operation may be called without one. */
 const OPTIONAL_TOKEN: Security = [{}, { member: [] }, { guest: [] }];
 
-const UNAUTHORIZED = { 401: '没有有效的登录（游客调用只限会员的操作也是 401「请先登录」）' };
-const CLOSING = { 2002: '账号注销中，请先撤回注销申请' };
-const BAD_FIELD = { 400: '字段缺失、为空、过长或格式不正确（msg 指明第一个有问题的字段）' };
-const BAD_PHONE = { 1001: '请输入正确的手机号' };
-const SMS_CHECK = { 1004: '验证码错误', 1005: '验证码错误次数过多', 1006: '验证码已失效' };
+const UNAUTHORIZED = { 401: 'no live session (a guest calling a member-only operation: 401 请先登录)' };
+const CLOSING = { 2002: 'the account is in its closing period' };
+const BAD_FIELD = { 400: 'a field missing, empty, too long or malformed (msg names the first such field)' };
+const BAD_PHONE = { 1001: 'not a mobile number' };
+const SMS_CHECK = { 1004: 'wrong code', 1005: 'fifth wrong guess', 1006: 'code expired, used or never sent' };
 
 /** The envelope of an answer, `data` as given, and the codes it may carry besides 200. */
 function answer(data: Schema, codes: Record<number, string> = {}): Schema {
   const listed = Object.entries(codes);
   const codeText =
-    listed.length === 0 ? '200' : `200；其他：${listed.map(([code, meaning]) => `${code} ${meaning}`).join('；')}`;
+    listed.length === 0 ? '200' : `200; others: ${listed.map(([code, meaning]) => `${code} ${meaning}`).join('; ')}`;
   return {
     200: {
-      description: '信封 {code, msg, data}；业务结果（包括拒绝）都以 HTTP 200 回答',
+      description: 'the envelope {code, msg, data}; business results, refusals among them, are HTTP 200',
       type: 'object',
       properties: {
         code: { type: 'integer', description: codeText, enum: [200, ...listed.map(([code]) => Number(code))] },
@@ -74,13 +74,13 @@ const USER = obj(
   {
     accessToken: str,
     refreshToken: str,
-    accountId: { type: 'string', description: '账号编号（文本）' },
+    accountId: { type: 'string', description: 'account id, as text' },
     accountName: str,
     accountCode: str,
     nickname: str,
     phone: orNull(str),
-    sex: { type: 'integer', description: '0 未知，1 男，2 女' },
-    avatar: { type: 'string', description: '头像地址，可为 ""' },
+    sex: { type: 'integer', description: '0 unknown, 1 male, 2 female' },
+    avatar: { type: 'string', description: 'picture address, may be ""' },
     unionIdMeido: orNull(str),
     appleId: orNull(str),
     isTourists: bool,
@@ -88,7 +88,7 @@ const USER = obj(
   'User',
 );
 
-const ARTICLE_ROW = {
+const ARTICLE_FIELDS = {
   id: int,
   title: str,
   author: str,
@@ -96,9 +96,9 @@ const ARTICLE_ROW = {
   cover: str,
   pv: int,
   createdAt: { type: 'string', description: 'yyyy-MM-dd HH:mm:ss' },
-  citedTitle: orNull(str),
-  citedLink: orNull(str),
 };
+const CITED = { citedTitle: orNull(str), citedLink: orNull(str) };
+const ARTICLE_ROW = { ...ARTICLE_FIELDS, ...CITED };
 
 const HOSPITAL = obj({
   id: int,
@@ -123,11 +123,11 @@ const DOCTOR = obj({
   persons: str,
   positionId: int,
   appointmentType: int,
-  yyNum: { type: 'integer', description: '所查日期剩余号源' },
+  yyNum: { type: 'integer', description: 'slots left on the searched day' },
   isRobot: int,
   isLast: int,
   isDetail: int,
-  yyNumSet: { type: 'integer', description: '每日号源' },
+  yyNumSet: { type: 'integer', description: 'slots per day' },
   price: {},
   plLabels: arr(str),
   isLike: int,
@@ -184,31 +184,32 @@ const PAGING = {
   pageSize: optionalIntegerField('每页条数', 1, 100, 10),
 };
 
-const accountTag = ['账号'];
-const contentTag = ['内容'];
-const bookingTag = ['预约'];
-const couponTag = ['优惠券'];
+const accountTag = ['accounts'];
+const contentTag = ['content'];
+const bookingTag = ['appointments'];
+const couponTag = ['coupons'];
 
 export const schemas = {
   guestLogin: {
     tags: accountTag,
-    summary: '游客登录',
-    description: '每次调用新建一个游客账号（isTourists: true）。',
-    response: answer(USER, { 429: '超过 CLINIC_GUEST_SIGNINS_PER_HOUR（HTTP 429）' }),
+    summary: 'guest sign-in',
+    description: 'A new guest account each call (isTourists: true).',
+    response: answer(USER, { 429: 'over CLINIC_GUEST_SIGNINS_PER_HOUR (HTTP 429)' }),
   },
   smsCode: {
     tags: accountTag,
-    summary: '发送短信验证码',
-    description: 'smsType 1 登录，2 绑定手机（需登录），4 注销账号（需登录，且为本账号手机号）。',
+    summary: 'SMS code',
+    description:
+      "smsType 1 sign-in, 2 phone binding (needs a token), 4 closing the account (needs a token and the account's own phone).",
     security: OPTIONAL_TOKEN,
     body: fields(
       {
         phone: phoneField(),
-        smsType: choiceField('验证码类型：1、2、4（或其文本）', [1, 2, 4, '1', '2', '4'], {
+        smsType: choiceField('smsType: 1, 2 or 4 (or as text)', [1, 2, 4, '1', '2', '4'], {
           code: Codes.badSmsType,
           msg: '验证码类型不正确',
         }),
-        clientType: freeField('客户端类型（不读取）'),
+        clientType: freeField('clientType (not read)'),
       },
       ['phone', 'smsType'],
     ),
@@ -217,53 +218,53 @@ export const schemas = {
       {
         ...BAD_FIELD,
         ...BAD_PHONE,
-        1002: '验证码类型不正确',
-        1003: '发送过于频繁或超过该号码每日上限',
+        1002: 'bad smsType',
+        1003: "too soon, or the phone's daily cap (CLINIC_SMS_PER_PHONE_PER_DAY)",
         ...UNAUTHORIZED,
-        1008: '类型 4：不是本账号的手机号',
-        429: '超过 CLINIC_SMS_PER_CLIENT_PER_DAY（HTTP 429）',
+        1008: "type 4: not the account's phone",
+        429: 'over CLINIC_SMS_PER_CLIENT_PER_DAY (HTTP 429)',
       },
     ),
   },
   codeLogin: {
     tags: accountTag,
-    summary: '验证码登录',
-    description: '未注册的号码自动注册。',
+    summary: 'code sign-in',
+    description: 'Unknown numbers are registered.',
     body: fields({ username: phoneField('手机号'), code: textField('验证码', 12) }, ['username', 'code']),
     response: answer(USER, {
       ...BAD_FIELD,
       ...BAD_PHONE,
       ...SMS_CHECK,
-      2002: '账号注销中（data 为 User，会话只可撤回注销）',
-      429: '超过 CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR（HTTP 429）',
+      2002: 'closing period; data is the User, whose session serves only app/user and activation',
+      429: 'over CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR (HTTP 429)',
     }),
   },
   wechatLogin: {
     tags: accountTag,
-    summary: '微信登录',
+    summary: 'WeChat sign-in',
     body: fields({ code: textField('微信授权码', 128) }, ['code']),
     response: answer(USER, {
       ...BAD_FIELD,
-      1009: '微信授权已失效',
-      2001: '需要绑定手机号（data 为 User，会话可用于绑定）',
-      2002: '账号注销中（data 为 User）',
+      1009: 'bad or used WeChat code',
+      2001: 'no phone yet; data is the User, whose session serves the binding',
+      2002: 'closing period; data is the User',
     }),
   },
   appleLogin: {
     tags: accountTag,
-    summary: 'Apple 登录',
+    summary: 'Apple sign-in',
     body: fields({ identityToken: textField('identityToken', 4096) }, ['identityToken']),
     response: answer(USER, {
       ...BAD_FIELD,
-      1010: 'Apple 身份验证失败',
-      2001: '需要绑定手机号（data 为 User）',
-      2002: '账号注销中（data 为 User）',
+      1010: 'bad identity token',
+      2001: 'no phone yet; data is the User',
+      2002: 'closing period; data is the User',
     }),
   },
   wechatBindPhone: {
     tags: accountTag,
-    summary: '微信账号绑定手机号',
-    description: '用 2001 回答中的会话调用；成功后开始新会话。',
+    summary: 'WeChat phone binding',
+    description: 'With the session of the 2001 answer; answers a new session.',
     security: MEMBER,
     body: fields({ phone: phoneField(), smsCode: textField('验证码', 12), unionId: textField('unionId', 128) }, [
       'phone',
@@ -275,19 +276,19 @@ export const schemas = {
       ...BAD_FIELD,
       ...BAD_PHONE,
       ...SMS_CHECK,
-      1007: '号码已被占用或处于注销期',
-      1014: 'unionId 不是当前账号的',
-      429: '超过 CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR（HTTP 429）',
+      1007: 'number taken, or its account closing',
+      1014: "unionId not the caller's",
+      429: 'over CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR (HTTP 429)',
     }),
   },
   appleBindPhone: {
     tags: accountTag,
-    summary: 'Apple 账号绑定手机号',
+    summary: 'Apple phone binding',
     security: MEMBER,
     body: fields(
       {
-        clientType: freeField('客户端类型（不读取）'),
-        deviceName: freeField('设备名（不读取）'),
+        clientType: freeField('clientType (not read)'),
+        deviceName: freeField('deviceName (not read)'),
         phone: phoneField(),
         smsCode: textField('验证码', 12),
         appleId: textField('appleId', 256),
@@ -299,21 +300,21 @@ export const schemas = {
       ...BAD_FIELD,
       ...BAD_PHONE,
       ...SMS_CHECK,
-      1007: '号码已被占用或处于注销期',
-      1014: 'appleId 不是当前账号的',
-      429: '超过 CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR（HTTP 429）',
+      1007: 'number taken, or its account closing',
+      1014: "appleId not the caller's",
+      429: 'over CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR (HTTP 429)',
     }),
   },
   activation: {
     tags: accountTag,
-    summary: '撤回注销申请',
-    description: '用 2002 回答中的会话调用。',
+    summary: 'withdraw closing',
+    description: 'With the session of the 2002 answer.',
     security: MEMBER,
-    response: answer({ type: 'null' }, { ...UNAUTHORIZED, 1013: '账号未处于注销期' }),
+    response: answer({ type: 'null' }, { ...UNAUTHORIZED, 1013: 'not closing' }),
   },
   bindWechat: {
     tags: accountTag,
-    summary: '绑定微信',
+    summary: 'bind WeChat',
     security: MEMBER,
     body: fields({ wechatCode: textField('微信授权码', 128) }, ['wechatCode']),
     response: answer(
@@ -322,16 +323,16 @@ export const schemas = {
         ...UNAUTHORIZED,
         ...CLOSING,
         ...BAD_FIELD,
-        1009: '微信授权已失效',
-        1011: '当前账号已绑定微信',
-        1012: '该微信已绑定其他账号',
+        1009: 'bad or used WeChat code',
+        1011: 'already bound',
+        1012: 'the WeChat user belongs to another account',
       },
     ),
   },
   closeAccount: {
     tags: accountTag,
-    summary: '注销账号',
-    description: '用 smsType 4 的验证码；进入注销期并结束所有会话。',
+    summary: 'close account',
+    description: 'With a code of smsType 4; starts the closing period and ends every session.',
     security: MEMBER,
     body: fields({ phone: phoneField(), smsCode: textField('验证码', 12) }, ['phone', 'smsCode']),
     response: answer(
@@ -342,33 +343,33 @@ export const schemas = {
         ...BAD_FIELD,
         ...BAD_PHONE,
         ...SMS_CHECK,
-        1008: '不是本账号的手机号',
-        429: '超过 CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR（HTTP 429）',
+        1008: "not the account's phone",
+        429: 'over CLINIC_CODE_CHECKS_PER_CLIENT_PER_HOUR (HTTP 429)',
       },
     ),
   },
   user: {
     tags: accountTag,
-    summary: '当前用户',
-    description: '游客和注销期账号也可调用；回答带上所出示的令牌。',
+    summary: 'user',
+    description: 'Guests and closing accounts too; answers the presented tokens.',
     security: MEMBER_OR_GUEST,
     response: answer(USER, UNAUTHORIZED),
   },
   phone: {
     tags: accountTag,
-    summary: '当前用户的手机号',
+    summary: 'phone',
     security: MEMBER_OR_GUEST,
-    response: answer({ type: 'string', description: '无手机号时为 ""' }, { ...UNAUTHORIZED, ...CLOSING }),
+    response: answer({ type: 'string', description: '"" without a phone' }, { ...UNAUTHORIZED, ...CLOSING }),
   },
   wechatBound: {
     tags: accountTag,
-    summary: '是否已绑定微信',
+    summary: 'WeChat bound?',
     security: MEMBER_OR_GUEST,
     response: answer(bool, { ...UNAUTHORIZED, ...CLOSING }),
   },
   version: {
     tags: contentTag,
-    summary: '最新版本',
+    summary: 'version',
     response: answer(
       orNull(
         obj({
@@ -391,50 +392,50 @@ export const schemas = {
   },
   ads: {
     tags: contentTag,
-    summary: '广告位',
+    summary: 'advertisements',
     params: fields(
       {
-        position: choiceField(`广告位：${AD_POSITIONS.join('、')}`, AD_POSITIONS, {
+        position: choiceField(`position: ${AD_POSITIONS.join(', ')}`, AD_POSITIONS, {
           code: Codes.adPositionMissing,
           msg: '广告位不存在',
         }),
       },
       ['position'],
     ),
-    response: answer(arr(obj({ adId: int, picUrl: str, url: str })), { 3006: '广告位不存在' }),
+    response: answer(arr(obj({ adId: int, picUrl: str, url: str })), { 3006: 'unknown position' }),
   },
   categories: {
     tags: contentTag,
-    summary: '文章分类',
-    description: '权重大的在前。',
+    summary: 'categories',
+    description: 'Heaviest first.',
     response: answer(page(obj({ id: int, name: str, weight: int, status: int }))),
   },
   articles: {
     tags: contentTag,
-    summary: '分类下的文章',
-    querystring: fields({ categoriesId: integerField('文章分类', 1, 1_000_000_000, '文章分类编号'), ...PAGING }, [
+    summary: 'articles',
+    querystring: fields({ categoriesId: integerField('文章分类', 1, 1_000_000_000, 'category id'), ...PAGING }, [
       'categoriesId',
     ]),
     response: answer(page(obj(ARTICLE_ROW)), BAD_FIELD),
   },
   article: {
     tags: contentTag,
-    summary: '文章详情',
-    description: '令牌可选（有则回答 hasCollection）；每次调用计一次浏览。',
+    summary: 'article',
+    description: 'Token optional (hasCollection is for its account); each call counts a view.',
     security: OPTIONAL_TOKEN,
     params: fields({ id: idField('文章编号') }, ['id']),
-    response: answer(obj({ ...ARTICLE_ROW, content: str, hasCollection: bool }), {
+    response: answer(obj({ ...ARTICLE_FIELDS, content: str, ...CITED, hasCollection: bool }), {
       ...BAD_FIELD,
-      3001: '文章不存在或已下架',
+      3001: 'no such article',
     }),
   },
   collects: {
     tags: contentTag,
-    summary: '收藏的文章',
-    description: '最近收藏的在前。',
+    summary: 'collected',
+    description: 'Newest collection first.',
     security: MEMBER,
     querystring: fields(PAGING),
-    response: answer(page(obj({ ...ARTICLE_ROW, collectsTime: str, hasCollection: { const: true } })), {
+    response: answer(page(obj({ ...ARTICLE_FIELDS, collectsTime: str, ...CITED, hasCollection: { const: true } })), {
       ...UNAUTHORIZED,
       ...CLOSING,
       ...BAD_FIELD,
@@ -442,23 +443,23 @@ export const schemas = {
   },
   collect: {
     tags: contentTag,
-    summary: '收藏文章',
-    description: '重复收藏保留第一次的时间。',
+    summary: 'collect',
+    description: 'Collecting twice keeps the first time.',
     security: MEMBER,
     params: fields({ id: idField('文章编号') }, ['id']),
-    response: answer({ type: 'null' }, { ...UNAUTHORIZED, ...CLOSING, ...BAD_FIELD, 3001: '文章不存在或已下架' }),
+    response: answer({ type: 'null' }, { ...UNAUTHORIZED, ...CLOSING, ...BAD_FIELD, 3001: 'no such article' }),
   },
   uncollect: {
     tags: contentTag,
-    summary: '取消收藏',
-    description: '表单请求体（可为空）。',
+    summary: 'uncollect',
+    description: 'Form body (may be empty).',
     security: MEMBER,
     params: fields({ id: idField('文章编号') }, ['id']),
-    response: answer({ type: 'null' }, { ...UNAUTHORIZED, ...CLOSING, ...BAD_FIELD, 3001: '文章不存在或已下架' }),
+    response: answer({ type: 'null' }, { ...UNAUTHORIZED, ...CLOSING, ...BAD_FIELD, 3001: 'no such article' }),
   },
   activities: {
     tags: contentTag,
-    summary: '活动',
+    summary: 'activities',
     querystring: fields(PAGING),
     response: answer(
       page(obj({ id: int, title: str, subtitle: str, description: str, poster: str, url: str, status: int })),
@@ -467,7 +468,7 @@ export const schemas = {
   },
   projects: {
     tags: contentTag,
-    summary: '诊疗项目',
+    summary: 'projects',
     querystring: fields(PAGING),
     response: answer(
       obj({
@@ -484,14 +485,15 @@ export const schemas = {
   },
   cities: {
     tags: bookingTag,
-    summary: '有院部的城市',
-    description: '每个城市一条。',
+    summary: 'cities',
+    description: 'One per city.',
     response: answer(arr(obj({ id: int, hosname: str, areaId: {}, city: str }))),
   },
   doctors: {
     tags: bookingTag,
-    summary: '城市某日出诊的医生',
-    description: '按星期出诊，任何日期都可查询；未知城市或无医生的城市回答 doctors: []。',
+    summary: 'doctors',
+    description:
+      'Doctors work by weekday, so any day may be asked for; an unknown city or one without doctors answers doctors: [].',
     querystring: fields(
       {
         name: textField('城市', 40),
@@ -503,7 +505,7 @@ export const schemas = {
     response: answer(
       obj({
         date: { type: 'string', description: 'yyyy-MM-dd' },
-        days: arr(obj({ d: str, w: str, date: str, num: int }), '自 searchTime 起 15 天'),
+        days: arr(obj({ d: str, w: str, date: str, num: int }), '15 days from searchTime'),
         doctors: arr(DOCTOR),
       }),
       BAD_FIELD,
@@ -511,22 +513,22 @@ export const schemas = {
   },
   book: {
     tags: bookingTag,
-    summary: '预约',
+    summary: 'book',
     description:
-      '院部名、医生名和地址取自服务的记录，就诊人账号取自令牌；请求体中的 hosname、doctorName、address、uid 不读取。',
+      "Hospital name, doctor name and address come from the service's records, the patient account from the token; hosname, doctorName, address and uid in the body are not read.",
     security: MEMBER,
     body: fields(
       {
-        hid: integerField('院部', 1, 1_000_000_000, '院部编号'),
-        hosname: freeField('院部名（不读取）'),
-        doctorId: integerField('医生', 1, 1_000_000_000, '医生编号'),
-        doctorName: freeField('医生名（不读取）'),
+        hid: integerField('院部', 1, 1_000_000_000, 'hospital id'),
+        hosname: freeField('hosname (not read)'),
+        doctorId: integerField('医生', 1, 1_000_000_000, 'doctor id'),
+        doctorName: freeField('doctorName (not read)'),
         visitTime: dayField('就诊日期'),
-        uid: freeField('账号（不读取）'),
+        uid: freeField('uid (not read)'),
         patientName: nameField('就诊人姓名', 20),
         gender: integerField('性别', 0, 2),
         phone: phoneField(),
-        address: freeField('地址（不读取）'),
+        address: freeField('address (not read)'),
       },
       ['hid', 'doctorId', 'visitTime', 'patientName', 'gender', 'phone'],
     ),
@@ -550,17 +552,17 @@ export const schemas = {
         ...CLOSING,
         ...BAD_FIELD,
         ...BAD_PHONE,
-        3004: '医生或院部信息有误',
-        3005: '该医生当天不出诊',
-        3007: '当日号源已约满',
-        3008: '该账号当日待就诊的预约已达 CLINIC_OPEN_BOOKINGS_PER_DAY',
+        3004: 'no such doctor at that hospital',
+        3005: 'the doctor does not work that weekday',
+        3007: 'the day is full',
+        3008: "the account's open appointments for that day reached CLINIC_OPEN_BOOKINGS_PER_DAY",
       },
     ),
   },
   records: {
     tags: bookingTag,
-    summary: '预约记录',
-    description: '最新的在前；status 1 待就诊，2 已取消，3 已就诊。',
+    summary: 'records',
+    description: 'Newest first; status 1 待就诊, 2 已取消, 3 已就诊.',
     security: MEMBER,
     querystring: fields(PAGING),
     response: answer(
@@ -581,26 +583,26 @@ export const schemas = {
   },
   cancel: {
     tags: bookingTag,
-    summary: '取消预约',
-    description: 'status 1 变为 2（已取消）。',
+    summary: 'cancel',
+    description: 'Status 1 becomes 2 (已取消).',
     security: MEMBER,
     params: fields({ id: idField('预约编号') }, ['id']),
     response: answer(
       { type: 'null' },
-      { ...UNAUTHORIZED, ...CLOSING, ...BAD_FIELD, 3002: '预约记录不存在', 3003: '该预约已取消或已就诊' },
+      { ...UNAUTHORIZED, ...CLOSING, ...BAD_FIELD, 3002: 'none of yours', 3003: 'not status 1' },
     ),
   },
   coupons: {
     tags: couponTag,
-    summary: '优惠券',
+    summary: 'coupons',
     description:
-      'status 1 未使用，0 已使用，2 已失效，3 已过期；type 1（我的页的数量）不改变什么，type 2 且 status 1（优惠券页）回答后把所列优惠券标为已读。phone 为空时回答 []。',
+      'status 1 unused, 0 used, 2 disabled, 3 expired. type 1 (the My page count) changes nothing; type 2 with status 1 (the coupon page) marks the listed coupons read after answering. An empty phone answers [].',
     security: MEMBER_OR_GUEST,
     querystring: fields(
       {
         status: integerField('优惠券状态', 0, 3),
         type: optionalIntegerField('查询类型', 1, 2, 2),
-        phone: optionalPhoneField('本账号的手机号；为空时回答 []'),
+        phone: optionalPhoneField("the account's own phone; empty or left out answers []"),
       },
       ['status'],
     ),
@@ -611,8 +613,8 @@ export const schemas = {
           juanhao: str,
           youxiaoqijiezhi: { type: 'string', description: 'yyyy-MM-ddTHH:mm:ss' },
           kaishishijian: str,
-          edu: { type: 'string', description: '如 "500.0000"' },
-          zhuangtai: { type: 'string', description: '状态（文本）' },
+          edu: { type: 'string', description: 'like "500.0000"' },
+          zhuangtai: { type: 'string', description: 'the status, as text' },
           shifouyijiezhi: { enum: ['是', '否'] },
           condition: str,
           isNew: bool,
@@ -620,13 +622,13 @@ export const schemas = {
           beAlmost: bool,
         }),
       ),
-      { ...UNAUTHORIZED, ...BAD_FIELD, ...BAD_PHONE, 1008: '只能查看本人的优惠券' },
+      { ...UNAUTHORIZED, ...BAD_FIELD, ...BAD_PHONE, 1008: 'not your phone' },
     ),
   },
   health: {
-    tags: ['服务'],
-    summary: '服务状态',
-    description: '各模式都回答。',
+    tags: ['service'],
+    summary: 'health',
+    description: 'Answers in every mode.',
     response: answer(obj({ mode: { enum: ['development', 'test', 'production'] } })),
   },
 } satisfies Record<string, FastifySchema>;
