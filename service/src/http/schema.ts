@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { parseCalendarDay } from '../time.js';
 import { ApiError, Codes } from './envelope.js';
-import { HIDDEN_CHARACTER } from './input.js';
+import { HIDDEN_CHARACTER, integerOf, textOf } from './input.js';
 
 /**
  * Field schemas of the API, in the form Fastify validates and `@fastify/swagger` documents.
@@ -160,35 +160,33 @@ export function fields(properties: Record<string, Schema>, required: string[] = 
   return { type: 'object', properties, ...(required.length > 0 ? { required } : {}) };
 }
 
-/** The keywords above that a plain schema has no word for; the rules are those of the handlers' readers. */
+/** The keywords above that a plain schema has no word for: the rules of the handlers' readers (`http/input.ts`). */
 export const keywords = [
   {
     keyword: 'trimmedMaxLength',
     schemaType: 'number' as const,
-    validate: (max: number, value: unknown) =>
-      typeof value === 'string' ? value.trim().length <= max : typeof value !== 'number' || String(value).length <= max,
+    validate: (max: number, value: unknown) => (textOf(value)?.length ?? 0) <= max,
   },
   {
     keyword: 'decimalRange',
     schemaType: 'array' as const,
     validate: ([min, max]: [number, number], value: unknown) => {
-      if (typeof value !== 'string' || value.trim() === '') return true;
-      const n = Number(value.trim());
-      return n >= min && n <= max;
+      const n = typeof value === 'string' ? integerOf(value) : null;
+      return n === null || (n >= min && n <= max);
     },
   },
   {
     keyword: 'calendarDay',
     schemaType: 'boolean' as const,
-    validate: (_on: boolean, value: unknown) =>
-      typeof value !== 'string' && typeof value !== 'number'
-        ? true
-        : parseCalendarDay(typeof value === 'string' ? value.trim() : String(value)) !== null,
+    validate: (_on: boolean, value: unknown) => {
+      const day = textOf(value);
+      return day === null || parseCalendarDay(day) !== null;
+    },
   },
   {
     keyword: 'visibleText',
     schemaType: 'boolean' as const,
-    validate: (_on: boolean, value: unknown) => typeof value !== 'string' || !HIDDEN_CHARACTER.test(value.trim()),
+    validate: (_on: boolean, value: unknown) => !HIDDEN_CHARACTER.test(textOf(value) ?? ''),
   },
   // Documentation only: the refusal a step answers.
   { keyword: REFUSAL, schemaType: 'object' as const },
