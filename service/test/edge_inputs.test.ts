@@ -377,6 +377,32 @@ add('coupons: no token, nothing', { method: 'GET', url: 'app/share/coupon/list' 
 add('coupons: guest, nothing', { method: 'GET', url: 'app/share/coupon/list', who: 'guest' });
 add('coupons: guest, own phone', { method: 'GET', url: `app/share/coupon/list?status=1&phone=${P}`, who: 'guest' });
 
+// a caller in its closing period is answered 2002 before its fields; operations open to it read its fields
+add('book: closing, nothing', { method: 'POST', url: 'app/user/order', json: {}, who: 'closing' });
+add('records: closing, bad size', { method: 'GET', url: 'app/user/order/record?pageSize=0', who: 'closing' });
+add('coupons: closing, nothing', { method: 'GET', url: 'app/share/coupon/list', who: 'closing' });
+add('cancel: closing, bad id', { method: 'POST', url: 'app/user/order/cancel/x', json: {}, who: 'closing' });
+add('bind wechat: closing, nothing', { method: 'POST', url: 'app/user/account/bind-wechat', json: {}, who: 'closing' });
+add('sms code: closing, bad phone', { method: 'POST', url: 'app/send/sms-code', json: { phone: 'x' }, who: 'closing' });
+add('article: closing, bad id', { method: 'GET', url: 'app/articles/0', who: 'closing' });
+// a body in another form than JSON
+add('book: form, bad gender', {
+  method: 'POST',
+  url: 'app/user/order',
+  form: 'hid=1&doctorId=1&visitTime=20250317&patientName=x&gender=x&phone=1',
+  who: 'member',
+});
+add('book: form, repeated hid', {
+  method: 'POST',
+  url: 'app/user/order',
+  form: 'hid=1&hid=2&doctorId=1&visitTime=20250317&patientName=x&gender=1&phone=13800138000',
+  who: 'member',
+});
+add('book: text body', { method: 'POST', url: 'app/user/order', text: 'hid=1', who: 'member' });
+add('book: json array body', { method: 'POST', url: 'app/user/order', json: [1], who: 'member' });
+add('code login: no body', { method: 'POST', url: 'app/phone-code-login' });
+add('bind wechat: no body', { method: 'POST', url: 'app/user/account/bind-wechat', who: 'member' });
+
 /** HTTP status, envelope code and message of each case. */
 const expected: Record<string, string> = {
   'wechat login code: missing': '200 400 微信授权码不能为空',
@@ -667,6 +693,19 @@ const expected: Record<string, string> = {
   'coupons: no token, nothing': '200 401 登录已过期，请重新登录',
   'coupons: guest, nothing': '200 400 优惠券状态格式不正确',
   'coupons: guest, own phone': '200 1008 只能查看本人的优惠券',
+  'book: closing, nothing': '200 2002 账号注销中，请先撤回注销申请',
+  'records: closing, bad size': '200 2002 账号注销中，请先撤回注销申请',
+  'coupons: closing, nothing': '200 2002 账号注销中，请先撤回注销申请',
+  'cancel: closing, bad id': '200 2002 账号注销中，请先撤回注销申请',
+  'bind wechat: closing, nothing': '200 2002 账号注销中，请先撤回注销申请',
+  'sms code: closing, bad phone': '200 1001 请输入正确的手机号',
+  'article: closing, bad id': '200 400 文章编号格式不正确',
+  'book: form, bad gender': '200 400 性别格式不正确',
+  'book: form, repeated hid': '200 400 院部格式不正确',
+  'book: text body': '200 400 院部格式不正确',
+  'book: json array body': '200 400 院部格式不正确',
+  'code login: no body': '200 400 手机号不能为空',
+  'bind wechat: no body': '200 400 微信授权码不能为空',
 };
 
 describe('field checks', () => {

@@ -1,7 +1,7 @@
 import { buildService } from '../../src/app.js';
 import { START } from '../helpers.js';
 
-export type Who = 'member' | 'guest' | 'none';
+export type Who = 'member' | 'closing' | 'guest' | 'none';
 
 export interface EdgeRequest {
   method: 'GET' | 'POST' | 'DELETE';
@@ -37,16 +37,18 @@ export async function runEdgeRequests(requests: ReadonlyArray<readonly [string, 
   const inject = (method: EdgeRequest['method'], url: string, body?: string, headers: Record<string, string> = {}) =>
     service.api.inject({ method, url: `/${url}`, payload: body, headers });
   const json = (text: string) => JSON.parse(text) as { code: unknown; msg: unknown; data: unknown };
-  const sent = await inject('POST', 'app/send/sms-code', JSON.stringify({ phone: '13800138000', smsType: 1 }), {
-    'content-type': 'application/json',
-  });
-  if (json(sent.body).code !== 200) throw new Error(sent.body);
-  const code = (json((await inject('GET', '__dev/sms/13800138000')).body).data as { code: string }).code;
-  const login = await inject('POST', 'app/phone-code-login', JSON.stringify({ username: '13800138000', code }), {
-    'content-type': 'application/json',
-  });
+  const signIn = async (phone: string): Promise<string> => {
+    const headers = { 'content-type': 'application/json' };
+    const sent = await inject('POST', 'app/send/sms-code', JSON.stringify({ phone, smsType: 1 }), headers);
+    if (json(sent.body).code !== 200) throw new Error(sent.body);
+    const code = (json((await inject('GET', `__dev/sms/${phone}`)).body).data as { code: string }).code;
+    const login = await inject('POST', 'app/phone-code-login', JSON.stringify({ username: phone, code }), headers);
+    return (json(login.body).data as { accessToken: string }).accessToken;
+  };
   const tokens: Record<Who, string> = {
-    member: (json(login.body).data as { accessToken: string }).accessToken,
+    member: await signIn('13800138000'),
+    // In its closing period since the seeding: its session serves only app/user and the activation.
+    closing: await signIn('13900139000'),
     guest: (json((await inject('GET', 'app/tourists/login')).body).data as { accessToken: string }).accessToken,
     none: 'not-a-token',
   };
