@@ -136,7 +136,8 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Route schemas check what a request carries; they never change it (no coercion, no defaults, nothing
-    // removed), and every error is collected so the first field in the schema's order can be named.
+    // removed), and every error is collected so the first field in the schema's order can be named. Collecting
+    // stays bounded: each schema has a fixed set of fields, no pattern of properties, and linear patterns.
     ajv: {
       customOptions: {
         coerceTypes: false,

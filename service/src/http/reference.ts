@@ -49,12 +49,25 @@ function shape(schema: unknown, top = false): string {
   if (schema.type === 'array') return `[${shape(schema.items)}]`;
   if (schema.type === 'object' && isNode(schema.properties)) {
     const keys = Object.entries(schema.properties).map(([key, value]) =>
-      isNode(value) && (value.type === 'object' || value.type === 'array') ? `${key}: ${shape(value)}` : key,
+      isNode(value) && (value.type === 'object' || value.type === 'array')
+        ? `${key}: ${shape(value)}`
+        : leaf(key, value),
     );
     return `{${keys.join(', ')}}`;
   }
   if (schema.const !== undefined) return `\`${JSON.stringify(schema.const)}\``;
   return typeof schema.type === 'string' ? schema.type : 'any';
+}
+
+/** A field of an answer with what its schema says beyond its type: `phone (or null)`, `sex (0 unknown, …)`. */
+function leaf(key: string, value: unknown): string {
+  if (!isNode(value)) return key;
+  const notes: string[] = [];
+  if (Array.isArray(value.anyOf) && value.anyOf.some((s) => isNode(s) && s.type === 'null')) notes.push('or null');
+  if (typeof value.description === 'string') notes.push(value.description);
+  if (Array.isArray(value.enum)) notes.push(value.enum.map((v) => JSON.stringify(v)).join(' or '));
+  if (value.const !== undefined) notes.push(`always ${JSON.stringify(value.const)}`);
+  return notes.length > 0 ? `${key} (${notes.join('; ')})` : key;
 }
 
 interface FieldRow {
