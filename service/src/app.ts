@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
 import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
@@ -11,6 +13,9 @@ import { dropAndMigrate, openDatabase, type Db } from './db/database.js';
 import { assertWritable, isStorageFault, isStorageFull, StorageUnwritable, StorageWatch } from './db/storage.js';
 import { capConnections, timeoutOptions } from './http/connections.js';
 import { ApiError, Codes } from './http/envelope.js';
+import { requireCaller } from './http/identity.js';
+import { REFERENCE_PATH, referenceOptions } from './http/reference.js';
+import { keywords, refusalError, refusalOf } from './http/schema.js';
 import { maskPhone } from './http/masking.js';
 import { createRepos } from './repos/index.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -19,6 +24,7 @@ import { contentRoutes } from './routes/content.js';
 import { couponRoutes } from './routes/coupons.js';
 import { devRoutes } from './routes/dev.js';
 import { pageRoutes } from './routes/pages.js';
+import { schemas } from './routes/schemas.js';
 import { simulatorRoutes } from './routes/simulators.js';
 import { randomHex } from './secrets.js';
 import { seedAll } from './seed/index.js';
@@ -155,6 +161,19 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     forceCloseConnections: true,
     ...timeoutOptions(options.connections),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Route schemas check what a request carries; they never change it (no coercion, no defaults, nothing
+    // removed), and every error is collected so the first field in the schema's order can be named. Collecting
+    // stays bounded: each schema has a fixed set of fields, no pattern of properties, and linear patterns.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allErrors: true,
+        allowUnionTypes: true,
+        keywords,
+      },
+    },
     // Requests the router refuses before any hook runs still get the envelope, without the path echoed back.
     frameworkErrors: (error, _req, reply: FastifyReply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
@@ -181,6 +200,10 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     }
   });
   await api.register(formbody, { bodyLimit: API_BODY_LIMIT });
+  // Answers are sent as the handlers build them: response schemas document them and serialise nothing away.
+  api.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  await api.register(swagger, referenceOptions());
+  if (options.mode === 'development') await api.register(swaggerUi, { routePrefix: REFERENCE_PATH });
   // Limits are set per route (`http/limits.ts`); clients are told apart by their address.
   await api.register(rateLimit, { global: false, keyGenerator: (req) => `${ctx.limitEpoch}|${req.ip}` });
 
@@ -246,7 +269,23 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     options.logLine(`${req.method} ${maskedUrl(req.url)} → ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
-  api.setErrorHandler((error, req, reply) => {
+  /** A failed field check as its envelope error; operations that need a caller check it first, as their handlers do. */
+  const fieldRefusal = (error: unknown, req: FastifyRequest): unknown => {
+    const refusal = refusalOf(error, req);
+    if (!refusal) return null;
+    const security = req.routeOptions.schema?.security ?? [];
+    if (security.length > 0 && !security.some((entry) => Object.keys(entry).length === 0)) {
+      try {
+        requireCaller(ctx, req, { guest: security.some((entry) => 'guest' in entry) });
+      } catch (refused) {
+        return refused;
+      }
+    }
+    return refusalError(refusal);
+  };
+
+  api.setErrorHandler((thrown, req, reply) => {
+    const error = fieldRefusal(thrown, req) ?? thrown;
     if (error instanceof ApiError) {
       return reply.code(error.httpStatus).send({ code: error.code, msg: error.message, data: error.data });
     }
@@ -275,7 +314,11 @@ export async function buildService(overrides: Partial<ServiceOptions> = {}): Pro
     reply.code(404).send({ code: Codes.notFound, msg: '接口不存在', data: null }),
   );
 
-  api.get('/__health', async () => ({ code: 200, msg: 'ok', data: { mode: options.mode } }));
+  api.get('/__health', { schema: schemas.health }, async () => ({
+    code: 200,
+    msg: 'ok',
+    data: { mode: options.mode },
+  }));
   accountRoutes(api, ctx);
   contentRoutes(api, ctx);
   appointmentRoutes(api, ctx);

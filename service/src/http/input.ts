@@ -6,18 +6,32 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
   return {};
 }
 
-/** Requires a non-empty text (numbers are taken as their decimal text, as a form or a careless client sends them). */
 /**
  * Characters a stored name must not hold: control characters (NUL among them), zero-width characters and marks
  * that turn the direction of the text around them (the right-to-left override among them).
  */
 export const HIDDEN_CHARACTER = /[\p{Cc}\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
 
+/**
+ * A field as text: trimmed, a number as its decimal text (as a form or a careless client sends it); null for
+ * anything else. The routes' schemas measure text the same way (`http/schema.ts`).
+ */
+export function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** A field as an integer: an integer number, or decimal text (query strings and forms carry only text). */
+export function integerOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/** Requires a non-empty text. */
 export function text(source: Record<string, unknown>, key: string, label: string, maxLength = 200): string {
-  const value = source[key];
-  let result: string | null = null;
-  if (typeof value === 'string') result = value.trim();
-  else if (typeof value === 'number' && Number.isFinite(value)) result = String(value);
+  const result = textOf(source[key]);
   if (result === null || result === '') throw badRequest(`${label}不能为空`);
   if (result.length > maxLength) throw badRequest(`${label}过长`);
   return result;
@@ -32,12 +46,9 @@ export function optionalText(source: Record<string, unknown>, key: string, maxLe
   return result === '' ? null : result;
 }
 
-/** Requires an integer; a decimal text ("12") is accepted because query strings and forms carry only text. */
+/** Requires an integer in [min, max]. */
 export function integer(source: Record<string, unknown>, key: string, label: string, min: number, max: number): number {
-  const value = source[key];
-  let n: number | null = null;
-  if (typeof value === 'number' && Number.isInteger(value)) n = value;
-  else if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) n = Number(value.trim());
+  const n = integerOf(source[key]);
   if (n === null) throw badRequest(`${label}格式不正确`);
   if (n < min || n > max) throw badRequest(`${label}超出范围`);
   return n;

@@ -10,6 +10,7 @@ import { DAY_MS, HOUR_MS, perClient, perClientCount } from '../http/limits.js';
 import { linksFor } from '../http/links.js';
 import type { AccountRow } from '../repos/accounts.js';
 import { userRecord } from '../records.js';
+import { schemas } from './schemas.js';
 
 function phoneField(body: Record<string, unknown>, key: string): string {
   const phone = text(body, key, '手机号', 20);
@@ -44,6 +45,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     method: ['GET', 'HEAD'],
     url: '/app/tourists/login',
     ...guestLimit,
+    schema: schemas.guestLogin,
     handler: async (req, reply) => {
       if (req.method === 'HEAD') return reply.send();
       removeIdleGuests(ctx);
@@ -52,7 +54,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   });
 
-  app.post('/app/send/sms-code', async (req, reply) => {
+  app.post('/app/send/sms-code', { schema: schemas.smsCode }, async (req, reply) => {
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');
     const smsType = body.smsType;
@@ -71,7 +73,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '验证码发送成功');
   });
 
-  app.post('/app/phone-code-login', checkLimit, async (req) => {
+  app.post('/app/phone-code-login', { ...checkLimit, schema: schemas.codeLogin }, async (req) => {
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'username');
     const code = smsCodeField(body, 'code');
@@ -80,7 +82,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return signInAnswer(ctx, req, account);
   });
 
-  app.post('/app/wechat/code-login', async (req) => {
+  app.post('/app/wechat/code-login', { schema: schemas.wechatLogin }, async (req) => {
     const code = text(bodyRecord(req.body), 'code', '微信授权码', 128);
     const wx = ctx.repos.wechatSim.redeem(code, ctx.now());
     if (!wx) throw new ApiError(Codes.wechatCodeInvalid, '微信授权已失效，请重新授权');
@@ -101,7 +103,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return signInAnswer(ctx, req, account);
   });
 
-  app.post('/app/apple/login', async (req) => {
+  app.post('/app/apple/login', { schema: schemas.appleLogin }, async (req) => {
     const token = text(bodyRecord(req.body), 'identityToken', 'identityToken', 4096);
     const claims = verifyAppleToken(ctx.secret, token, ctx.now());
     if (!claims) throw new ApiError(Codes.appleTokenInvalid, 'Apple 身份验证失败，请重试');
@@ -123,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return signInAnswer(ctx, req, account);
   });
 
-  app.post('/app/user/wechat/bind-phone', checkLimit, async (req) => {
+  app.post('/app/user/wechat/bind-phone', { ...checkLimit, schema: schemas.wechatBindPhone }, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');
@@ -137,7 +139,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return signInAnswer(ctx, req, account);
   });
 
-  app.post('/app/user/apple/bind-phone', checkLimit, async (req) => {
+  app.post('/app/user/apple/bind-phone', { ...checkLimit, schema: schemas.appleBindPhone }, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');
@@ -151,14 +153,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return signInAnswer(ctx, req, account);
   });
 
-  app.post('/app/user/account/activation', async (req) => {
+  app.post('/app/user/account/activation', { schema: schemas.activation }, async (req) => {
     const caller = requireCaller(ctx, req, { closing: true });
     if (caller.account.status !== 'closing') throw new ApiError(Codes.notClosing, '账号未处于注销期，无需撤回');
     ctx.repos.accounts.activate(caller.account.id, ctx.now());
     return ok(null, '已撤回注销申请');
   });
 
-  app.post('/app/user/account/bind-wechat', async (req) => {
+  app.post('/app/user/account/bind-wechat', { schema: schemas.bindWechat }, async (req) => {
     const caller = requireCaller(ctx, req);
     const code = text(bodyRecord(req.body), 'wechatCode', '微信授权码', 128);
     if (caller.account.union_id !== null) throw new ApiError(Codes.wechatAlreadyBound, '当前账号已绑定微信');
@@ -175,7 +177,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '绑定成功');
   });
 
-  app.post('/app/logout', checkLimit, async (req) => {
+  app.post('/app/logout', { ...checkLimit, schema: schemas.closeAccount }, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
     const phone = phoneField(body, 'phone');
@@ -190,17 +192,17 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, `注销申请已提交，${ctx.options.closingPeriodDays}天内登录可撤回`);
   });
 
-  app.get('/app/user', async (req) => {
+  app.get('/app/user', { schema: schemas.user }, async (req) => {
     const caller = requireCaller(ctx, req, { guest: true, closing: true });
     return ok(userRecord(caller.account, caller, links(req)));
   });
 
-  app.get('/app/user/phone', async (req) => {
+  app.get('/app/user/phone', { schema: schemas.phone }, async (req) => {
     const caller = requireCaller(ctx, req, { guest: true });
     return ok(caller.account.phone ?? '');
   });
 
-  app.get('/app/user/phone/is-bind-wechat', async (req) => {
+  app.get('/app/user/phone/is-bind-wechat', { schema: schemas.wechatBound }, async (req) => {
     const caller = requireCaller(ctx, req, { guest: true });
     return ok(caller.account.union_id !== null);
   });

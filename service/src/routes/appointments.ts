@@ -16,6 +16,7 @@ import { linksFor } from '../http/links.js';
 import { ORDER_STATUS } from '../repos/orders.js';
 import { cityRecord, doctorRecord, orderRecordRow, useOrderRecord } from '../records.js';
 import { addDays, parseCalendarDay, todayInClinic, WEEKDAY_CHARS } from '../time.js';
+import { schemas } from './schemas.js';
 
 const DAYS_LISTED = 15;
 
@@ -23,9 +24,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   const links = (req: FastifyRequest) =>
     linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
 
-  app.get('/app/hospital/area-city', async () => ok(ctx.repos.hospitals.cities().map(cityRecord)));
+  app.get('/app/hospital/area-city', { schema: schemas.cities }, async () =>
+    ok(ctx.repos.hospitals.cities().map(cityRecord)),
+  );
 
-  app.get('/app/hospital/doctors/list', async (req) => {
+  app.get('/app/hospital/doctors/list', { schema: schemas.doctors }, async (req) => {
     const query = bodyRecord(req.query);
     const city = text(query, 'name', '城市', 40);
     optionalInteger(query, 'type', '预约类型', 0, 99, 2);
@@ -47,7 +50,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     return ok({ date: day.iso, days, doctors });
   });
 
-  app.post('/app/user/order', async (req) => {
+  app.post('/app/user/order', { schema: schemas.book }, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
     const hid = integer(body, 'hid', '院部', 1, 1_000_000_000);
@@ -103,14 +106,14 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     return ok(useOrderRecord(order), '预约成功');
   });
 
-  app.get('/app/user/order/record', async (req) => {
+  app.get('/app/user/order/record', { schema: schemas.records }, async (req) => {
     const caller = requireCaller(ctx, req);
     const page = paging(bodyRecord(req.query));
     const rows = ctx.repos.orders.page(caller.account.id, page.pageSize, page.offset).map(orderRecordRow);
     return ok({ total: ctx.repos.orders.count(caller.account.id), rows });
   });
 
-  app.post('/app/user/order/cancel/:id', async (req) => {
+  app.post('/app/user/order/cancel/:id', { schema: schemas.cancel }, async (req) => {
     const caller = requireCaller(ctx, req);
     const id = idParam(req.params, 'id', '预约编号');
     const order = ctx.repos.orders.byId(id);

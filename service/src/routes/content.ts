@@ -15,17 +15,18 @@ import {
   projectRecord,
   versionRecord,
 } from '../records.js';
+import { schemas } from './schemas.js';
 
 export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const links = (req: FastifyRequest) =>
     linksFor(req, ctx.options.publicBase, `${ctx.options.host}:${ctx.options.port}`);
 
-  app.get('/app/categories', async () => {
+  app.get('/app/categories', { schema: schemas.categories }, async () => {
     const rows = ctx.repos.categories.shown().map(categoryRecord);
     return ok({ total: rows.length, rows });
   });
 
-  app.get('/app/articles', async (req) => {
+  app.get('/app/articles', { schema: schemas.articles }, async (req) => {
     const query = bodyRecord(req.query);
     const categoryId = integer(query, 'categoriesId', '文章分类', 1, 1_000_000_000);
     const page = paging(query);
@@ -34,7 +35,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ total: ctx.repos.articles.countIn(categoryId), rows });
   });
 
-  app.get('/app/articles/collects', async (req) => {
+  app.get('/app/articles/collects', { schema: schemas.collects }, async (req) => {
     const caller = requireCaller(ctx, req);
     const page = paging(bodyRecord(req.query));
     const l = links(req);
@@ -44,7 +45,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ total: ctx.repos.collects.count(caller.account.id), rows });
   });
 
-  app.get('/app/articles/:id', async (req) => {
+  app.get('/app/articles/:id', { schema: schemas.article }, async (req) => {
     const id = idParam(req.params, 'id', '文章编号');
     const caller = optionalCaller(ctx, req);
     const article = ctx.repos.articles.open(id);
@@ -53,7 +54,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(articleDetailRecord(article, collected, links(req)));
   });
 
-  app.post('/app/articles/collects/:id', async (req) => {
+  app.post('/app/articles/collects/:id', { schema: schemas.collect }, async (req) => {
     const caller = requireCaller(ctx, req);
     const id = idParam(req.params, 'id', '文章编号');
     if (!ctx.repos.articles.byId(id)) throw new ApiError(Codes.articleMissing, '文章不存在或已下架');
@@ -61,7 +62,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '收藏成功');
   });
 
-  app.delete('/app/articles/un-collects/:id', async (req) => {
+  app.delete('/app/articles/un-collects/:id', { schema: schemas.uncollect }, async (req) => {
     const caller = requireCaller(ctx, req);
     const id = idParam(req.params, 'id', '文章编号');
     if (!ctx.repos.articles.byId(id)) throw new ApiError(Codes.articleMissing, '文章不存在或已下架');
@@ -69,14 +70,14 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '已取消收藏');
   });
 
-  app.get('/app/activities', async (req) => {
+  app.get('/app/activities', { schema: schemas.activities }, async (req) => {
     const page = paging(bodyRecord(req.query));
     const l = links(req);
     const rows = ctx.repos.activities.page(page.pageSize, page.offset).map((a) => activityRecord(a, l));
     return ok({ total: ctx.repos.activities.count(), rows });
   });
 
-  app.get('/app/ad/:position', async (req) => {
+  app.get('/app/ad/:position', { schema: schemas.ads }, async (req) => {
     const position = bodyRecord(req.params).position;
     if (typeof position !== 'string' || !isAdPosition(position)) {
       throw new ApiError(Codes.adPositionMissing, '广告位不存在');
@@ -85,12 +86,12 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(ctx.repos.ads.at(position).map((ad) => bannerRecord(ad, l)));
   });
 
-  app.get('/app/version/check', async (req) => {
+  app.get('/app/version/check', { schema: schemas.version }, async (req) => {
     const latest = ctx.repos.versions.latest();
     return ok(latest ? versionRecord(latest, links(req)) : null);
   });
 
-  app.get('/article/listproject/page/json', async (req) => {
+  app.get('/article/listproject/page/json', { schema: schemas.projects }, async (req) => {
     const page = paging(bodyRecord(req.query));
     const total = ctx.repos.projects.count();
     const pageCount = Math.ceil(total / page.pageSize);

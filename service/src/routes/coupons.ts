@@ -6,12 +6,13 @@ import { bodyRecord, integer, isPhone, optionalInteger } from '../http/input.js'
 import { couponRecord } from '../records.js';
 import { COUPON_STATUS } from '../repos/coupons.js';
 import { formatIsoLocal } from '../time.js';
+import { schemas } from './schemas.js';
 
 /** type 1 is the count on the My page; type 2 is the coupon page, and showing it marks unused coupons as read. */
 const COUPON_PAGE = 2;
 
 export function couponRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/app/share/coupon/list', async (req) => {
+  app.get('/app/share/coupon/list', { schema: schemas.coupons }, async (req) => {
     const caller = requireCaller(ctx, req, { guest: true });
     const query = bodyRecord(req.query);
     const status = integer(query, 'status', '优惠券状态', 0, 3);
