@@ -19,6 +19,11 @@ import {
 /** A Monday morning in the clinics' time zone. */
 const MONDAY = new Date('2025-03-03T09:30:00+08:00');
 
+/** Waits until nothing on the page moves: the page's slide in and any other animation have ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 function dayButtons(page: Page): Locator {
   return page.getByRole('button', { name: /^\d{4}年\d{2}月\d{2}日$/ });
 }
@@ -259,6 +264,9 @@ test.describe('city list', () => {
   test('follows a finger dragged over the index bar with the letter in a hint box', async ({ page, service }) => {
     await openSignedIn(page, service);
     await push(page, '/cityList');
+    // A finger goes where the letter is seen: measured while the page still slides in, the letter has moved on
+    // by the time the finger lands.
+    await settled(page);
     const centre = async (letter: string) => {
       const box = (await page.getByRole('button', { name: letter, exact: true }).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
