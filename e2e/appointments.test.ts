@@ -15,14 +15,10 @@ import {
   watchAppErrors,
   watchDoctorSearches,
 } from './support/appointments';
+import { settled } from './support/layout';
 
 /** A Monday morning in the clinics' time zone. */
 const MONDAY = new Date('2025-03-03T09:30:00+08:00');
-
-/** Waits until nothing on the page moves: the page's slide in and any other animation have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 function dayButtons(page: Page): Locator {
   return page.getByRole('button', { name: /^\d{4}年\d{2}月\d{2}日$/ });
