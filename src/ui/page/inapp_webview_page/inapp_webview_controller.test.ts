@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeLogged } from '@/test_support/console_capture';
 import { openWebPage, setUpWebPageTest } from '@/test_support/web_page';
 import { Navigator } from '@/framework/navigator';
 import { WebEntity } from '@/model/web_model';
@@ -25,6 +26,7 @@ describe('InAppWebController', () => {
     controller.onInit();
     expect(controller.address).toBeNull();
     expect(controller.progress.value).toBe(1);
+    expect(takeLogged(/web address refused/)).toEqual(['web address refused (scheme): data:']);
   });
 
   it('closes the page on "goBack" and ignores "goEnterpriseWechat"', async () => {
