@@ -14,6 +14,7 @@ export default defineConfig({
           css: { modules: { classNameStrategy: 'non-scoped' } },
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          setupFiles: ['src/test_support/console_capture.ts'],
         },
       },
       {

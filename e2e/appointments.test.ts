@@ -16,6 +16,7 @@ import {
   watchAppErrors,
   watchDoctorSearches,
 } from './support/appointments';
+import { settled } from './support/layout';
 
 /** A Monday morning in the clinics' time zone. */
 const MONDAY = new Date('2025-03-03T09:30:00+08:00');
@@ -260,6 +261,9 @@ test.describe('city list', () => {
   test('follows a finger dragged over the index bar with the letter in a hint box', async ({ page, service }) => {
     await openSignedIn(page, service);
     await push(page, '/cityList');
+    // A finger goes where the letter is seen: measured while the page still slides in, the letter has moved on
+    // by the time the finger lands.
+    await settled(page);
     const centre = async (letter: string) => {
       const box = (await page.getByRole('button', { name: letter, exact: true }).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -235,6 +235,12 @@ test.describe('coupon page', () => {
     await openCoupons(page, service);
     await tab(page, '已禁用').click();
     await expect(cards(page)).toHaveCount(2);
+    // The tab change loads the tab, and so does the tab page built for it; the cards can show from the first answer
+    // before the second request has even left, so both are waited for before the pull.
+    const tabLoads = () =>
+      seen.filter((request) => couponQuery(request).type === '2' && couponQuery(request).status === '2');
+    await expect.poll(() => tabLoads().length).toBe(2);
+    await Promise.all(tabLoads().map((request) => request.response()));
     const before = pageRequests(seen).length;
 
     const list = page.getByRole('tabpanel').getByTestId('refresh-scroller');

@@ -41,7 +41,23 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-export const test = base.extend<{ service: ServiceHandle }, { workerService: ServiceHandle }>({
+export interface SuiteOptions {
+  /** The browser's text size as a share of the default (2 = 200 %), as a reader sets it in the phone's settings. */
+  textScale: number;
+}
+
+export const test = base.extend<SuiteOptions & { service: ServiceHandle }, { workerService: ServiceHandle }>({
+  textScale: [1, { option: true }],
+  page: async ({ page, textScale }, use) => {
+    if (textScale !== 1) {
+      await page.addInitScript((scale) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = `${scale * 100}%`;
+        });
+      }, textScale);
+    }
+    await use(page);
+  },
   workerService: [
     async ({}, use) => {
       const service = await startService();

@@ -173,4 +173,33 @@ test.describe('self-test report', () => {
     await expect(report).toBeVisible();
     expect(await pageNames(page)).toEqual(before);
   });
+
+  test('lets a keyboard alone reach the report and scroll it to its end', async ({ page, service }) => {
+    await openHome(page, service);
+    await push(page, '/selfTestReport');
+    const report = page.getByRole('article', { name: '毛发检测报告' });
+    await expect(report).toBeVisible();
+    // Tabs through the page until the focus is on the report's scrolling area.
+    const focusedScroller = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused instanceof HTMLElement && focused.closest('article') !== null
+          ? getComputedStyle(focused).overflowY
+          : null;
+      });
+    for (let presses = 0; presses < 12 && (await focusedScroller()) !== 'auto'; presses += 1) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedScroller()).toBe('auto');
+    await page.keyboard.press('End');
+    await expect(report.getByText('24小时内会有专业的毛发顾问联系您')).toBeInViewport();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const area = document.activeElement as HTMLElement;
+          return area.scrollHeight - area.clientHeight - area.scrollTop;
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+  });
 });

@@ -2,6 +2,7 @@ import { defined } from '../src/test_support/defined';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
+import { clippedTexts } from './support/layout';
 import { openHome } from './support/session';
 
 const MONDAY = new Date('2025-03-03T09:30:00+08:00');
@@ -12,60 +13,6 @@ const SAMPLE_TEXT: Record<string, [(page: Page) => Locator, number]> = {
   detail: [(page) => page.getByRole('heading', { name: ARTICLE }), 20],
   'booking form': [(page) => page.getByRole('heading', { name: '预约信息' }), 24],
 };
-
-/**
- * Texts of the page on top that are cut off: a text box that hides what overflows it, or that lies partly outside
- * an ancestor that hides its overflow. Texts shortened with an ellipsis by design are left out.
- */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const routes = [...document.querySelectorAll('[data-route]')].filter((route) => !route.closest('[inert]'));
-    const top = routes[routes.length - 1];
-    if (!top) return ['no page'];
-    const hides = (value: string): boolean => value === 'hidden' || value === 'clip';
-    const found: string[] = [];
-    for (const element of top.querySelectorAll<HTMLElement>('*')) {
-      const text = [...element.childNodes]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent ?? '')
-        .join('')
-        .trim();
-      // Hidden texts and the titles drawn for screen readers only are not meant to be seen.
-      if (text === '' || element.closest('[aria-hidden="true"], .visually-hidden')) continue;
-      const style = getComputedStyle(element);
-      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (
-        (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1) ||
-        (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1)
-      ) {
-        found.push(`${text} overflows its own box`);
-        continue;
-      }
-      // Inside a scrolling area the text can be scrolled to along that area's axis; above it, that axis is not checked.
-      let checkX = true;
-      let checkY = true;
-      for (
-        let parent = element.parentElement;
-        parent && parent !== top && (checkX || checkY);
-        parent = parent.parentElement
-      ) {
-        const outer = getComputedStyle(parent);
-        const edge = parent.getBoundingClientRect();
-        const outY = checkY && hides(outer.overflowY) && (box.top < edge.top - 1 || box.bottom > edge.bottom + 1);
-        const outX = checkX && hides(outer.overflowX) && (box.left < edge.left - 1 || box.right > edge.right + 1);
-        if (outY || outX) {
-          found.push(`${text} is cut by ${parent.className || parent.tagName}`);
-          break;
-        }
-        if (outer.overflowX === 'auto' || outer.overflowX === 'scroll') checkX = false;
-        if (outer.overflowY === 'auto' || outer.overflowY === 'scroll') checkY = false;
-      }
-    }
-    return found;
-  });
-}
 
 /** Font size in CSS pixels. */
 async function fontSize(text: Locator): Promise<number> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { takeLogged } from '@/test_support/console_capture';
 import { Registry } from '@/framework/registry';
 import { Routes } from './routes';
 
@@ -78,6 +79,10 @@ describe('Routes.routePage', () => {
       });
       const put = vi.spyOn(Registry, 'put');
       binding.dependencies();
+      // Opened here without its order, the booking result says so in the log; no other binding logs a fault.
+      expect(takeLogged(/./)).toEqual(
+        name === '/appointBill' ? [expect.stringMatching(/^appointment order unreadable ParseError/)] : [],
+      );
       expect(registered).toEqual(controllers);
       expect(put).not.toHaveBeenCalled();
       expect(Registry.size).toBe(controllers.length);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { takeLogged } from '@/test_support/console_capture';
 import { checkWebAddress, encodeFullUri, loadableAddress, originOf } from './web_address';
 
 describe('checkWebAddress', () => {
@@ -27,8 +28,13 @@ describe('checkWebAddress', () => {
     ['', false],
     ['   ', false],
   ])('%j may be loaded: %s', (address, ok) => {
-    expect(checkWebAddress(address).ok).toBe(ok);
+    const check = checkWebAddress(address);
+    expect(check.ok).toBe(ok);
     expect(loadableAddress(address)).toBe(ok ? address : null);
+    // A refusal is logged once, with its reason and without the address's query or credentials.
+    const logged = takeLogged(/web address refused/);
+    expect(logged).toEqual(check.ok ? [] : [expect.stringContaining(`web address refused (${check.reason}): `)]);
+    for (const line of logged) expect(line).not.toMatch(/secret|alert\(1\)|<script>/);
   });
 
   it('names why an address is refused', () => {

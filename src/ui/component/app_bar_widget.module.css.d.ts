@@ -4,6 +4,7 @@ declare const styles: {
   readonly "back": string;
   readonly "backImage": string;
   readonly "bar": string;
+  readonly "barWithActions": string;
   readonly "gap": string;
   readonly "title": string;
   readonly "titleSlot": string;

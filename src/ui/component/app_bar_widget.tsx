@@ -32,7 +32,7 @@ export function AppBarWidget({ barHeight = 64, onBack, title, titleView, actions
     titleView ?? (title ? <h1 className={`${Styles.style_333333_24_bold600} ${styles.title}`}>{title}</h1> : null);
   return (
     <header className={styles.appBar} style={{ '--bar-height': barHeight } as CSSProperties}>
-      <div className={styles.bar}>
+      <div className={`${styles.bar} ${actions ? styles.barWithActions : ''}`}>
         <button type="button" className={styles.back} aria-label="返回" onClick={onBack ?? appBarBack}>
           <img className={styles.backImage} src={backArrow} alt="" draggable={false} />
         </button>

@@ -22,9 +22,11 @@ export function ArticleAuthorRow({ avatar, author, pv }: Props) {
         placeholder={headBoy}
       />
       <span className={`${Styles.style_666666_11} ${styles.author}`}>{author ?? ''}</span>
-      {/* A fixed icon drawn by the style sheet: one picture fewer for each card to mount and load. */}
-      <span className={styles.readIcon} role="img" aria-label="阅读量" />
-      <span className={Styles.style_999999_11}>{pv === null ? '' : String(pv)}</span>
+      <span className={styles.reads}>
+        {/* A fixed icon drawn by the style sheet: one picture fewer for each card to mount and load. */}
+        <span className={styles.readIcon} role="img" aria-label="阅读量" />
+        <span className={Styles.style_999999_11}>{pv === null ? '' : String(pv)}</span>
+      </span>
     </div>
   );
 }

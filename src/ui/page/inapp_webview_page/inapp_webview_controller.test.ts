@@ -5,6 +5,7 @@ import { RequestRepository } from '@/http/request_repository';
 import type { FakeRepository } from '@/test_support/fake_repository';
 import { openMemoryStore } from '@/test_support/memory_store';
 import { userRecord } from '@/test_support/user_record';
+import { takeLogged } from '@/test_support/console_capture';
 import { openWebPage, setUpWebPageTest } from '@/test_support/web_page';
 import { SpUtil } from '@/util/save/sp_util';
 import { Navigator } from '@/framework/navigator';
@@ -32,6 +33,7 @@ describe('InAppWebController', () => {
     controller.onInit();
     expect(controller.address).toBeNull();
     expect(controller.progress.value).toBe(1);
+    expect(takeLogged(/web address refused/)).toEqual(['web address refused (scheme): data:']);
   });
 
   it('closes the page on "goBack" and ignores "goEnterpriseWechat"', async () => {

@@ -40,7 +40,8 @@ export const SelfTestReportPage = GetCommonView(SelfTestController, function Sel
         <div className={styles.cardFrame}>
           <img className={styles.badge} src={badge} alt="" width={56} height={56} draggable={false} />
           <article className={`${styles.card} ${styles.reportCard}`} aria-label="毛发检测报告">
-            <div className={styles.reportScroll}>
+            {/* Focusable so that a keyboard alone can scroll the report to its end. */}
+            <div className={styles.reportScroll} tabIndex={0}>
               <img
                 className={styles.reportPicture}
                 src={reportPicture}

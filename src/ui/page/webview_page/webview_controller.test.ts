@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeLogged } from '@/test_support/console_capture';
 import { openWebPage, setUpWebPageTest } from '@/test_support/web_page';
 import { settings } from '@/config/settings';
 import { Navigator } from '@/framework/navigator';
@@ -33,6 +34,7 @@ describe('WebController', () => {
     controller.onInit();
     expect(controller.address).toBeNull();
     expect(controller.progress.value).toBe(1);
+    expect(takeLogged(/web address refused/)).toEqual(['web address refused (scheme): javascript:']);
   });
 
   it('creep towards 90 % while a page loads and reach 1 when it has loaded', async () => {

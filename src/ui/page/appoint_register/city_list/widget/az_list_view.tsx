@@ -58,13 +58,22 @@ export function AzListView({ cityList, tags, locationIcon, onTap }: Props) {
     if (section && list) list.scrollTop = section.offsetTop;
   };
 
+  // The entry drawn under the finger now decides, or the nearest one above or below the bar's ends: an even share
+  // of the bar's height is wrong as soon as one entry is drawn taller than another.
   const tagAt = (clientY: number): string | null => {
-    const element = bar.current;
-    if (!element || tags.length === 0) return null;
-    const rect = element.getBoundingClientRect();
-    const entry = rect.height / tags.length;
-    const index = Math.floor((clientY - rect.top) / entry);
-    return tags[Math.min(tags.length - 1, Math.max(0, index))] ?? null;
+    const entries = bar.current?.children;
+    if (!entries || entries.length === 0) return null;
+    let nearest: string | null = null;
+    let distance = Infinity;
+    for (const [index, entry] of [...entries].entries()) {
+      const box = entry.getBoundingClientRect();
+      const away = clientY < box.top ? box.top - clientY : clientY >= box.bottom ? clientY - box.bottom : 0;
+      if (away < distance) {
+        distance = away;
+        nearest = tags[index] ?? null;
+      }
+    }
+    return nearest;
   };
 
   const touch = (clientY: number): void => {
