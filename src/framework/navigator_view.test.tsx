@@ -129,3 +129,44 @@ it.each([
   act(() => showContent(true));
   await vi.waitFor(() => expect(document.activeElement?.textContent).toBe(focused));
 });
+
+it.each([
+  ['a first heading that makes way for the content’s own hands the focus on', 'replaced'],
+  ['a heading under a modal overlay takes the focus once the overlay has gone', 'overlaid'],
+])('%s', async (_case, kind) => {
+  let showContent: (shown: boolean) => void = () => {};
+  function Previewed() {
+    const [shown, setShown] = useState(false);
+    showContent = setShown;
+    return shown ? (
+      <article>
+        <h1>文章标题</h1>
+        <p>正文</p>
+      </article>
+    ) : (
+      <div>
+        <h1>{kind === 'replaced' ? '卡片标题' : '文章标题'}</h1>
+      </div>
+    );
+  }
+  const overlay = document.createElement('div');
+  overlay.tabIndex = -1;
+  Navigator.install([
+    { name: '/previewed', page: () => Promise.resolve(Previewed), binding: () => ({ dependencies() {} }) },
+  ]);
+  const { container } = render(<NavigatorView />);
+  if (kind === 'overlaid') {
+    document.body.append(overlay);
+    overlay.focus();
+    container.setAttribute('inert', '');
+  }
+  act(() => void Navigator.push('/previewed'));
+  await vi.waitFor(() => expect(screen.getByRole('heading', { name: /标题/ })).toBeTruthy());
+  if (kind === 'overlaid') {
+    container.removeAttribute('inert');
+    overlay.remove();
+    document.body.focus();
+  }
+  act(() => showContent(true));
+  await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('文章标题'));
+});

@@ -38,18 +38,17 @@ function focusOn(target: HTMLElement): void {
  * Moves focus to the first heading of `slot`, for keyboard and screen-reader users. A screen whose heading comes
  * with its content (an article being loaded) has the slot hold the focus meanwhile; the heading takes it once it is
  * there and the focus is back on the slot (a loading dialog may hold it for a while), unless the patient has moved
- * it within the page by then. Returns the stop of that wait.
+ * it within the page by then. A first heading that makes way for the content's own (a card's title shown while its
+ * article loads) hands the focus on to it. Returns the stop of that wait.
  */
 function focusHeading(slot: HTMLElement): () => void {
-  const heading = slot.querySelector<HTMLElement>(HEADING);
-  if (heading) {
-    focusOn(heading);
-    return noop;
-  }
-  focusOn(slot);
-  const observer = new MutationObserver(() => tryHeading());
+  let held: HTMLElement = slot.querySelector<HTMLElement>(HEADING) ?? slot;
+  focusOn(held);
+  // A heading under a modal overlay (the loading indicator) cannot take the focus yet; it is tried again.
+  let reached = document.activeElement === held;
+  const observer = new MutationObserver(() => follow());
   const onFocusIn = (event: FocusEvent): void => {
-    if (event.target === slot) tryHeading();
+    if (event.target === slot) follow();
   };
   // A heading that comes much later (a tab built on its first choice) is no longer the screen's arrival.
   const limit = setTimeout(() => stop(), LATE_HEADING_MS);
@@ -58,16 +57,28 @@ function focusHeading(slot: HTMLElement): () => void {
     observer.disconnect();
     slot.removeEventListener('focusin', onFocusIn);
   };
-  function tryHeading(): void {
+  function follow(): void {
     const active = document.activeElement;
+    if (held !== slot && active === held) {
+      reached = true;
+      return;
+    }
     if (active !== slot && active !== document.body && active !== null) {
+      // The patient has moved the focus within the page; a dialog or the indicator over it only holds it a while.
       if (slot.contains(active)) stop();
       return;
     }
-    const late = slot.querySelector<HTMLElement>(HEADING);
-    if (!late) return;
-    stop();
-    focusOn(late);
+    // The focus is on nothing of the patient's. A heading that had it and is still there lost it to a tap
+    // elsewhere and keeps none; otherwise the heading there now takes it (one that has gone passes it on).
+    if (held !== slot && held.isConnected && reached && active !== slot) {
+      stop();
+      return;
+    }
+    const heading = slot.querySelector<HTMLElement>(HEADING);
+    if (!heading) return;
+    held = heading;
+    focusOn(heading);
+    reached = document.activeElement === heading;
   }
   observer.observe(slot, { childList: true, subtree: true });
   slot.addEventListener('focusin', onFocusIn);
