@@ -92,7 +92,8 @@ describe('per-client limits', () => {
     });
     expect(counts).toEqual({ 200: 30, 429: 270 });
     expect(guests.n).toBe(30);
-  });
+    // 300 connections opened at once take seconds on a busy machine; what is checked is the count, not the time.
+  }, 30_000);
 
   it('counts HEAD and GET of the guest sign-in as one, and makes no guest for a HEAD', async () => {
     const s = await service({ guestSignInsPerHour: 4 });
