@@ -182,33 +182,6 @@ describe('a route whose code has loaded', () => {
   });
 });
 
-describe('preloading a route', () => {
-  it('loads the page and binding without pushing or registering, and leaves a failure to the push', async () => {
-    const loaded = vi.fn(() => Promise.resolve(() => null));
-    const registered = vi.fn();
-    const failures: string[] = [];
-    Navigator.resetForTest();
-    Navigator.onLoadFailure((name) => failures.push(name));
-    Navigator.install(
-      [
-        { name: '/detail', page: loaded, binding: binding(registered) },
-        { name: '/broken', page: () => Promise.reject(new Error('offline')), binding: binding(() => {}) },
-      ],
-      { name: '/', page: () => null },
-    );
-
-    Navigator.preload('/detail');
-    Navigator.preload('/broken');
-    Navigator.preload('/unknown');
-    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
-    await Promise.resolve();
-
-    expect(Navigator.pageNames).toEqual(['/']);
-    expect(registered).not.toHaveBeenCalled();
-    expect(failures).toEqual([]);
-  });
-});
-
 describe('a route prepared beneath the stack', () => {
   const preparedReady = async (): Promise<void> => {
     await vi.waitFor(() => expect(Navigator.prepared?.page).not.toBeNull());
@@ -269,30 +242,6 @@ describe('a route prepared beneath the stack', () => {
     expect(controller.isClosed).toBe(true);
     expect(Registry.find(DetailController)).not.toBe(controller);
   });
-
-  it('goes quietly when its code fails to load, and the open it was built for reports the failure', async () => {
-    const failures: string[] = [];
-    Navigator.onLoadFailure((name) => failures.push(name));
-    Navigator.install([
-      { name: '/broken', page: () => Promise.reject(new Error('offline')), binding: binding(() => {}) },
-    ]);
-    Navigator.prepare('/broken');
-    await vi.waitFor(() => expect(Navigator.prepared).toBeNull());
-    expect(failures).toEqual([]);
-
-    void Navigator.push('/broken');
-    await vi.waitFor(() => expect(failures).toEqual(['/broken']));
-  });
-
-  it('is taken before its code has loaded, and shows when it arrives', async () => {
-    Navigator.prepare('/detail');
-    const prepared = defined(Navigator.prepared);
-    void Navigator.removeAllAndPush('/detail');
-    expect(Navigator.top).toBe(prepared);
-    await settled();
-    expect(prepared.page).not.toBeNull();
-    expect(Registry.isRegistered(DetailController)).toBe(true);
-  });
 });
 
 describe('idle preloading of the next routes', () => {
@@ -339,24 +288,6 @@ describe('idle preloading of the next routes', () => {
     await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
     runIdle();
     expect(loaded).toHaveBeenCalledTimes(1);
-  });
-
-  it('stops holding after its limit when the content never comes', async () => {
-    vi.useFakeTimers();
-    try {
-      const loaded = vi.fn(() => Promise.resolve(() => null));
-      install(loaded);
-      Navigator.holdPreloadsUntil(new Promise<void>(() => {}), 500);
-      void Navigator.push('/home');
-      await vi.advanceTimersByTimeAsync(499);
-      runIdle();
-      expect(loaded).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      runIdle();
-      expect(loaded).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Registry } from './registry';
+import { RouteLoader } from './route_loader';
 
 /** Prepares a route's controllers before its page is built; `route` is the record being opened. */
 export interface Binding {
@@ -46,11 +47,6 @@ export type PopGuard = () => boolean | Promise<boolean>;
 
 let nextKey = 1;
 
-/** The longest the idle fetching of next routes' code is held back for a screen's first content. */
-const PRELOAD_HOLD_LIMIT_MS = 10_000;
-
-const noop = (): void => {};
-
 /** A page or dialog on the navigator's stack. */
 export class RouteRecord {
   readonly key = `r${nextKey++}`;
@@ -82,12 +78,6 @@ export class RouteRecord {
 
 type SystemExit = () => void;
 
-/** A route's loaded page and binding. */
-interface RouteCode {
-  page: ComponentType;
-  binding: Binding;
-}
-
 /**
  * The app's navigator of named routes: push with an argument and the duplicate check, replace, remove all and
  * push, pop with a result, pop until, dialog routes, and one system-back path for the device's back button and
@@ -99,25 +89,22 @@ class AppNavigator {
   private exit: SystemExit = () => {};
   private failed: (name: string, error: unknown) => void = () => {};
   private readonly listeners = new Set<() => void>();
-  private idleHandle: number | null = null;
-  /** While set, the idle fetching of next routes' code waits for it (see `holdPreloadsUntil`). */
-  private preloadHold: Promise<void> | null = null;
-  /** Each route whose page and binding have loaded, so that a later push opens it without waiting a turn. */
-  private readonly loaded = new Map<RouteEntry, RouteCode>();
-  /**
-   * A route built ahead beneath the stack (see `prepare`): bound and rendered, hidden and unreachable, not on the
-   * stack and so in no page count, address or back step, until the open it was built for takes it.
-   */
-  private preparedRoute: RouteRecord | null = null;
-  /** What waits for the prepared route to join the stack (see `afterShown`). */
-  private shownWaiters: (() => void)[] = [];
+  /** Loads the routes' code and binds their pages; holds the route built ahead and the preload holds. */
+  private readonly routes = new RouteLoader({
+    entry: (name) => this.table.get(name),
+    holds: (record) => this.stack.includes(record),
+    nextOfTop: () => {
+      const top = this.topPage();
+      return (top ? this.table.get(top.name)?.next : undefined) ?? [];
+    },
+    remove: (record) => this.remove(record, undefined),
+    failed: (name, error) => this.failed(name, error),
+  });
 
   constructor() {
-    makeObservable<AppNavigator, 'preparedRoute' | 'add' | 'removeAt' | 'setPrepared'>(this, {
-      preparedRoute: observableRef,
+    makeObservable<AppNavigator, 'add' | 'removeAt'>(this, {
       add: action,
       removeAt: action,
-      setPrepared: action,
     });
   }
 
@@ -159,7 +146,7 @@ class AppNavigator {
 
   /** The route built ahead beneath the stack by `prepare`, until an open takes it or it is dropped. */
   get prepared(): RouteRecord | null {
-    return this.preparedRoute;
+    return this.routes.prepared;
   }
 
   /** The route whose binding runs or whose controller is being made, if any (a prepared route too). */
@@ -175,14 +162,7 @@ class AppNavigator {
    * the open it was built for takes it). Nothing runs for a route that goes without being shown. Returns the cancel.
    */
   afterShown(record: RouteRecord | null | undefined, run: () => void): () => void {
-    if (!record || this.prepared !== record) {
-      run();
-      return noop;
-    }
-    this.shownWaiters.push(run);
-    return () => {
-      this.shownWaiters = this.shownWaiters.filter((waiting) => waiting !== run);
-    };
+    return this.routes.afterShown(record, run);
   }
 
   /** Records what a screen shows that its address carries, so a reload brings it back. */
@@ -237,10 +217,7 @@ class AppNavigator {
    * the code is fetched: nothing is registered or shown, and a failure is left for the push to report.
    */
   preload(name: string): void {
-    const entry = this.table.get(name);
-    if (!entry) return;
-    if (this.loaded.has(entry)) return;
-    void this.fetchCode(entry).catch(() => undefined);
+    this.routes.preload(name);
   }
 
   /**
@@ -248,24 +225,16 @@ class AppNavigator {
    * whose first content is still on its way would otherwise share the network and the main thread with code it
    * does not need yet. Fetching resumes for whichever page is on top by then.
    */
-  holdPreloadsUntil(ready: Promise<unknown>, limitMs = PRELOAD_HOLD_LIMIT_MS): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
-    const hold: Promise<void> = Promise.race([ready.then(noop, noop), limit]).then(() => {
-      clearTimeout(timer);
-      if (this.preloadHold !== hold) return;
-      this.preloadHold = null;
-      this.scheduleIdlePreload();
-    });
-    this.preloadHold = hold;
+  holdPreloadsUntil(ready: Promise<unknown>, limitMs?: number): void {
+    this.routes.holdUntil(ready, limitMs);
   }
 
   /**
    * Settles once no hold of `holdPreloadsUntil` keeps idle fetching back (at once when none does), for code other
    * than routes' that is fetched ahead in idle time.
    */
-  async whenPreloadsAllowed(): Promise<void> {
-    while (this.preloadHold !== null) await this.preloadHold;
+  whenPreloadsAllowed(): Promise<void> {
+    return this.routes.whenAllowed();
   }
 
   /**
@@ -277,14 +246,10 @@ class AppNavigator {
    */
   prepare(name: string): void {
     if (this.prepared?.name === name) return;
-    this.dropPrepared();
+    this.routes.drop();
     const entry = this.table.get(name);
     if (!entry) return;
-    const record = new RouteRecord(name, undefined, 'page');
-    this.setPrepared(record);
-    const code = this.loaded.get(entry);
-    if (code) this.show(record, entry, code);
-    else void this.load(record, entry);
+    this.routes.prepare(new RouteRecord(name, undefined, 'page'), entry);
   }
 
   /** Replaces the page on top by a named route. */
@@ -375,13 +340,10 @@ class AppNavigator {
 
   /** Tests only: empty the stack and the table without closing controllers. */
   resetForTest(): void {
-    this.setPrepared(null);
-    this.shownWaiters = [];
+    this.routes.resetForTest();
     this.stack.clear();
     this.table.clear();
     this.listeners.clear();
-    this.loaded.clear();
-    this.preloadHold = null;
   }
 
   private topPage(): RouteRecord | undefined {
@@ -393,39 +355,14 @@ class AppNavigator {
     this.changed();
   }
 
-  private setPrepared(record: RouteRecord | null): void {
-    this.preparedRoute = record;
-  }
-
-  /** Closes the prepared route's controllers and forgets it, if there is one. */
-  private dropPrepared(): void {
-    const record = this.prepared;
-    if (!record) return;
-    this.setPrepared(null);
-    this.shownWaiters = [];
-    Registry.deleteOwnedBy(record.key);
-    record.finish(undefined);
-  }
-
   /**
    * Puts the prepared route on the stack in place of `leaving`, the whole stack, as `open` puts a new one: the same
    * record, controllers and page, rendered already. What waited for it to be shown runs once the others are gone.
    */
-  private takePrepared(record: RouteRecord, leaving: readonly RouteRecord[]): void {
-    const waiting = this.shownWaiters;
-    this.shownWaiters = [];
-    action(() => {
-      this.setPrepared(null);
-      this.add(record);
-    })();
+  private takePrepared(leaving: readonly RouteRecord[]): void {
+    const runWaiting = this.routes.take((record) => this.add(record));
     for (const previous of leaving) this.remove(previous, undefined);
-    for (const run of waiting) {
-      try {
-        run();
-      } catch (error) {
-        this.failed(record.name, error);
-      }
-    }
+    runWaiting();
   }
 
   private removeAt(index: number): void {
@@ -441,25 +378,7 @@ class AppNavigator {
         this.failed('listener', error);
       }
     }
-    this.scheduleIdlePreload();
-  }
-
-  /** Fetches the code of the routes the top page can open, once the browser has nothing else to do. */
-  private scheduleIdlePreload(): void {
-    if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
-    if (this.idleHandle !== null) window.cancelIdleCallback(this.idleHandle);
-    this.idleHandle = null;
-    if (this.preloadHold !== null) return;
-    this.idleHandle = window.requestIdleCallback(
-      () => {
-        this.idleHandle = null;
-        if (this.preloadHold !== null) return;
-        const top = this.topPage();
-        const next = top ? this.table.get(top.name)?.next : undefined;
-        for (const name of next ?? []) this.preload(name);
-      },
-      { timeout: 5000 },
-    );
+    this.routes.scheduleIdlePreload();
   }
 
   /**
@@ -476,10 +395,10 @@ class AppNavigator {
       const alone = leaving.filter((route) => this.stack.includes(route)).length === this.stack.length;
       if (prepared.name === name && argument === undefined && alone) {
         prepared.opener = activeControl();
-        this.takePrepared(prepared, leaving);
+        this.takePrepared(leaving);
         return prepared.result as Promise<R | undefined>;
       }
-      this.dropPrepared();
+      this.routes.drop();
     }
     const entry = this.table.get(name);
     let record: RouteRecord | null = null;
@@ -492,9 +411,7 @@ class AppNavigator {
     }
     for (const previous of leaving) this.remove(previous, undefined);
     if (!entry || !record) return Promise.resolve(undefined);
-    const code = this.loaded.get(entry);
-    if (code) this.show(record, entry, code);
-    else void this.load(record, entry);
+    this.routes.open(record, entry);
     return record.result as Promise<R | undefined>;
   }
 
@@ -504,48 +421,6 @@ class AppNavigator {
     this.removeAt(index);
     Registry.deleteOwnedBy(record.key);
     record.finish(result);
-  }
-
-  private async fetchCode(entry: RouteEntry): Promise<RouteCode> {
-    const [page, binding] = await Promise.all([entry.page(), entry.binding()]);
-    const code = { page, binding };
-    this.loaded.set(entry, code);
-    return code;
-  }
-
-  private async load(record: RouteRecord, entry: RouteEntry): Promise<void> {
-    let code: RouteCode;
-    try {
-      code = await this.fetchCode(entry);
-    } catch (error) {
-      this.dropFailed(record, entry, error);
-      return;
-    }
-    // The route may have been removed (or a prepared one dropped) while its chunk was loading.
-    if (this.stack.includes(record) || this.prepared === record) this.show(record, entry, code);
-  }
-
-  /** Runs the route's binding and shows its page. */
-  private show(record: RouteRecord, entry: RouteEntry, code: RouteCode): void {
-    try {
-      Registry.withOwner(record.key, () => code.binding.dependencies(record));
-      action(() => (record.page = code.page))();
-    } catch (error) {
-      this.dropFailed(record, entry, error);
-    }
-  }
-
-  /**
-   * Takes away a route whose code or binding failed. A prepared one goes quietly: the open it was built for loads
-   * the route again and reports the failure then.
-   */
-  private dropFailed(record: RouteRecord, entry: RouteEntry, error: unknown): void {
-    if (this.prepared === record) {
-      this.dropPrepared();
-      return;
-    }
-    this.failed(entry.name, error);
-    this.remove(record, undefined);
   }
 }
 
