@@ -170,3 +170,31 @@ it.each([
   act(() => showContent(true));
   await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('文章标题'));
 });
+
+it.each([
+  ['takes it back when the focus dropped to nothing', false, '文章标题'],
+  ['leaves it after a tap on the page', true, ''],
+])('a heading that had the focus %s', async (_case, tapped, focused) => {
+  let showContent: (shown: boolean) => void = () => {};
+  function Dropped() {
+    const [shown, setShown] = useState(false);
+    showContent = setShown;
+    return (
+      <div>
+        <h1>文章标题</h1>
+        {shown ? <p>正文</p> : null}
+      </div>
+    );
+  }
+  Navigator.install([
+    { name: '/dropped', page: () => Promise.resolve(Dropped), binding: () => ({ dependencies() {} }) },
+  ]);
+  render(<NavigatorView />);
+  act(() => void Navigator.push('/dropped'));
+  await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('文章标题'));
+  if (tapped) document.dispatchEvent(new Event('pointerdown'));
+  (document.activeElement as HTMLElement).blur();
+  act(() => showContent(true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(document.activeElement === document.body ? '' : document.activeElement?.textContent).toBe(focused);
+});

@@ -46,6 +46,12 @@ function focusHeading(slot: HTMLElement): () => void {
   focusOn(held);
   // A heading under a modal overlay (the loading indicator) cannot take the focus yet; it is tried again.
   let reached = document.activeElement === held;
+  // A tap on the page's text leaves the focus on the body on purpose; anything else that drops it (the indicator
+  // giving it back to a page now covered) has the heading take it again.
+  let touched = false;
+  const onPointerDown = (): void => {
+    touched = true;
+  };
   const observer = new MutationObserver(() => follow());
   const onFocusIn = (event: FocusEvent): void => {
     if (event.target === slot) follow();
@@ -56,6 +62,7 @@ function focusHeading(slot: HTMLElement): () => void {
     clearTimeout(limit);
     observer.disconnect();
     slot.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('pointerdown', onPointerDown, true);
   };
   function follow(): void {
     const active = document.activeElement;
@@ -70,7 +77,7 @@ function focusHeading(slot: HTMLElement): () => void {
     }
     // The focus is on nothing of the patient's. A heading that had it and is still there lost it to a tap
     // elsewhere and keeps none; otherwise the heading there now takes it (one that has gone passes it on).
-    if (held !== slot && held.isConnected && reached && active !== slot) {
+    if (held !== slot && held.isConnected && reached && touched && active !== slot) {
       stop();
       return;
     }
@@ -82,6 +89,7 @@ function focusHeading(slot: HTMLElement): () => void {
   }
   observer.observe(slot, { childList: true, subtree: true });
   slot.addEventListener('focusin', onFocusIn);
+  document.addEventListener('pointerdown', onPointerDown, true);
   return stop;
 }
 
