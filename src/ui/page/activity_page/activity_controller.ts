@@ -1,7 +1,7 @@
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
 import type { RefreshController } from '@/base/get/refresh_controller';
 import type { ActivityModelRows } from '@/model/activity_model';
-import { phoneText } from '@/ui/page/complex_module/main_page/main_controller';
+import { phoneText } from '@/ui/page/complex_module/main_page/phone_text';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '@/base/get/refresh_controller';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
-import { Toast } from '@/framework/toast';
 import { ArticlesModelRows } from '@/model/articles_model';
 import { Banners } from '@/model/banner_mode';
 import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
@@ -10,7 +9,7 @@ import { AppValues } from '@/util/app_values';
 import { articlesKey, LaunchAnswers } from '@/util/launch_answers';
 import { SpUtil } from '@/util/save/sp_util';
 import { WebUtil } from '@/util/web_util';
-import { flush, installRoutes, setUpAccountTest, type FakeWeChat } from '@/test_support/account';
+import { installRoutes, setUpAccountTest, type FakeWeChat } from '@/test_support/account';
 import { userRecord } from '@/test_support/user_record';
 import type { FakeRepository } from '@/test_support/fake_repository';
 import { MainController } from './main_controller';
@@ -19,23 +18,6 @@ import { defined } from '@/test_support/defined';
 
 let repository: FakeRepository;
 let wechat: FakeWeChat;
-
-const interstitial = new Banners({
-  adId: 1,
-  picUrl: 'https://clinic.test/ad.png',
-  url: 'https://clinic.test/campaign',
-});
-
-function dialogs(): string[] {
-  return Navigator.stack.filter((record) => record.kind === 'dialog').map((record) => record.name);
-}
-
-function answerPhone(phone: string): void {
-  repository.requestUserPhoto.mockImplementation((success) => {
-    success(phone);
-    return Promise.resolve();
-  });
-}
 
 beforeEach(async () => {
   ({ repository, wechat } = await setUpAccountTest());
@@ -56,143 +38,30 @@ function createController(): MainController {
   return Registry.put(MainController, new MainController());
 }
 
-describe('arrival at the home page', () => {
-  it('opens neither a pending campaign nor the interstitial before the agreement is accepted', () => {
-    SpUtil.putUserInfo(userRecord());
-    AppValues.pendingAdUrl = 'https://clinic.test/pending';
+describe('closing the home page', () => {
+  it('stops listening to WeChat and frees the binding guard', () => {
     const controller = createController();
-    controller.requestUserPhoneAndOpenWeb();
-    expect(repository.requestUserPhoto).not.toHaveBeenCalled();
-    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith(
-      'interstitial',
-      expect.anything(),
-      expect.anything(),
-    );
-    expect(AppValues.pendingAdUrl).toBe('https://clinic.test/pending');
+    wechat.deliver({ errCode: 0, code: 'code-1' });
+    expect(AppValues.wechatBindBusy).toBe(true);
+    Registry.delete(MainController);
+    expect(AppValues.wechatBindBusy).toBe(false);
+    expect(controller.streamSubscription).toBeNull();
+    wechat.deliver({ errCode: 0, code: 'code-2' });
+    expect(repository.requestWeChatBindPhone).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for no interstitial once one has been shown in this run', () => {
-    SpUtil.putAgreement();
-    AppValues.interstitialShown = true;
-    const controller = createController();
-    controller.requestUserPhoneAndOpenWeb();
-    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith(
-      'interstitial',
-      expect.anything(),
-      expect.anything(),
-    );
-  });
-
-  it('shows the interstitial once although two arrivals wait for the same answer', () => {
+  it('shows no interstitial that answers after it is closed', () => {
     SpUtil.putAgreement();
     const answers: Array<(banners: Banners[]) => void> = [];
     repository.requestAdvertisement.mockImplementation((_kind, _fail, success) => {
       answers.push(success);
       return Promise.resolve();
     });
-    const controller = createController();
-    controller.requestInterstitial();
-    controller.requestInterstitial();
-    for (const answer of answers) answer([interstitial]);
-    expect(dialogs()).toEqual(['interstitial']);
-    expect(AppValues.interstitialShown).toBe(true);
-  });
-
-  it('leaves the interstitial unshown for an empty answer, so a later arrival asks again', () => {
-    SpUtil.putAgreement();
-    repository.requestAdvertisement.mockImplementation((_kind, _fail, success) => {
-      success([]);
-      return Promise.resolve();
-    });
-    createController().requestInterstitial();
-    expect(dialogs()).toEqual([]);
-    expect(AppValues.interstitialShown).toBe(false);
-  });
-
-  it('asks for no interstitial while another page is on top', () => {
-    SpUtil.putAgreement();
-    const controller = createController();
-    void Navigator.push('/detail');
-    controller.requestInterstitial();
-    expect(repository.requestAdvertisement).not.toHaveBeenCalled();
-  });
-
-  it('opens a pending campaign for an account with the user query, and clears it', async () => {
-    SpUtil.putAgreement();
-    SpUtil.putUserInfo(userRecord());
-    AppValues.pendingAdUrl = 'https://clinic.test/pending?x=1';
-    answerPhone('13800138000');
     createController().requestUserPhoneAndOpenWeb();
-    await flush();
-    expect(Navigator.currentName).toBe('/inAppWebView');
-    const entity = Navigator.argument as { url: string; title: string };
-    expect(entity.title).toBe('活动');
-    expect(entity.url).toMatch(
-      /^https:\/\/clinic\.test\/pending\?x=1\?accessToken=access-1&refreshToken=refresh-1&.*&phone=13800138000$/,
-    );
-    expect(AppValues.pendingAdUrl).toBe('');
-    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith(
-      'interstitial',
-      expect.anything(),
-      expect.anything(),
-    );
-  });
-
-  it('drops the arrival quietly when the phone number cannot be fetched', () => {
-    SpUtil.putAgreement();
-    SpUtil.putUserInfo(userRecord());
-    AppValues.pendingAdUrl = 'https://clinic.test/pending';
-    createController().requestUserPhoneAndOpenWeb();
-    expect(Navigator.currentName).toBe('/home');
-    expect(repository.requestAdvertisement).not.toHaveBeenCalledWith(
-      'interstitial',
-      expect.anything(),
-      expect.anything(),
-    );
-  });
-});
-
-describe('WeChat binding replies', () => {
-  beforeEach(() => vi.spyOn(Toast, 'show'));
-
-  it.each([
-    [-4, '用户拒绝授权'],
-    [-2, '用户取消授权'],
-  ])('answers error code %s with the toast "%s"', (errCode, text) => {
-    createController();
-    wechat.deliver({ errCode, code: null });
-    expect(Toast.show).toHaveBeenCalledWith(text);
-    expect(repository.requestWeChatBindPhone).not.toHaveBeenCalled();
-  });
-
-  it('binds once for a code on the home page, skipping a repeated reply and a second code within 5 seconds', () => {
-    vi.useFakeTimers();
-    createController();
-    wechat.deliver({ errCode: 0, code: 'code-1' });
-    wechat.deliver({ errCode: 0, code: 'code-1' });
-    wechat.deliver({ errCode: 0, code: 'code-2' });
-    expect(repository.requestWeChatBindPhone).toHaveBeenCalledTimes(1);
-    expect(defined(repository.requestWeChatBindPhone.mock.calls[0])[0]).toBe('code-1');
-    vi.advanceTimersByTime(5000);
-    wechat.deliver({ errCode: 0, code: 'code-3' });
-    expect(repository.requestWeChatBindPhone).toHaveBeenCalledTimes(2);
-  });
-
-  it('leaves replies to other pages when the home page is not on top', () => {
-    createController();
-    void Navigator.push('/login');
-    wechat.deliver({ errCode: 0, code: 'code-1' });
-    expect(repository.requestWeChatBindPhone).not.toHaveBeenCalled();
-  });
-
-  it('stops listening and frees the binding guard when it is closed', () => {
-    createController();
-    wechat.deliver({ errCode: 0, code: 'code-1' });
-    expect(AppValues.wechatBindBusy).toBe(true);
     Registry.delete(MainController);
-    expect(AppValues.wechatBindBusy).toBe(false);
-    wechat.deliver({ errCode: 0, code: 'code-2' });
-    expect(repository.requestWeChatBindPhone).toHaveBeenCalledTimes(1);
+    for (const answer of answers) answer([new Banners({ adId: 1, picUrl: 'https://clinic.test/ad.png' })]);
+    expect(Navigator.stack.some((record) => record.kind === 'dialog')).toBe(false);
+    expect(AppValues.interstitialShown).toBe(false);
   });
 });
 

@@ -4,47 +4,31 @@ import type { RefreshController } from '@/base/get/refresh_controller';
 import { AppPlatform } from '@/config/platform';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
-import { Toast } from '@/framework/toast';
 import type { Banners } from '@/model/banner_mode';
 import { CategoriesModel } from '@/model/categories_model';
-import {
-  registerWeChatApp,
-  weChat,
-  WeChatErrCode,
-  type WeChatAuthAnswer,
-  type WeChatSubscription,
-} from '@/platform/wechat/wechat_client';
-import { showInterstitialDialog } from '@/ui/dialog/interstitial_widget';
-import { showUpdateAppDialog } from '@/ui/dialog/update_app_widget';
+import { registerWeChatApp, type WeChatSubscription } from '@/platform/wechat/wechat_client';
 import { AppValues } from '@/util/app_values';
-import { DeviceUtil } from '@/util/device_util';
 import { LaunchAnswers } from '@/util/launch_answers';
 import { Log } from '@/util/log_util';
 import { LoginStatusUtil } from '@/util/login_status_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { UmengCommonUtil } from '@/util/umeng_common_util';
 import { WebUtil } from '@/util/web_util';
-import { DeviceManager } from '@/widget/device_manager';
+import { ArrivalSequence } from './arrival_sequence';
 import { MainListController } from './main_list_controller';
-import { checkAndroidVersion, shouldOfferUpdate } from './version_rule';
+import { phoneText } from './phone_text';
+import { checkAndroidVersion } from './version_rule';
+import { WeChatBindGuard } from './wechat_bind_guard';
 
 const HOME_ROUTE = '/home';
-/** How long a WeChat binding code keeps later replies from binding again. */
-const BIND_GUARD_MS = 5000;
 /** How long the whole-page pull waits before it reloads. */
 const PULL_REFRESH_DELAY_MS = 1000;
 
-/** The phone number in the answer of "app/user/phone". */
-export function phoneText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (typeof data === 'number') return String(data);
-  return '';
-}
-
 /**
- * The main page's controller and the home page's worker for arrival: categories and banners, the version check,
- * a campaign left pending by an advertisement, the interstitial, and WeChat's replies when an account binds
- * WeChat from the "我的" tab.
+ * The main page's controller: categories and banners, the tiles' taps and the whole-page pull. It is also the
+ * home page's worker for arrival (`ArrivalSequence`: the version check, a campaign left pending by an
+ * advertisement, the interstitial) and for WeChat's replies when an account binds WeChat from the "我的" tab
+ * (`WeChatBindGuard`); it starts both and releases them when it closes.
  */
 export class MainController extends BaseGetPageController<never> {
   /** The last categories answer. */
@@ -53,8 +37,6 @@ export class MainController extends BaseGetPageController<never> {
   bannerList: Banners[] = [];
   /** Id of the selected category; 0 until one is chosen. */
   categoryId = 0;
-  /** The user's phone number as last fetched for the interstitial. */
-  phone = '';
   /**
    * Why the categories could not be loaded while none are shown ("" for an answer that could not be read), for
    * the failure view in their place; null otherwise.
@@ -62,15 +44,27 @@ export class MainController extends BaseGetPageController<never> {
   categoriesFailure: string | null = null;
   /** Time of the last categories answer or failure, shown in the pull header. */
   refreshTime = new Date();
-  streamSubscription: WeChatSubscription | null = null;
-  private lastWeChatAnswer: WeChatAuthAnswer | null = null;
-  private bindGuardTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Made in `onInit`, once the request layer is at hand. */
+  private arrival!: ArrivalSequence;
+  private bindGuard!: WeChatBindGuard;
   private pullTimer: ReturnType<typeof setTimeout> | null = null;
   private pageStarted = false;
   private cancelPageStart: () => void = () => {};
 
+  /** The user's phone number as last fetched for the interstitial. */
+  get phone(): string {
+    return this.arrival.phone;
+  }
+
+  /** The subscription to WeChat's replies, while the controller listens. */
+  get streamSubscription(): WeChatSubscription | null {
+    return this.bindGuard.subscription;
+  }
+
   override onInit(): void {
     super.onInit();
+    this.arrival = new ArrivalSequence(this.request, HOME_ROUTE, () => this.isClosed);
+    this.bindGuard = new WeChatBindGuard(this.request, HOME_ROUTE);
     // The splash's answer, when it came, shows at once; later loads (a pull) ask the service.
     const launched = LaunchAnswers.categories.take();
     if (launched) this.showCategories(launched);
@@ -85,13 +79,9 @@ export class MainController extends BaseGetPageController<never> {
   }
 
   override onClose(): void {
-    this.streamSubscription?.cancel();
-    this.streamSubscription = null;
-    if (this.bindGuardTimer) clearTimeout(this.bindGuardTimer);
+    this.bindGuard.stop();
     if (this.pullTimer) clearTimeout(this.pullTimer);
-    this.bindGuardTimer = null;
     this.pullTimer = null;
-    AppValues.wechatBindBusy = false;
     this.cancelPageStart();
     if (this.pageStarted) UmengCommonUtil.pageEnd(HOME_ROUTE);
     super.onClose();
@@ -145,65 +135,22 @@ export class MainController extends BaseGetPageController<never> {
   }
 
   /** Asks the service for the newest version and offers the update when the rule says so. */
-  async requestVersion(): Promise<void> {
-    if (!SpUtil.getAgreement()) return;
-    try {
-      await DeviceManager.init();
-    } catch (error) {
-      Log.e('package information unavailable', error);
-    }
-    const installed = DeviceManager.packageInfo?.version ?? DeviceUtil.version;
-    void this.request.versionCheck((model) => {
-      if (this.isClosed) return;
-      if (shouldOfferUpdate(model, installed, AppPlatform.name)) showUpdateAppDialog(model);
-    });
+  requestVersion(): Promise<void> {
+    return this.arrival.requestVersion();
   }
 
   /** First step of arrival: a campaign left pending opens first; the interstitial follows when it closes. */
   requestUserPhoneAndOpenWeb(): void {
-    if (!SpUtil.getAgreement()) return;
-    const user = SpUtil.getUserInfo();
-    if (user !== null && !LoginStatusUtil.isTouristsNotOpen() && AppValues.pendingAdUrl !== '') {
-      void this.request.requestUserPhoto((data) => {
-        if (this.isClosed || AppValues.pendingAdUrl === '') return;
-        const address = WebUtil.withUserQuery(AppValues.pendingAdUrl, user, phoneText(data));
-        WebUtil.toInWebPageOther(address, '活动', { listener: () => this.requestPhoneAndInterstitial() });
-        AppValues.pendingAdUrl = '';
-      });
-      return;
-    }
-    this.requestPhoneAndInterstitial();
+    this.arrival.requestUserPhoneAndOpenWeb();
   }
 
   requestPhoneAndInterstitial(): void {
-    if (this.isClosed) return;
-    if (AppValues.interstitialShown && AppValues.pendingAdUrl !== '') return;
-    if (LoginStatusUtil.isTouristsNotOpen()) {
-      this.requestInterstitial();
-      return;
-    }
-    void this.request.requestUserPhoto((data) => {
-      if (this.isClosed) return;
-      this.phone = phoneText(data);
-      this.requestInterstitial();
-    });
+    this.arrival.requestPhoneAndInterstitial();
   }
 
   /** Shows the interstitial advertisement, at most once per run, while the home page is on top. */
   requestInterstitial(): void {
-    if (AppValues.interstitialShown || Navigator.currentName !== HOME_ROUTE) return;
-    void this.request.requestAdvertisement(
-      'interstitial',
-      // An interstitial that does not come is not missed.
-      () => {},
-      (banners) => {
-        // Two arrivals can both be waiting for this answer; only the first shows it.
-        const [first] = banners;
-        if (this.isClosed || first === undefined || AppValues.interstitialShown) return;
-        showInterstitialDialog(first, this.phone);
-        AppValues.interstitialShown = true;
-      },
-    );
+    this.arrival.requestInterstitial();
   }
 
   /** A banner was tapped. */
@@ -297,37 +244,11 @@ export class MainController extends BaseGetPageController<never> {
 
   /** Listens to WeChat's authorisation replies for binding the account's WeChat. */
   wechatHandler(): void {
-    this.streamSubscription = weChat().subscribe((answer) => {
-      const previous = this.lastWeChatAnswer;
-      if (previous !== null && previous.errCode === answer.errCode && previous.code === answer.code) return;
-      this.lastWeChatAnswer = answer;
-      if (answer.errCode === WeChatErrCode.denied) {
-        Toast.show('用户拒绝授权');
-        return;
-      }
-      if (answer.errCode === WeChatErrCode.cancelled) {
-        Toast.show('用户取消授权');
-        return;
-      }
-      if (answer.errCode !== WeChatErrCode.ok) return;
-      // Another page (the login page) handles the replies it asked for.
-      if (Navigator.currentName !== HOME_ROUTE || AppValues.wechatBindBusy) return;
-      AppValues.wechatBindBusy = true;
-      this.requestWeChatBindPhone(answer.code ?? '');
-      if (this.bindGuardTimer) clearTimeout(this.bindGuardTimer);
-      this.bindGuardTimer = setTimeout(() => {
-        this.bindGuardTimer = null;
-        AppValues.wechatBindBusy = false;
-      }, BIND_GUARD_MS);
-    });
+    this.bindGuard.start();
   }
 
   requestWeChatBindPhone(code: string): void {
-    void this.request.requestWeChatBindPhone(
-      code,
-      (_code, msg) => Toast.show(msg),
-      () => Toast.show('绑定成功'),
-    );
+    this.bindGuard.requestWeChatBindPhone(code);
   }
 
   private showCategories(categories: CategoriesModel): void {
