@@ -3,6 +3,7 @@ import { expect, openApp, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { clearFaults, injectFault, loadingDialog, serveAppFilesLocally, type Fault } from './support/faults';
 import { currentName, openHome, push, signedInRecord } from './support/session';
+import { installClocks, openSignedIn } from './support/appointments';
 
 const FIRST_ARTICLE = '每天掉多少根头发才算脱发？';
 
@@ -441,5 +442,41 @@ test.describe('a paged list whose first page cannot be read', () => {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20');
     await expect(scroller.getByText('加载失败!')).toHaveCount(0);
+  });
+});
+
+test.describe('a screen of one answer that cannot be read', () => {
+  test('the city list shows the failure view and loads the cities on a tap once the fault is gone', async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    await injectFault(service, { path: 'app/hospital/area-city', method: 'GET', ...NOT_AN_ENVELOPE });
+    await push(page, '/cityList');
+    await expect(failureView(page, '加载失败!')).toBeVisible();
+    await clearFaults(service);
+    await failureView(page, '加载失败!').click();
+    await expect(page.getByRole('button', { name: '鄂州市' })).toBeAttached();
+  });
+
+  test('the doctors of a day show the failure view and load on a tap once the fault is gone', async ({
+    page,
+    service,
+  }) => {
+    await installClocks(page, service, new Date('2025-03-03T09:30:00+08:00'));
+    await openSignedIn(page, service);
+    await injectFault(service, {
+      path: 'app/hospital/doctors/list',
+      method: 'GET',
+      code: 200,
+      msg: '',
+      data: { doctors: 'not a list' },
+    });
+    await page.getByRole('button', { name: /预约挂号/ }).click();
+    await expect(failureView(page, '加载失败!')).toBeVisible();
+    await expect(loadingDialog(page)).toHaveCount(0);
+    await clearFaults(service);
+    await failureView(page, '加载失败!').click();
+    await expect(page.getByRole('article').first()).toBeVisible();
   });
 });
