@@ -214,12 +214,12 @@ describe('open appointments per account and day', () => {
     const family = ['林先生', '林小雨', '林小川', '林奶奶'];
     const codes: number[] = [];
     for (const [i, name] of [...family, ...family].entries()) {
-      const answer = await s.post('app/user/order', body(doctors[i % doctors.length]!, '2025-01-09', name), token);
+      const answer = await s.post('app/user/order', body(doctors[i % doctors.length]!, '2025-06-12', name), token);
       codes.push(envelope(answer).code);
     }
     // Four patients, two rounds: six taken, then the account's cap.
     expect(codes).toEqual([200, 200, 200, 200, 200, 200, 3008, 3008]);
-    const refused = await s.post('app/user/order', body(doctors[0]!, '2025-01-09', '林阿姨'), token);
+    const refused = await s.post('app/user/order', body(doctors[0]!, '2025-06-12', '林阿姨'), token);
     expect(envelope(refused).msg).toBe('同一账号同一就诊日最多可预约6个号，请先就诊或取消已有预约');
   });
 
