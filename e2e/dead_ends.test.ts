@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import type { ServiceHandle } from './service';
-import { injectFault, serveAppFilesLocally, type Fault } from './support/faults';
+import { clearFaults, injectFault, loadingDialog, serveAppFilesLocally, type Fault } from './support/faults';
 import { currentName, openHome, push, signedInRecord } from './support/session';
+import { installClocks, openSignedIn } from './support/appointments';
 
 const FIRST_ARTICLE = '每天掉多少根头发才算脱发？';
 
@@ -316,5 +317,166 @@ test.describe('analytics', () => {
         'pageEnd 内容详情页',
         'pageStart app首页',
       ]);
+  });
+});
+
+/** Answers the request layer cannot read: a body that is not an envelope, and a page whose rows do not read. */
+const NOT_AN_ENVELOPE: Omit<Fault, 'path'> = {
+  status: 502,
+  rawBody: '<html><body>502 Bad Gateway</body></html>',
+  contentType: 'text/html',
+};
+const ROWS_UNREADABLE: Omit<Fault, 'path'> = { code: 200, msg: '', data: { total: 3, rows: 'not a page' } };
+
+/** Opens a paged list: a route pushed over the home page, or the home page's tab. */
+type Opener = (page: Page) => Promise<void>;
+const byRoute =
+  (route: string): Opener =>
+  (page) =>
+    push(page, route);
+const byTab =
+  (name: string): Opener =>
+  (page) =>
+    page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name }).click();
+
+test.describe('a paged list whose first page cannot be read', () => {
+  const LISTS: [name: string, path: string, fault: Omit<Fault, 'path'>, open: Opener, rows: (page: Page) => Locator][] =
+    [
+      [
+        'the activities',
+        'app/activities',
+        NOT_AN_ENVELOPE,
+        byTab('活动'),
+        (page) => page.getByRole('list', { name: '热门活动' }).getByRole('listitem'),
+      ],
+      [
+        'the activities',
+        'app/activities',
+        ROWS_UNREADABLE,
+        byTab('活动'),
+        (page) => page.getByRole('list', { name: '热门活动' }).getByRole('listitem'),
+      ],
+      [
+        'the collected articles',
+        'app/articles/collects',
+        ROWS_UNREADABLE,
+        byRoute('/collectionArticle'),
+        (page) => page.getByRole('list', { name: '收藏文章' }).getByRole('listitem'),
+      ],
+      [
+        'the appointment records',
+        'app/user/order/record',
+        NOT_AN_ENVELOPE,
+        byRoute('/appointRecord'),
+        (page) => page.getByRole('article'),
+      ],
+      [
+        'the project list',
+        'article/listproject/page/json',
+        { code: 200, msg: '', data: { over: false, datas: 'not a page' } },
+        byRoute('/list'),
+        (page) => page.getByRole('list', { name: '列表' }).getByRole('listitem'),
+      ],
+      [
+        'a category of the main page',
+        'app/articles',
+        ROWS_UNREADABLE,
+        (page) => page.getByRole('tab', { name: '植发技术' }).click(),
+        (page) => page.getByRole('list', { name: '文章列表' }).getByRole('listitem'),
+      ],
+    ];
+  for (const [name, path, fault, open, rows] of LISTS) {
+    const shape = fault === NOT_AN_ENVELOPE ? 'not an envelope' : 'rows that do not read';
+    test(`${name}, answered with ${shape}, show the failure view; a tap once the fault is gone brings the rows`, async ({
+      page,
+      service,
+    }) => {
+      await openHome(page, service);
+      await expect(page.getByRole('button', { name: FIRST_ARTICLE })).toBeVisible();
+      await injectFault(service, { path, method: 'GET', ...fault });
+      await open(page);
+      await expect(failureView(page, '加载失败!')).toBeVisible();
+      await expect(loadingDialog(page)).toHaveCount(0);
+      await clearFaults(service);
+      await failureView(page, '加载失败!').click();
+      await expect(rows(page).first()).toBeVisible();
+      await expect(failureView(page, '加载失败!')).toHaveCount(0);
+    });
+  }
+
+  test('the coupons, answered with a page that is not an envelope, show the failure view and load on a tap', async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    // The home page counts coupons on the same path (type 1); only the coupon page's list (type 2) is broken.
+    const couponPage = (url: URL): boolean =>
+      url.pathname === '/app/share/coupon/list' && url.searchParams.get('type') === '2';
+    await page.route(couponPage, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' }),
+    );
+    await push(page, '/coupon');
+    await expect(failureView(page, '加载失败!')).toBeVisible();
+    await expect(loadingDialog(page)).toHaveCount(0);
+    await page.unroute(couponPage);
+    await failureView(page, '加载失败!').click();
+    await expect(page.getByText('99.5', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a load-more that cannot be read keeps the cards and says 加载失败! in the footer until it loads', async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    await byTab('活动')(page);
+    const list = page.getByRole('list', { name: '热门活动' });
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10');
+    const scroller = page.locator('[data-route="/home"]').getByTestId('refresh-scroller').filter({ has: list });
+    await injectFault(service, { path: 'app/activities', method: 'GET', ...ROWS_UNREADABLE });
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(scroller.getByText('加载失败!')).toBeVisible();
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10');
+    await expect(loadingDialog(page)).toHaveCount(0);
+    await clearFaults(service);
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20');
+    await expect(scroller.getByText('加载失败!')).toHaveCount(0);
+  });
+});
+
+test.describe('a screen of one answer that cannot be read', () => {
+  test('the city list shows the failure view and loads the cities on a tap once the fault is gone', async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    await injectFault(service, { path: 'app/hospital/area-city', method: 'GET', ...NOT_AN_ENVELOPE });
+    await push(page, '/cityList');
+    await expect(failureView(page, '加载失败!')).toBeVisible();
+    await clearFaults(service);
+    await failureView(page, '加载失败!').click();
+    await expect(page.getByRole('button', { name: '鄂州市' })).toBeAttached();
+  });
+
+  test('the doctors of a day show the failure view and load on a tap once the fault is gone', async ({
+    page,
+    service,
+  }) => {
+    await installClocks(page, service, new Date('2025-03-03T09:30:00+08:00'));
+    await openSignedIn(page, service);
+    await injectFault(service, {
+      path: 'app/hospital/doctors/list',
+      method: 'GET',
+      code: 200,
+      msg: '',
+      data: { doctors: 'not a list' },
+    });
+    await page.getByRole('button', { name: /预约挂号/ }).click();
+    await expect(failureView(page, '加载失败!')).toBeVisible();
+    await expect(loadingDialog(page)).toHaveCount(0);
+    await clearFaults(service);
+    await failureView(page, '加载失败!').click();
+    await expect(page.getByRole('article').first()).toBeVisible();
   });
 });

@@ -68,7 +68,10 @@ async function expectCodeSentAfterwards(page: Page, service: ServiceHandle): Pro
   await expectEnded(page);
 }
 
-/** Faults whose answer reaches the app: what its `fail` shows (the envelope's message), or nothing at all. */
+/**
+ * Faults whose answer reaches the app: what its `fail` shows (the envelope's message), or null for an answer the
+ * request layer cannot read, which `fail` hears as 9999 without a message: the code form shows no toast for it.
+ */
 const ANSWERED: [kind: string, name: string, fault: Omit<Fault, 'path'>, shown: string | null][] = [
   [
     '5xx with envelope',
@@ -121,7 +124,7 @@ test.describe('a POST with the loading dialog (sending an SMS code)', () => {
   test.afterEach(({ page: _page }, testInfo) => recordFaultOutcome(testInfo, kind, crashes));
 
   for (const [faultKind, name, fault, shown] of ANSWERED) {
-    test(`ends cleanly after ${name}: ${shown === null ? 'no callback' : `fail shows "${shown}"`}`, async ({
+    test(`ends cleanly after ${name}: ${shown === null ? 'fail hears it as unreadable, no toast' : `fail shows "${shown}"`}`, async ({
       page,
       service,
     }) => {
@@ -233,7 +236,7 @@ test.describe('a POST with the loading dialog (sending an SMS code)', () => {
   });
 });
 
-/** A bad record of an article: the detail page shows nothing of it, and opening it again later shows it. */
+/** A bad record of an article: the detail page shows none of it but the failure view, and opening it again later shows it. */
 const ARTICLE_RECORDS: [kind: string, name: string, change: Record<string, unknown>][] = [
   ['wrong field type', 'an integer field holding a text ("pv": "12")', { pv: '12' }],
   ['wrong field type', 'an integer field holding a fraction ("id": 1.5)', { id: 1.5 }],
@@ -274,7 +277,7 @@ test.describe('a GET with the loading dialog (an article)', () => {
   }
 
   for (const [faultKind, name, change] of ARTICLE_RECORDS) {
-    test(`shows nothing of an article with ${name}, closes the dialog and shows it when opened again`, async ({
+    test(`shows only the failure view for an article with ${name}, closes the dialog and shows it when opened again`, async ({
       page,
       service,
     }) => {
@@ -293,6 +296,7 @@ test.describe('a GET with the loading dialog (an article)', () => {
       await answered;
       await expect.poll(() => isDialogOpen(page)).toBe(false);
       await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '加载失败! 点击重试' })).toBeVisible();
       await expect(toast(page)).toHaveCount(0);
       await expectArticleAfterwards(page, service, id, title);
       expect(crashes).toEqual([]);

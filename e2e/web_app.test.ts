@@ -330,11 +330,11 @@ test.describe('a browser shared by two members', () => {
         page.waitForEvent('requestfinished', isArticle).then(() => 'answered'),
       ]);
       await page.getByRole('button', { name: FIRST_ARTICLE }).click();
-      // Nothing kept for this member: the worker has no answer to give, so the page shows the card it was opened
-      // from and says why the rest is missing.
+      // Nothing kept for this member: the worker has no answer to give. The page shows what the tapped card
+      // showed, and the failure view in place of the article.
       expect(await settled).toBe('failed');
-      await expect(page.getByText('网络异常，请检查你的网络！')).toBeVisible();
-      await expect(page.getByRole('button', { name: '点击重试' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '网络异常，请检查你的网络！ 点击重试' })).toBeVisible();
+      await expect(page.getByText('咨询详情')).toHaveCount(0);
       await expect(page.getByText('已收藏', { exact: true })).toHaveCount(0);
       await page.getByRole('button', { name: '返回' }).first().click();
 

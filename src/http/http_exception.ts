@@ -25,6 +25,13 @@ export const NetErrorMessage = {
 } as const;
 
 /**
+ * What `fail` hears for an answer that cannot be read (a body that is not an envelope, or a record that does not
+ * read): the code of an unknown failure with no message, so that each screen says it in its own words (a failure
+ * view "加载失败!"). A screen waiting for that answer would otherwise wait for ever.
+ */
+export const UNREADABLE_ANSWER = { code: NetErrorCode.unknown, msg: '' } as const;
+
+/**
  * The codes axios gives its errors (`AxiosError.ETIMEDOUT` and so on), spelled out so that this module, which
  * loads with the app, does not bring axios along: axios is loaded with the first request.
  */

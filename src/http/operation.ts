@@ -35,8 +35,8 @@ export interface Failure {
 
 /**
  * One operation of the service. `path` (and `body`, for a POST or a DELETE) take the method's leading arguments;
- * `read` turns the answer's `data` into what the caller's success callback gets (a `ParseError` ends the call
- * without any callback). `dialog` shows the loading indicator; by default GET requests do not, POST and DELETE
+ * `read` turns the answer's `data` into what the caller's success callback gets (a `ParseError` there is an
+ * answer that cannot be read: `fail` hears `UNREADABLE_ANSWER`). `dialog` shows the loading indicator; by default GET requests do not, POST and DELETE
  * requests do. `failure` says what the caller's callbacks get on a failure; by default a failure goes to `fail`.
  */
 export interface Operation<A extends unknown[], R> {

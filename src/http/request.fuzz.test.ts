@@ -76,6 +76,9 @@ const answers = fc.oneof(
 );
 const statuses = fc.constantFrom(200, 200, 200, 400, 401, 404, 500, 502, 503);
 
+/** An answer that cannot be read: `fail` alone hears it, with the unknown-failure code and no message. */
+const UNREADABLE = { calls: ['fail 9999 '], login: false };
+
 /** What the layer's rules say must reach the callbacks for one answer text. */
 function expectedCalls(text: string): { calls: string[]; login: boolean } {
   let envelope: unknown;
@@ -83,12 +86,12 @@ function expectedCalls(text: string): { calls: string[]; login: boolean } {
     // A byte-order mark is no part of the text: the transport's UTF-8 decoding drops it.
     envelope = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch {
-    return { calls: [], login: false };
+    return UNREADABLE;
   }
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return { calls: [], login: false };
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return UNREADABLE;
   const { code, msg } = envelope as Record<string, unknown>;
-  if (typeof code !== 'number' || !Number.isInteger(code)) return { calls: [], login: false };
-  if (msg !== undefined && msg !== null && typeof msg !== 'string') return { calls: [], login: false };
+  if (typeof code !== 'number' || !Number.isInteger(code)) return UNREADABLE;
+  if (msg !== undefined && msg !== null && typeof msg !== 'string') return UNREADABLE;
   if (code === 200) return { calls: ['success'], login: false };
   return { calls: ['failData', 'fail'], login: code === 401 };
 }
@@ -100,7 +103,9 @@ describe('the request layer given any answer', () => {
     [
       'GET',
       (fail: (c: number, m: string) => void, success: (d: unknown) => void, failData: () => void) =>
-        Request.get('app/x', {}, (c, m) => (failData(), fail(c, m)), success, { dialog: true }),
+        Request.get('app/x', {}, (c, m) => (c === 9999 && m === '' ? undefined : failData(), fail(c, m)), success, {
+          dialog: true,
+        }),
     ],
     [
       'POST',
@@ -110,7 +115,7 @@ describe('the request layer given any answer', () => {
     [
       'DELETE',
       (fail: (c: number, m: string) => void, success: (d: unknown) => void, failData: () => void) =>
-        Request.delete('app/x', {}, (c, m) => (failData(), fail(c, m)), success),
+        Request.delete('app/x', {}, (c, m) => (c === 9999 && m === '' ? undefined : failData(), fail(c, m)), success),
     ],
   ] as const)(
     'a %s calls exactly the callbacks of its rules, once, and always closes its dialog',
@@ -128,7 +133,7 @@ describe('the request layer given any answer', () => {
           push.mockClear();
           const calls: string[] = [];
           await send(
-            () => calls.push('fail'),
+            (code, msg) => calls.push(code === 9999 && msg === '' ? `fail ${code} ${msg}` : 'fail'),
             () => calls.push('success'),
             () => calls.push('failData'),
           );
@@ -144,8 +149,11 @@ describe('the request layer given any answer', () => {
   );
 });
 
-/** The repository's readers, each with the callbacks it takes; `ok` counts successes, `failed` failures. */
-function operations(ok: () => void, failed: () => void): [string, () => Promise<void>][] {
+/**
+ * The repository's readers, each with the callbacks it takes; `ok` counts successes, `failed` records failures.
+ * The code login takes no `fail`: a record it cannot read ends it with no callback.
+ */
+function operations(ok: () => void, failed: (code: number, msg: string) => void): [string, () => Promise<void>][] {
   return [
     ['requestTouristsLogin', () => repository.requestTouristsLogin(failed, ok)],
     [
@@ -155,7 +163,7 @@ function operations(ok: () => void, failed: () => void): [string, () => Promise<
     ['requestUserInfo', () => repository.requestUserInfo(failed, ok)],
     ['requestUserPhone', () => repository.requestUserPhone(failed, ok)],
     ['requestIsBindWechat', () => repository.requestIsBindWechat(failed, ok)],
-    ['versionCheck', () => repository.versionCheck(ok)],
+    ['versionCheck', () => repository.versionCheck(ok, failed)],
     ['requestAdvertisement', () => repository.requestAdvertisement('banner', failed, ok)],
     ['requestCategories', () => repository.requestCategories(failed, ok)],
     ['requestArticles', () => repository.requestArticles(1, 1, failed, ok)],
@@ -163,22 +171,22 @@ function operations(ok: () => void, failed: () => void): [string, () => Promise<
     ['requestArticlesCollect', () => repository.requestArticlesCollect(1, failed, ok)],
     ['requestActivities', () => repository.requestActivities(1, failed, ok)],
     ['requestTabModule', () => repository.requestTabModule(1, failed, ok)],
-    ['requestCityList', () => repository.requestCityList(ok)],
-    ['requestDoctorData', () => repository.requestDoctorData('北京市', '20250303', ok)],
+    ['requestCityList', () => repository.requestCityList(ok, failed)],
+    ['requestDoctorData', () => repository.requestDoctorData('北京市', '20250303', ok, failed)],
     ['userOrder', () => repository.userOrder({}, failed, () => {}, ok)],
     ['getOrderRedord', () => repository.getOrderRedord(1, failed, ok)],
-    ['cancelOrder', () => repository.cancelOrder(1, ok)],
-    ['couponList', () => repository.couponList('138', 1, ok)],
+    ['cancelOrder', () => repository.cancelOrder(1, ok, failed)],
+    ['couponList', () => repository.couponList('138', 1, ok, { fail: failed })],
   ];
 }
 
 describe('the repository given any data in a success envelope', () => {
-  it('reads a record or reports a parse failure in the log, and never throws or calls fail', async () => {
+  it('reads a record, or logs a parse failure and tells fail once, never both', async () => {
     let successes = 0;
-    let failures = 0;
+    let failures: string[] = [];
     const all = operations(
       () => successes++,
-      () => failures++,
+      (code, msg) => failures.push(`${code} ${msg}`),
     );
     const readable = { parsed: 0, refused: 0 };
     const data = fc.oneof(
@@ -207,14 +215,17 @@ describe('the repository given any data in a success envelope', () => {
         status = 200;
         console_.lines.length = 0;
         successes = 0;
-        failures = 0;
-        await defined(all[which])[1]();
-        expect(failures).toBe(0);
+        failures = [];
+        const [name, call] = defined(all[which]);
+        await call();
         expect(successes).toBeLessThanOrEqual(1);
-        if (successes === 1) readable.parsed++;
-        else {
+        if (successes === 1) {
+          readable.parsed++;
+          expect(failures).toEqual([]);
+        } else {
           readable.refused++;
           expect(console_.lines.some((line) => line.includes('cannot be read'))).toBe(true);
+          expect(failures).toEqual(name === 'requestCodeLogin' ? [] : ['9999 ']);
         }
       }),
       { numRuns: RUNS },

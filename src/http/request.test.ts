@@ -10,6 +10,7 @@ import { HttpRequest, RequestTimer } from '@/http/http_request';
 import { headerOf, json, LocalTestServer, text, type ReceivedRequest } from '@/test_support/local_test_server';
 import { NetworkState } from '@/http/network_state';
 import { Method, Request } from '@/http/request';
+import { ParseError } from '@/model/json_reader';
 import { serveLocally } from '@/test_support/request_layer';
 import { userRecord } from '@/test_support/user_record';
 import { DeviceUtil } from '@/util/device_util';
@@ -196,15 +197,82 @@ describe('envelope', () => {
     ['a JSON text', json('ok')],
     ['an envelope without a code', json({ msg: 'x', data: 1 })],
     ['an envelope with a text code', json({ code: '200' })],
-  ])('calls no callback for %s, dismisses the dialog and logs it', async (_name, handler) => {
-    server.handler = handler;
-    const show = vi.spyOn(GetExtension, 'showLoading');
-    const dismiss = vi.spyOn(GetExtension, 'dismiss');
+  ])(
+    'reports %s to fail once as unreadable, without failData, dismisses the dialog and logs it',
+    async (_name, handler) => {
+      server.handler = handler;
+      const show = vi.spyOn(GetExtension, 'showLoading');
+      const dismiss = vi.spyOn(GetExtension, 'dismiss');
+      const r = recorder();
+      await Request.post('app/x', {}, r.success, { fail: r.fail, failData: r.failData });
+      expect(r.calls).toEqual([['fail', 9999, '']]);
+      expect([show.mock.calls.length, dismiss.mock.calls.length]).toEqual([1, 1]);
+      expect(console_.lines.some((line) => line.includes('is not an envelope'))).toBe(true);
+    },
+  );
+
+  /** A reader of the record `{ id }` that refuses anything else, as the endpoints' readers do. */
+  const readId = (data: unknown): number => {
+    const id = (data as { id?: unknown } | null)?.id;
+    if (typeof id !== 'number') throw new ParseError('Row', 'id', 'not a number');
+    return id;
+  };
+
+  it.each<[string, unknown, Call[]]>([
+    ['a record that reads', { id: 7 }, [['success', 7]]],
+    ['a record its reader refuses', { id: '7' }, [['fail', 9999, '']]],
+    ['no record at all', null, [['fail', 9999, '']]],
+  ])('with a reader, gets one outcome for %s', async (_name, data, expected) => {
+    server.handler = json({ code: 200, data });
     const r = recorder();
-    await Request.post('app/x', {}, r.success, { fail: r.fail, failData: r.failData });
-    expect(r.calls).toEqual([]);
-    expect([show.mock.calls.length, dismiss.mock.calls.length]).toEqual([1, 1]);
-    expect(console_.lines.some((line) => line.includes('is not an envelope'))).toBe(true);
+    await Request.send(Method.GET, 'app/x', {}, { dialog: false, isJson: false, read: readId, ...r });
+    expect(r.calls).toEqual(expected);
+  });
+
+  it.each([
+    ['a ParseError', () => new ParseError('Other', 'name', 'not a text')],
+    ['a TypeError', () => new TypeError('x is undefined')],
+  ])('only logs %s thrown by success once its record has read, and never calls fail after it', async (_n, error) => {
+    server.handler = json({ code: 200, data: { id: 7 } });
+    const r = recorder();
+    const success = (value: number): void => {
+      r.success(value);
+      throw error();
+    };
+    await Request.send(Method.GET, 'app/x', {}, { dialog: false, isJson: false, read: readId, fail: r.fail, success });
+    expect(r.calls).toEqual([['success', 7]]);
+    expect(console_.lines.some((line) => line.includes('callback of app/x failed'))).toBe(true);
+  });
+
+  it.each<[string, () => Error, Call[]]>([
+    [
+      'a ParseError, as the record not reading',
+      () => new ParseError('Row', 'id', 'not a number'),
+      [['fail', 9999, '']],
+    ],
+    ['any other error, which it only logs', () => new TypeError('x is undefined'), []],
+  ])('takes a success that reads the record itself and throws %s', async (_name, error, expected) => {
+    server.handler = json({ code: 200, data: null });
+    const r = recorder();
+    await Request.get('app/x', {}, r.fail, () => {
+      throw error();
+    });
+    expect(r.calls).toEqual(expected);
+  });
+
+  it('does not call fail again when fail itself throws for an unreadable answer', async () => {
+    server.handler = text('<html></html>', 200, 'text/html');
+    const heard: number[] = [];
+    await Request.get(
+      'app/x',
+      {},
+      (code) => {
+        heard.push(code);
+        throw new Error('screen gone');
+      },
+      () => heard.push(200),
+    );
+    expect(heard).toEqual([9999]);
   });
 
   it('pushes "/login" once however many requests fail with 401', async () => {

@@ -1,5 +1,6 @@
 import { GetExtension } from '@/base/get/get_extension';
 import { Navigator } from '@/framework/navigator';
+import { UNREADABLE_ANSWER } from '@/http/http_exception';
 import { HttpRequest, Method, type Params } from '@/http/http_request';
 import { ParseError } from '@/model/json_reader';
 import { Result } from '@/model/request_result';
@@ -9,7 +10,10 @@ export { Method, type Params } from '@/http/http_request';
 
 export type FailCallback = (code: number, msg: string) => void;
 export type FailDataCallback = (code: number, msg: string, data: unknown) => void;
-/** Gets the envelope's `data`; reading it as the endpoint's record is the caller's. */
+/**
+ * Gets the envelope's `data`; reading it as the endpoint's record is the caller's, before it acts on it: a
+ * `ParseError` it throws is an answer that cannot be read, and `fail` hears `UNREADABLE_ANSWER`.
+ */
 export type SuccessCallback = (data: unknown) => void;
 
 export interface RequestOptions {
@@ -23,26 +27,29 @@ const SUCCESS = 200;
 const UNAUTHORIZED = 401;
 
 /**
- * Runs the caller's callback. A record that cannot be read from the answer (`ParseError`) ends the request
- * without any further callback; so does any other error thrown there, which is logged rather than left to
- * surface as an unhandled rejection.
+ * Runs the caller's callback. An error thrown there is the caller's own fault, not the answer's: it is logged
+ * rather than left to surface as an unhandled rejection, and no further callback runs.
  */
 function guarded(path: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    if (error instanceof ParseError) Log.e(`response of ${path} cannot be read:`, error);
-    else Log.e(`callback of ${path} failed:`, error);
+    Log.e(`callback of ${path} failed:`, error);
   }
 }
 
 /** How one request is sent and whom it tells of its outcome. */
-export interface SendOptions {
+export interface SendOptions<T = unknown> {
   /** Show the loading indicator while the request runs. */
   dialog: boolean;
   /** Send the body as JSON rather than form-encoded (and say so in the content type). */
   isJson: boolean;
-  success: SuccessCallback;
+  /**
+   * Reads the envelope's `data` as the endpoint's record before `success` gets it; a `ParseError` here makes the
+   * answer unreadable, and `fail` hears `UNREADABLE_ANSWER`. Without it `success` gets `data` as it came.
+   */
+  read?: (data: unknown) => T;
+  success: (value: T) => void;
   fail?: FailCallback;
   failData?: FailDataCallback;
   signal?: AbortSignal;
@@ -84,9 +91,12 @@ export class Request {
     return Request.send(Method.DELETE, path, params, { dialog: true, isJson: false, fail, success, ...options });
   }
 
-  /** The common worker; resolves once the request has ended and its callbacks have run. */
-  static async send(method: Method, path: string, params: Params, options: SendOptions): Promise<void> {
-    const { dialog, isJson, success, fail, failData, signal } = options;
+  /**
+   * The common worker; resolves once the request has ended and its callbacks have run. Exactly one outcome is
+   * told: `success` once, or `fail` (after `failData` for a failure envelope) once.
+   */
+  static async send<T>(method: Method, path: string, params: Params, options: SendOptions<T>): Promise<void> {
+    const { dialog, isJson, read, success, fail, failData, signal } = options;
     if (dialog) GetExtension.showLoading();
     Log.d(`request url ==============> ${HttpRequest.baseUrl}${path}`);
     Log.d(() => `parameters=====>${JSON.stringify(params)}`);
@@ -97,6 +107,38 @@ export class Request {
       if (fail) guarded(path, () => fail(code, msg));
     };
 
+    const unreadable = (): void => {
+      if (fail) guarded(path, () => fail(UNREADABLE_ANSWER.code, UNREADABLE_ANSWER.msg));
+    };
+
+    const cannotRead = (error: unknown): void => {
+      Log.e(`response of ${path} cannot be read:`, error);
+      unreadable();
+    };
+
+    // With `read`, only the record's reading decides that the answer is unreadable: what the caller's code throws
+    // once it has the record is its own fault and must not turn a delivered answer into a failure. Without it,
+    // `success` reads the record itself, before acting on it, and its `ParseError` says the record did not read.
+    const delivered = (data: unknown): void => {
+      if (read) {
+        let value: T;
+        try {
+          value = read(data);
+        } catch (error) {
+          cannotRead(error);
+          return;
+        }
+        guarded(path, () => success(value));
+        return;
+      }
+      try {
+        success(data as T);
+      } catch (error) {
+        if (error instanceof ParseError) cannotRead(error);
+        else Log.e(`callback of ${path} failed:`, error);
+      }
+    };
+
     const onResponse = (body: unknown): void => {
       if (dialog) GetExtension.dismiss();
       let result: Result;
@@ -104,11 +146,12 @@ export class Request {
         result = Result.fromJson(body);
       } catch (error) {
         Log.e(`response of ${path} is not an envelope: ${JSON.stringify(body) ?? String(body)}`, error);
+        unreadable();
         return;
       }
       Log.d(() => JSON.stringify(body) ?? String(body));
       if (result.code === SUCCESS) {
-        guarded(path, () => success(result.data));
+        delivered(result.data);
         return;
       }
       // The stored user is left alone here: the login page removes it when it opens.

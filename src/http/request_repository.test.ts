@@ -246,10 +246,10 @@ describe('paged lists', () => {
   it.each([
     ['without rows', { total: 3 }],
     ['with null rows', { rows: null }],
-  ])('calls nothing for a page %s', async (_name, data) => {
+  ])('reports a page %s to fail as an unreadable answer, never to success', async (_name, data) => {
     server.handler = envelope(200, data);
     await repository.requestArticles(7, 1, fail, success);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([['fail', 9999, '']]);
   });
 
   it("takes the project list's no-more flag from its page", async () => {
@@ -366,11 +366,18 @@ describe('logins', () => {
     expect(calls).toEqual([['42']]);
   });
 
-  it('calls no callback for a login answer without "sex"', async () => {
+  it('signs nobody in with a login answer without "sex", and a form without fail hears nothing', async () => {
     const { sex: _sex, ...withoutSex } = user;
     server.handler = envelope(200, withoutSex);
     await repository.requestAppleLogin('t', needsAction, success);
     expect(calls).toEqual([]);
+  });
+
+  it('reports a guest record that cannot be read to fail', async () => {
+    const { sex: _sex, ...withoutSex } = user;
+    server.handler = envelope(200, withoutSex);
+    await repository.requestTouristsLogin(fail, success);
+    expect(calls).toEqual([['fail', 9999, '']]);
   });
 });
 
@@ -388,8 +395,8 @@ describe('answers read by the repository', () => {
   it.each([
     [true, [['success', true]]],
     [false, [['success', false]]],
-    ['true', []],
-    [null, []],
+    ['true', [['fail', 9999, '']]],
+    [null, [['fail', 9999, '']]],
   ])('requestIsBindWechat answered with %j calls %j', async (data, expected) => {
     server.handler = envelope(200, data);
     await repository.requestIsBindWechat(fail, success);
@@ -398,7 +405,7 @@ describe('answers read by the repository', () => {
 
   it.each([
     ['13800000000', [['success', '13800000000']]],
-    [13800000000, []],
+    [13800000000, [['fail', 9999, '']]],
   ])('requestUserPhone answered with %j calls %j', async (data, expected) => {
     server.handler = envelope(200, data);
     await repository.requestUserPhone(fail, success);
@@ -414,10 +421,10 @@ describe('answers read by the repository', () => {
   it.each([
     ['a banner with a null url', [{ adId: 1, picUrl: 'p', url: null }]],
     ['an object instead of a list', { adId: 1, picUrl: 'p', url: '' }],
-  ])('calls nothing for %s', async (_name, data) => {
+  ])('reports %s to fail as an unreadable answer', async (_name, data) => {
     server.handler = envelope(200, data);
     await repository.requestAdvertisement('banner', fail, success);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([['fail', 9999, '']]);
   });
 
   it('reads the city list and the coupon list', async () => {

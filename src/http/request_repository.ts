@@ -10,6 +10,7 @@ import type { FailCallback } from '@/http/request';
 import { Log } from '@/util/log_util';
 
 export type { FailCallback } from '@/http/request';
+export { UNREADABLE_ANSWER } from '@/http/http_exception';
 export type { AdvertisementKind } from '@/http/operations/launch_operations';
 export type { NeedsActionCallback, PageCallback } from '@/http/operation';
 export { PAGE_SIZE } from '@/http/operations/operation_support';

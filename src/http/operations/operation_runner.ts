@@ -11,8 +11,7 @@ const METHODS = { GET: Method.GET, POST: Method.POST, DELETE: Method.DELETE } as
 export function runOperation(operation: AnyOperation, args: unknown[], callbacks: Callbacks): Promise<void> {
   const { fail, failData } = operation.failure ? operation.failure(callbacks) : { fail: callbacks.fail };
   const deliver = callbacks.success as (...value: unknown[]) => void;
-  const success = (data: unknown): void => {
-    const value = operation.read(data);
+  const success = (value: unknown): void => {
     if (value instanceof Page) deliver(value.rows, value.noMore);
     else deliver(value);
   };
@@ -23,6 +22,7 @@ export function runOperation(operation: AnyOperation, args: unknown[], callbacks
     isJson,
     fail,
     failData,
+    read: operation.read,
     success,
   });
 }

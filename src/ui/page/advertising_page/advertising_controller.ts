@@ -1,4 +1,3 @@
-import { answered } from '@/base/get/answered';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import { Obs } from '@/framework/obs';
@@ -69,8 +68,8 @@ export class AdvertisingController extends BaseGetController {
 
   /** Without an answer there is nothing to show: the page goes home rather than count down over nothing. */
   requestAdvertisement(): void {
-    void answered<Banners[]>(
-      (fail, success) => this.request.requestAdvertisement('open_screen', fail, success),
+    void this.request.requestAdvertisement(
+      'open_screen',
       () => this.gotoHome(),
       (banners) => {
         if (this.isClosed) return;

@@ -1,4 +1,3 @@
-import { answered } from '@/base/get/answered';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import { Toast } from '@/framework/toast';
@@ -51,8 +50,8 @@ export class MainDetailController extends BaseGetController {
   }
 
   requestArticlesContent(): void {
-    void answered<ArticlesModelRows>(
-      (fail, success) => this.request.requestArticlesContent(this.articleId, fail, success),
+    void this.request.requestArticlesContent(
+      this.articleId,
       (_code, msg) => {
         if (this.isClosed) return;
         this.failure = msg;

@@ -4,7 +4,7 @@ import { AppPlatform } from '@/config/platform';
 import { Navigator } from '@/framework/navigator';
 import { Registry } from '@/framework/registry';
 import { Toast } from '@/framework/toast';
-import { RequestRepository } from '@/http/request_repository';
+import { RequestRepository, UNREADABLE_ANSWER } from '@/http/request_repository';
 import { Banners } from '@/model/banner_mode';
 import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
 import type { TouristsLoginEntity } from '@/model/tourists_login_model';
@@ -423,9 +423,12 @@ describe('SplashController leaving', () => {
     expect(Navigator.pageNames).toEqual(['/home']);
   });
 
-  it('goes on as after a failure when the advertisement request ends without an answer it can read', async () => {
+  it('goes on as after a failure when the advertisement answer cannot be read', async () => {
     agreement = true;
-    repository.requestAdvertisement = () => Promise.resolve();
+    repository.requestAdvertisement = (_kind, fail) => {
+      fail(UNREADABLE_ANSWER.code, UNREADABLE_ANSWER.msg);
+      return Promise.resolve();
+    };
     await start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(Navigator.pageNames).toEqual(['/home']);

@@ -1,4 +1,3 @@
-import { answered } from '@/base/get/answered';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { GetExtension } from '@/base/get/get_extension';
 import { AppPlatform } from '@/config/platform';
@@ -162,8 +161,8 @@ export class SplashController extends BaseGetController {
       this.advertisementWaitTimer = null;
       this.gotoNextPage(null);
     }, ADVERTISEMENT_WAIT_MS);
-    await answered<Banners[]>(
-      (fail, success) => this.request.requestAdvertisement('open_screen', fail, success),
+    await this.request.requestAdvertisement(
+      'open_screen',
       () => this.gotoNextPage(null),
       (banners) => this.gotoNextPage(banners),
     );

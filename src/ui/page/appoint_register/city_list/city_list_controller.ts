@@ -1,5 +1,4 @@
 import currentLocation from '@assets/images/3.0x/current_location.png';
-import { answered } from '@/base/get/answered';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Navigator } from '@/framework/navigator';
 import type { CityModel } from '@/model/city_model';
@@ -28,19 +27,18 @@ export class CityListController extends BaseGetController {
   }
 
   requestCityList(): void {
-    void answered<CityModel[]>(
-      (fail, success) => this.request.requestCityList(success, fail),
-      (_code, msg) => {
-        if (this.isClosed) return;
-        this.failure = msg;
-        this.update();
-      },
+    void this.request.requestCityList(
       (cities) => {
         this.cityList = cities;
         this.failure = null;
         this.handleList(cities).catch((error: unknown) =>
           Log.e('city list: the pinyin order could not be loaded', error),
         );
+      },
+      (_code, msg) => {
+        if (this.isClosed) return;
+        this.failure = msg;
+        this.update();
       },
     );
   }

@@ -1,4 +1,3 @@
-import { answered } from '@/base/get/answered';
 import { BaseGetPageController, type Refresh } from '@/base/get/controller/base_page_controller';
 import type { RefreshController } from '@/base/get/refresh_controller';
 import { AppPlatform } from '@/config/platform';
@@ -92,8 +91,7 @@ export class MainController extends BaseGetPageController<never> {
 
   /** Asks for the categories; `onOutcome` hears whether they came. */
   requestCategories(onOutcome?: (ok: boolean) => void): void {
-    void answered<CategoriesModel>(
-      (fail, success) => this.request.requestCategories(fail, success),
+    void this.request.requestCategories(
       (_code, msg) => {
         this.refreshTime = new Date();
         onOutcome?.(false);
