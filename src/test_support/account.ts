@@ -71,6 +71,11 @@ const quietAnalytics: AnalyticsClient = {
   signIn: async () => {},
 };
 
+/** Puts in an analytics client that records the ids of the events sent, into `events`. */
+export function recordAnalyticsEvents(events: string[]): void {
+  replaceAnalyticsClient({ ...quietAnalytics, event: async (id) => void events.push(id) });
+}
+
 /** Registry, store, analytics, WeChat and Apple for one test; returns the fakes. */
 export async function setUpAccountTest(
   apple: AppleSignInResult = { status: 'cancelled' },

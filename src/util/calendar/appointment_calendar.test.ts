@@ -3,9 +3,8 @@ import { Registry } from '@/framework/registry';
 import { Toast } from '@/framework/toast';
 import { OrderRecordModelRows } from '@/model/order_record_model';
 import { UseOrderModel } from '@/model/use_order_model';
-import { useAnalyticsClientForTest, type AnalyticsClient } from '@/platform/analytics/analytics_client';
 import { useShareSheetForTest, type SharedFile, type ShareOutcome } from '@/platform/share/share_sheet';
-import { installRoutes, setUpAccountTest } from '@/test_support/account';
+import { installRoutes, recordAnalyticsEvents, setUpAccountTest } from '@/test_support/account';
 import { AppointRecordController } from '@/ui/page/appoint_record/appoint_record_controller';
 import { AppointSuccController } from '@/ui/page/appoint_register/appoint_succ/appoint_succ_controller';
 
@@ -19,15 +18,7 @@ beforeEach(async () => {
   files = [];
   outcome = 'saved';
   events = [];
-  const analytics: AnalyticsClient = {
-    init: async () => {},
-    event: async (id) => void events.push(id),
-    pageStart: async () => {},
-    pageEnd: async () => {},
-    setAutoPageCollection: async () => {},
-    signIn: async () => {},
-  };
-  useAnalyticsClientForTest(analytics);
+  recordAnalyticsEvents(events);
   useShareSheetForTest({
     shareLink: async () => 'failed',
     shareFile: async (file) => {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '@/framework/registry';
 import { Toast } from '@/framework/toast';
 import { ArticlesModelRows } from '@/model/articles_model';
-import { useAnalyticsClientForTest, type AnalyticsClient } from '@/platform/analytics/analytics_client';
 import { useShareSheetForTest, type SharedLink, type ShareOutcome } from '@/platform/share/share_sheet';
-import { installRoutes, setUpAccountTest } from '@/test_support/account';
+import { installRoutes, recordAnalyticsEvents, setUpAccountTest } from '@/test_support/account';
 import { MainDetailController } from './main_detail_controller';
 
 let shared: SharedLink[];
@@ -17,15 +16,7 @@ beforeEach(async () => {
   shared = [];
   outcome = 'copied';
   events = [];
-  const analytics: AnalyticsClient = {
-    init: async () => {},
-    event: async (id) => void events.push(id),
-    pageStart: async () => {},
-    pageEnd: async () => {},
-    setAutoPageCollection: async () => {},
-    signIn: async () => {},
-  };
-  useAnalyticsClientForTest(analytics);
+  recordAnalyticsEvents(events);
   useShareSheetForTest({
     shareLink: async (link) => {
       shared.push(link);
