@@ -4,6 +4,7 @@ import type { ServiceHandle } from './service';
 import { clearFaults, injectFault, loadingDialog, serveAppFilesLocally, type Fault } from './support/faults';
 import { currentName, openHome, push, signedInRecord } from './support/session';
 import { installClocks, openSignedIn } from './support/appointments';
+import { scrollToTopAndDraw } from './support/layout';
 
 const FIRST_ARTICLE = '每天掉多少根头发才算脱发？';
 
@@ -438,7 +439,7 @@ test.describe('a paged list whose first page cannot be read', () => {
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10');
     await expect(loadingDialog(page)).toHaveCount(0);
     await clearFaults(service);
-    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await scrollToTopAndDraw(scroller);
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '20');
     await expect(scroller.getByText('加载失败!')).toHaveCount(0);

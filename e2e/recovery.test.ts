@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ServiceHandle } from './service';
 import { LoginPage } from './support/account';
+import { scrollToTopAndDraw } from './support/layout';
 import {
   EMPTY_PHONE,
   MEMBER_PHONE,
@@ -118,7 +119,7 @@ test.describe('lists after a failure', () => {
     const cards = page.getByRole('list', { name: '热门活动' }).getByRole('listitem').first();
     await expect(cards).toHaveAttribute('aria-setsize', '10');
 
-    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await scrollToTopAndDraw(scroller);
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => pages).toEqual([1, 2, 2]);
     await expect(scroller.getByText('加载失败!')).toHaveCount(0);

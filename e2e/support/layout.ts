@@ -161,3 +161,17 @@ export async function expectAbove(upper: Locator, lower: Locator, what: string):
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
+
+/**
+ * Scrolls a list to its top and waits for two frames, so its footer's observer has reported the footer gone before
+ * the list is scrolled on: a failed load-more asks again only once the footer has been out of reach and comes back.
+ */
+export async function scrollToTopAndDraw(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        element.scrollTo(0, 0);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
