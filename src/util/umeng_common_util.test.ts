@@ -121,31 +121,31 @@ describe('UmengCommonUtil.eventContent', () => {
   });
 });
 
+/** The routes that have a page name, and that name. */
+const PAGE_NAMES: [string, string][] = [
+  ['/appointReg', '预约挂号首页'],
+  ['/enterpriseWechat', '添加企微'],
+  ['/detail', '内容详情页'],
+  ['/coupon', '我的优惠券'],
+  ['/appointRecord', '预约记录'],
+  ['/collectionArticle', '收藏文章'],
+  ['/settingPage', '设置'],
+  ['/splash', '开屏页'],
+  ['/login', '登录/注册首页'],
+  ['/bound', '第三方登录/注册返回绑定手机号'],
+  ['/home', 'app首页'],
+  ['/appointInfo', '预约信息页'],
+  ['/appointFail', '预约结果页'],
+  ['/appointBill', '预约单页'],
+];
+
 describe('UmengCommonUtil.pageConvert', () => {
-  it.each([
-    ['/appointReg', '预约挂号首页'],
-    ['/enterpriseWechat', '添加企微'],
-    ['/detail', '内容详情页'],
-    ['/coupon', '我的优惠券'],
-    ['/appointRecord', '预约记录'],
-    ['/collectionArticle', '收藏文章'],
-    ['/settingPage', '设置'],
-    ['/splash', '开屏页'],
-    ['/login', '登录/注册首页'],
-    ['/bound', '第三方登录/注册返回绑定手机号'],
-    ['/home', 'app首页'],
-    ['/appointInfo', '预约信息页'],
-    ['/appointFail', '预约结果页'],
-    ['/appointBill', '预约单页'],
-    ['活动页', ''],
-    ['我的', ''],
-    ['清除缓存', ''],
-    ['/Home', ''],
-    ['toString', ''],
-    ['', ''],
-  ])('converts %j to %j', (route, page) => {
-    expect(UmengCommonUtil.pageConvert(route)).toBe(page);
-  });
+  it.each([...PAGE_NAMES, ['活动页', ''], ['我的', ''], ['清除缓存', ''], ['/Home', ''], ['toString', ''], ['', '']])(
+    'converts %j to %j',
+    (route, page) => {
+      expect(UmengCommonUtil.pageConvert(route)).toBe(page);
+    },
+  );
 });
 
 describe('UmengCommonUtil.addUmengEvent', () => {
@@ -264,22 +264,7 @@ describe('UmengCommonUtil pages', () => {
     expect(calls).toEqual(reported);
   });
 
-  it.each([
-    ['/appointReg', '预约挂号首页'],
-    ['/enterpriseWechat', '添加企微'],
-    ['/detail', '内容详情页'],
-    ['/coupon', '我的优惠券'],
-    ['/appointRecord', '预约记录'],
-    ['/collectionArticle', '收藏文章'],
-    ['/settingPage', '设置'],
-    ['/splash', '开屏页'],
-    ['/login', '登录/注册首页'],
-    ['/bound', '第三方登录/注册返回绑定手机号'],
-    ['/home', 'app首页'],
-    ['/appointInfo', '预约信息页'],
-    ['/appointFail', '预约结果页'],
-    ['/appointBill', '预约单页'],
-  ])('names the visit of %s "%s"', (route, name) => {
+  it.each(PAGE_NAMES)('names the visit of %s "%s"', (route, name) => {
     UmengCommonUtil.pageStart(route);
     UmengCommonUtil.pageEnd(route);
     expect(calls).toEqual([
