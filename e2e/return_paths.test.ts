@@ -199,7 +199,6 @@ test.describe('Back in a framed page', () => {
     const frame = page.frameLocator('iframe[title="岚栖植发"]');
     await frame.getByRole('link', { name: '隐私政策' }).click();
     await expect(frame.getByText('一、我们如何收集和使用您的个人信息')).toBeVisible();
-    await frame.getByRole('link', { name: '岚栖服务协议' }).count();
     // The app notices the framed page's own entry within a moment and covers it.
     await expect.poll(() => page.evaluate(() => history.state?.pos as number | undefined)).toBeGreaterThan(1);
 

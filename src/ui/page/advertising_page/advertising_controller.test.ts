@@ -4,6 +4,7 @@ import { Registry } from '@/framework/registry';
 import { RequestRepository } from '@/http/request_repository';
 import { Banners } from '@/model/banner_mode';
 import type { TouristsLoginEntity } from '@/model/tourists_login_model';
+import { AdvertisementRequests } from '@/test_support/advertisement_requests';
 import { accountRecord, guestRecord } from '@/test_support/user_record';
 import { AppValues } from '@/util/app_values';
 import { SpUtil } from '@/util/save/sp_util';
@@ -11,27 +12,7 @@ import { AdvertisingBinding } from './advertising_binding';
 import { AdvertisingController } from './advertising_controller';
 import { defined } from '@/test_support/defined';
 
-type Fail = (code: number, msg: string) => void;
-
-class FakeRepository {
-  ads: Array<{ kind: string; fail: Fail; success: (banners: Banners[]) => void }> = [];
-  /** Settles once the test answers, as the repository's calls settle once their callbacks have run. */
-  requestAdvertisement(kind: string, fail: Fail, success: (banners: Banners[]) => void): Promise<void> {
-    return new Promise((resolve) => {
-      this.ads.push({
-        kind,
-        fail: (code, msg) => {
-          fail(code, msg);
-          resolve();
-        },
-        success: (banners) => {
-          success(banners);
-          resolve();
-        },
-      });
-    });
-  }
-}
+class FakeRepository extends AdvertisementRequests {}
 
 const guest = guestRecord();
 const account = accountRecord();

@@ -8,6 +8,7 @@ import { RequestRepository, UNREADABLE_ANSWER } from '@/http/request_repository'
 import { Banners } from '@/model/banner_mode';
 import { CategoriesModel, CategoriesRows } from '@/model/categories_model';
 import type { TouristsLoginEntity } from '@/model/tourists_login_model';
+import { AdvertisementRequests } from '@/test_support/advertisement_requests';
 import { accountRecord, guestRecord } from '@/test_support/user_record';
 import { AppShell } from '@/platform/app_shell';
 import { ArticlesModelRows } from '@/model/articles_model';
@@ -22,10 +23,9 @@ import { defined } from '@/test_support/defined';
 type Fail = (code: number, msg: string) => void;
 
 /** A repository whose answers the test gives by hand. */
-class FakeRepository {
+class FakeRepository extends AdvertisementRequests {
   touristLogins: Array<{ fail: Fail; success: (entity: TouristsLoginEntity) => void }> = [];
   categories: Array<{ fail: Fail; success: (model: CategoriesModel) => void }> = [];
-  ads: Array<{ kind: string; fail: Fail; success: (banners: Banners[]) => void }> = [];
   articles: Array<{
     category: number | string;
     page: number;
@@ -38,22 +38,6 @@ class FakeRepository {
   requestCategories(fail: Fail, success: (model: CategoriesModel) => void): Promise<void> {
     this.categories.push({ fail, success });
     return Promise.resolve();
-  }
-  /** Settles once the test answers, as the repository's calls settle once their callbacks have run. */
-  requestAdvertisement(kind: string, fail: Fail, success: (banners: Banners[]) => void): Promise<void> {
-    return new Promise((resolve) => {
-      this.ads.push({
-        kind,
-        fail: (code, msg) => {
-          fail(code, msg);
-          resolve();
-        },
-        success: (banners) => {
-          success(banners);
-          resolve();
-        },
-      });
-    });
   }
   requestArticles(
     category: number | string,
