@@ -24,14 +24,7 @@ const preferencesRule = {
   group: ['@capacitor/preferences'],
   message: 'Only src/util/save touches the preference store.',
 };
-const httpRule = { group: ['axios'], message: 'Only src/http talks HTTP.' };
-// axios loads with the first request, in a chunk of its own: only the client module (and the adapter it alone
-// imports) brings its code, the rest of the request layer may take only its types.
-const axiosCodeRule = {
-  group: ['axios', '@/http/axios_client', '@/http/capacitor_adapter'],
-  allowTypeImports: true,
-  message: 'axios loads with the first request: import its code only in src/http/axios_client.ts (and its adapter).',
-};
+const httpRule = { group: ['@/http/http_client'], message: 'Only src/http talks HTTP.' };
 // The request layer's code loads with the first request too, each group of operations with its first call: only
 // the operations and the layer's own modules import it, the repository and the rest of the app take its types.
 const requestCodeRule = {
@@ -58,7 +51,6 @@ function typedRestrict(files, ignores, patterns) {
   return { files, ignores, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] } };
 }
 
-const axiosCodeModules = ['src/http/axios_client.ts', 'src/http/capacitor_adapter.ts'];
 const requestCodeModules = ['src/http/request.ts', 'src/http/http_request.ts', 'src/http/operations/**'];
 const neverShipped = ['src/**/*.test.{ts,tsx}', 'src/test_support/**'];
 
@@ -101,15 +93,8 @@ export default tseslint.config(
   restrict(['src/**/*.{ts,tsx}'], capacitorWrappers, [deviceRule, httpRule]),
   restrict(capacitorWrappers, ['src/util/save/**', 'src/http/**'], [preferencesRule, httpRule]),
   restrict(['src/http/**'], [], [preferencesRule]),
-  // One rule holds both patterns, each file getting those that bind it (a later setting of a rule replaces an
-  // earlier one). Tests and their support never ship, so they may load axios's and the layer's code up front.
-  typedRestrict(
-    ['src/**/*.{ts,tsx}'],
-    [...axiosCodeModules, ...requestCodeModules, ...neverShipped],
-    [axiosCodeRule, requestCodeRule],
-  ),
-  typedRestrict(requestCodeModules, [], [axiosCodeRule]),
-  typedRestrict(axiosCodeModules, [], [requestCodeRule]),
+  // Tests and their support never ship, so they may load the layer's code up front.
+  typedRestrict(['src/**/*.{ts,tsx}'], [...requestCodeModules, ...neverShipped], [requestCodeRule]),
   restrict(['src/ui/**/*.{ts,tsx}'], [], [deviceRule, httpRule, requestLayerRule]),
   {
     // Scripts run in Node; the benchmark's also hand functions to the browser page.

@@ -1,8 +1,8 @@
 // Times the app's request layer per call, not the network: each call goes through RequestRepository, Request and
-// HttpRequest as the app makes it, and the time axios's adapter spends on the round trip is taken out. Two modes:
-// "service" sends every call to the development service and subtracts the adapter's time; "instant" swaps the
-// adapter for one that answers at once from memory with the answers the service gave.
-import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// HttpRequest as the app makes it, and the time the transport spends on the round trip is taken out. Two modes:
+// "service" sends every call to the development service and subtracts the transport's time; "instant" swaps the
+// transport for one that answers at once from memory with the answers the service gave.
+import { fetchTransport, type HttpAnswer, type HttpTransport } from '@/http/http_client';
 import { HttpRequest } from '@/http/http_request';
 import { RequestRepository } from '@/http/request_repository';
 import { Registry } from '@/framework/registry';
@@ -35,32 +35,34 @@ const OPERATIONS: Operation[] = [
 
 let harnessCategory = 1;
 let networkMs = 0;
-const answers = new Map<string, AxiosResponse>();
-const xhrAdapter = axios.getAdapter('xhr');
+const answers = new Map<string, HttpAnswer>();
 
-/** The real adapter, timed: what it spends is the network's share of a call. */
-const timedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+/** The real transport, timed: what it spends is the network's share of a call. */
+const timedTransport: HttpTransport = async (exchange) => {
   const started = performance.now();
   try {
-    const response = await xhrAdapter(config);
-    answers.set(String(config.url), { ...response, request: undefined });
-    return response;
+    const answer = await fetchTransport(exchange);
+    answers.set(exchange.url, answer);
+    return answer;
   } finally {
     networkMs += performance.now() - started;
   }
 };
 
 /** Answers at once with what the service answered for the same address. */
-const instantAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = answers.get(String(config.url));
-  if (!answer) throw new Error(`no recorded answer for ${String(config.url)}`);
-  return { ...answer, config };
+const instantTransport: HttpTransport = async (exchange) => {
+  const answer = answers.get(exchange.url);
+  if (!answer) throw new Error(`no recorded answer for ${exchange.url}`);
+  exchange.onProgress();
+  return answer;
 };
 
 async function runCalls(options: HarnessOptions): Promise<CallTiming[]> {
   harnessCategory = options.categoryId;
-  const client = await HttpRequest.createInstance();
-  client.defaults.adapter = options.mode === 'instant' ? instantAdapter : timedAdapter;
+  HttpRequest.configureForTest({
+    baseUrl: HttpRequest.baseUrl,
+    transport: options.mode === 'instant' ? instantTransport : timedTransport,
+  });
   const repository = Registry.find(RequestRepository);
   const timings: CallTiming[] = [];
   for (let i = 0; i < options.calls; i++) {

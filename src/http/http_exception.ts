@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import { ClientError } from '@/http/http_client';
 
 /** A transport failure, as the request layer reports it to `fail`. */
 export class NetError {
@@ -31,51 +31,27 @@ export const NetErrorMessage = {
  */
 export const UNREADABLE_ANSWER = { code: NetErrorCode.unknown, msg: '' } as const;
 
-/**
- * The codes axios gives its errors (`AxiosError.ETIMEDOUT` and so on), spelled out so that this module, which
- * loads with the app, does not bring axios along: axios is loaded with the first request.
- */
-const ClientCode = {
-  badResponse: 'ERR_BAD_RESPONSE',
-  badRequest: 'ERR_BAD_REQUEST',
-  timedOut: 'ETIMEDOUT',
-  aborted: 'ECONNABORTED',
-  canceled: 'ERR_CANCELED',
-} as const;
-
-/**
- * Error codes the request layer itself gives its timeouts, so that they map like the client's own:
- * `ETIMEDOUT` before the answer starts (the connect timeout), `ECONNABORTED` while it is being received.
- */
-export const TimeoutCode = { connect: ClientCode.timedOut, receive: ClientCode.aborted } as const;
-
-/** axios's `isCancel`: its cancellations carry a `__CANCEL__` mark. */
-function isCancel(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
-}
-
-/** axios's `isAxiosError`: its errors carry an `isAxiosError` mark. */
-function isAxiosError(error: unknown): error is AxiosError {
-  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+/** A cancellation that reached the layer without a transport's wrapping: `fetch`'s own abort error. */
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 /** Maps errors of the HTTP client to `NetError`. */
 export class HttpException {
   /** The `NetError` for a client error, by its kind. */
   static handleException(error: unknown): NetError {
-    if (isCancel(error)) return new NetError(NetErrorCode.cancelled, NetErrorMessage.cancelled);
-    if (!isAxiosError(error)) return new NetError(NetErrorCode.unknown, NetErrorMessage.unknown);
-    switch (error.code) {
-      case ClientCode.badResponse:
-      case ClientCode.badRequest:
-        // HTTP-status errors; every status is accepted, so these only arise if that setting changes.
+    if (isAbort(error)) return new NetError(NetErrorCode.cancelled, NetErrorMessage.cancelled);
+    if (!(error instanceof ClientError)) return new NetError(NetErrorCode.unknown, NetErrorMessage.unknown);
+    switch (error.kind) {
+      case 'status':
+        // Every HTTP status is an answer, so no transport raises this; it is mapped as the layer has always done.
         return new NetError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork);
-      case ClientCode.timedOut:
-      case ClientCode.aborted:
+      case 'connectTimeout':
+      case 'receiveTimeout':
         return new NetError(NetErrorCode.timeout, NetErrorMessage.timeout);
-      case ClientCode.canceled:
+      case 'cancelled':
         return new NetError(NetErrorCode.cancelled, NetErrorMessage.cancelled);
-      default:
+      case 'other':
         return new NetError(NetErrorCode.unknown, NetErrorMessage.unknown);
     }
   }

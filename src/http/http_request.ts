@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { AxiosInstance } from 'axios';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
-import { ClientLoader } from '@/http/client_loader';
+import { ClientError, platformTransport, type HttpTransport } from '@/http/http_client';
 import { HttpException, NetErrorCode, NetErrorMessage } from '@/http/http_exception';
 import { NetworkState } from '@/http/network_state';
 import { OfflineReading } from '@/http/offline_reading';
@@ -29,10 +28,10 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 /**
- * One request's time limits, kept by the app rather than by the transport, so they hold alike for the browser's
- * XHR, Node's http and the device's native stack (which cannot be asked to stop).
+ * One request's time limits, kept by the app rather than by the transport, so they hold alike for `fetch` in a
+ * browser or in Node and for the device's native stack (which cannot be asked to stop).
  *
- * The connect limit runs from the start until the answer begins to arrive; the client reports no earlier sign
+ * The connect limit runs from the start until the answer begins to arrive; `fetch` reports no earlier sign
  * that a connection stands, so a server that accepts the connection but does not answer also ends here. From the
  * first received chunk on, the receive limit allows that much silence between chunks. The native stack hands the
  * whole answer over at once, so there the connect limit covers the whole exchange. Both limits report 1004;
@@ -99,20 +98,25 @@ function formValue(value: unknown): string {
 }
 
 /** Only POST and DELETE carry a body; a GET's parameters already stand in its path. */
-function bodyOf(method: Method, params: Params, isJson: boolean): unknown {
+function bodyOf(method: Method, params: Params, isJson: boolean): string | undefined {
   if (method !== Method.POST && method !== Method.DELETE) return undefined;
-  if (isJson) return params;
-  return new URLSearchParams(Object.entries(params).map(([key, value]) => [key, formValue(value)]));
+  if (isJson) return JSON.stringify(params);
+  return new URLSearchParams(Object.entries(params).map(([key, value]) => [key, formValue(value)])).toString();
 }
 
 /** The decoded body: JSON when the text is JSON, otherwise the text itself (which no envelope reading accepts). */
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+function decodeBody(text: string): unknown {
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
-    return data;
+    return text;
   }
+}
+
+/** The address of `path` under `base`, as a client joins them: one slash between the two. */
+function addressOf(base: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:/i.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** Characters a header value may carry as they are: printable ASCII. */
@@ -138,9 +142,8 @@ function runsInBrowser(): boolean {
   return !Capacitor.isNativePlatform() && typeof document !== 'undefined';
 }
 
-type ClientModule = typeof import('@/http/axios_client');
-
-let instance: AxiosInstance | null = null;
+let transport: HttpTransport | null = null;
+let transportOverride: HttpTransport | null = null;
 let baseUrlOverride: string | null = null;
 
 /** The HTTP client of the app and the identity headers of every request. */
@@ -150,15 +153,19 @@ export class HttpRequest {
     return baseUrlOverride ?? settings.apiBase;
   }
 
-  /** Tests only: send to another base address (null restores the setting); the client is made anew. */
-  static configureForTest(options: { baseUrl: string | null }): void {
+  /**
+   * Tests and the bench only: send to another base address (null restores the setting) and, when given, through
+   * another transport (null restores the platform's).
+   */
+  static configureForTest(options: { baseUrl: string | null; transport?: HttpTransport | null }): void {
     baseUrlOverride = options.baseUrl;
-    instance = null;
+    if (options.transport !== undefined) transportOverride = options.transport;
   }
 
-  /** The one client of the process; the first call loads axios. */
-  static async createInstance(): Promise<AxiosInstance> {
-    return HttpRequest.clientOf(await ClientLoader.load());
+  /** The one transport of the process, chosen for the platform on first use. */
+  static createInstance(): HttpTransport {
+    transport ??= platformTransport();
+    return transportOverride ?? transport;
   }
 
   /**
@@ -174,30 +181,14 @@ export class HttpRequest {
     onSuccess: OnSuccess,
     signal?: AbortSignal,
   ): Promise<void> {
-    // The client's code loads while the network state is asked rather than after it; a failed load is reported
-    // below, once the network is known to be there.
-    const clientReady = ClientLoader.loaded === null ? ClientLoader.load() : null;
-    clientReady?.catch(() => undefined);
     const online = await NetworkState.hasConnection();
     // Offline, only a reading request the web worker can answer from what it kept goes out.
     if (!online && !OfflineReading.mayAnswer(method, path)) {
       HttpRequest._onError(NetErrorCode.noNetwork, NetErrorMessage.noNetwork, onError);
       return;
     }
-    // Once loaded, the client is taken as it is, so a request waits no longer than it did with axios in the app.
-    let loaded = ClientLoader.loaded;
-    if (loaded === null) {
-      try {
-        loaded = await (clientReady ?? ClientLoader.load());
-      } catch (error) {
-        const netError = HttpException.handleException(error);
-        HttpRequest._onError(netError.code, netError.msg, onError);
-        Log.e(`HTTP client failed to load: ${String(error)}`);
-        return;
-      }
-    }
-    const client = HttpRequest.clientOf(loaded);
-    const headers: Record<string, string | number> = {
+    const send = HttpRequest.createInstance();
+    const headers: Record<string, string> = {
       'Content-Type': isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE,
       ...HttpRequest._headerToken(),
     };
@@ -209,21 +200,26 @@ export class HttpRequest {
     if (signal?.aborted) cancel();
     signal?.addEventListener('abort', cancel);
 
-    let data: unknown;
+    let text: string;
     try {
       timer.start();
-      const response = await client.request<unknown>({
-        method,
-        url: path,
+      const answer = await send({
+        method: method === Method.GET ? 'GET' : method === Method.POST ? 'POST' : 'DELETE',
+        url: addressOf(HttpRequest.baseUrl, path),
         headers,
-        data: bodyOf(method, params, isJson),
-        responseType: 'text',
+        body: bodyOf(method, params, isJson),
         signal: abort.signal,
-        onDownloadProgress: () => timer.received(),
+        onProgress: () => timer.received(),
       });
-      data = response.data;
+      text = answer.text;
     } catch (error) {
-      const reported = timer.expired === null ? error : loaded.timeoutError(timer.expired);
+      const reported =
+        timer.expired === null
+          ? error
+          : new ClientError(
+              timer.expired === 'connect' ? 'connectTimeout' : 'receiveTimeout',
+              `${timer.expired} timeout`,
+            );
       const mapped = HttpException.handleException(reported);
       // Sent offline and the worker had nothing kept: the failure is the missing network.
       const netError =
@@ -237,21 +233,15 @@ export class HttpRequest {
       timer.stop();
       signal?.removeEventListener('abort', cancel);
     }
-    onSuccess(decodeBody(data));
-  }
-
-  /** The one client, made by the loaded module for the current base address. */
-  private static clientOf(loaded: ClientModule): AxiosInstance {
-    instance ??= loaded.createClient(HttpRequest.baseUrl);
-    return instance;
+    onSuccess(decodeBody(text));
   }
 
   /** The ten identity headers, in order, from the stored user and the device values. */
-  static _headerToken(): Record<string, string | number> {
+  static _headerToken(): Record<string, string> {
     const user = SpUtil.getUserInfo();
-    const headers: Record<string, string | number> = {
+    const headers: Record<string, string> = {
       channel: headerValue(DeviceUtil.channel),
-      clientType: AppPlatform.clientType,
+      clientType: String(AppPlatform.clientType),
       deviceName: headerValue(DeviceUtil.deviceName),
       deviceId: headerValue(DeviceUtil.deviceId),
       'User-Agent': headerValue(DeviceUtil.userAgent),

@@ -1,4 +1,3 @@
-import { ClientLoader } from '@/http/client_loader';
 import { NetErrorCode, NetErrorMessage } from '@/http/http_exception';
 import { splitCall, type CallForm, type Operation, type OperationMethod } from '@/http/operation';
 import type { operations as accountOperations } from '@/http/operations/account_operations';
@@ -17,7 +16,7 @@ export { PAGE_SIZE } from '@/http/operations/operation_support';
 
 /**
  * The operations of one group of screens, loaded with their first call (or with the route of a screen that makes
- * them), together with the records they read and, for the first, the request layer and the HTTP client.
+ * them), together with the records they read and, for the first, the request layer.
  */
 class Operations<T> {
   private loaded: T | null = null;
@@ -25,12 +24,8 @@ class Operations<T> {
 
   constructor(private readonly load: () => Promise<T>) {}
 
-  /**
-   * The operations, loading them once; a load that fails is not kept, so the next call tries again. The HTTP
-   * client starts loading beside them rather than once their first request has started.
-   */
+  /** The operations, loading them once; a load that fails is not kept, so the next call tries again. */
   get(): Promise<T> {
-    if (this.loading === null && ClientLoader.loaded === null) ClientLoader.load().catch(() => undefined);
     this.loading ??= this.load().then(
       (module) => (this.loaded = module),
       (error: unknown) => {
