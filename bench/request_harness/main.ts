@@ -53,7 +53,7 @@ const timedTransport: HttpTransport = async (exchange) => {
 const instantTransport: HttpTransport = async (exchange) => {
   const answer = answers.get(exchange.url);
   if (!answer) throw new Error(`no recorded answer for ${exchange.url}`);
-  exchange.onProgress();
+  exchange.onAnswer();
   return answer;
 };
 

@@ -26,7 +26,7 @@ function exchange(path: string, more: Partial<HttpExchange> = {}): HttpExchange 
     url: new URL(path, base).href,
     headers: {},
     signal: new AbortController().signal,
-    onProgress: () => {},
+    onAnswer: () => {},
     ...more,
   };
 }
@@ -87,17 +87,16 @@ describe.each(transports)('%s', (_name, send) => {
 });
 
 describe('fetchTransport', () => {
-  it('reports progress as the answer starts and as each chunk arrives, and joins a character split across them', async () => {
+  it('reads an answer that arrives in pieces whole, a character split across them included, and tells of its start once', async () => {
     const bytes = Buffer.from('{"msg":"岚栖"}');
     server.handler = (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
-      // The first character of 岚 ends one chunk and its other two bytes start the next.
+      // The first byte of 岚 ends one piece and its other two bytes start the next.
       response.write(bytes.subarray(0, 9));
       setTimeout(() => response.end(bytes.subarray(9)), 20);
     };
-    let reports = 0;
-    const answer = await fetchTransport(exchange('app/x', { onProgress: () => reports++ }));
-    expect(answer.text).toBe('{"msg":"岚栖"}');
-    expect(reports).toBeGreaterThanOrEqual(3);
+    let started = 0;
+    const answer = await fetchTransport(exchange('app/x', { onAnswer: () => started++ }));
+    expect([answer.text, started]).toEqual(['{"msg":"岚栖"}', 1]);
   });
 });

@@ -8,8 +8,8 @@ export interface HttpExchange {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
-  /** Called when the answer starts and for every chunk of it that arrives, for the layer's time limits. */
-  onProgress: () => void;
+  /** Called when the answer starts to arrive (its status and headers are in), for the layer's time limits. */
+  onAnswer: () => void;
 }
 
 /** An answer of any HTTP status, its body as text. */
@@ -51,8 +51,10 @@ function failure(error: unknown, signal: AbortSignal): ClientError {
 }
 
 /**
- * The browser's (and Node's) `fetch`. The body is read chunk by chunk so that the layer's receive limit sees the
- * answer arrive; it is decoded as UTF-8, the service's only charset.
+ * The browser's (and Node's) `fetch`. The body is read whole with `text()` (UTF-8, the service's only charset):
+ * a body read chunk by chunk through its reader is let go as soon as its last chunk is in, and Chromium then
+ * cancels the request before it has recorded its end, which leaves the request marked aborted and can lose the
+ * connection for the next one.
  */
 export const fetchTransport: HttpTransport = async (exchange) => {
   const { signal } = exchange;
@@ -63,18 +65,8 @@ export const fetchTransport: HttpTransport = async (exchange) => {
       body: exchange.body,
       signal,
     });
-    exchange.onProgress();
-    const reader = response.body?.getReader();
-    if (reader === undefined) return { status: response.status, text: '' };
-    const decoder = new TextDecoder();
-    let text = '';
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      exchange.onProgress();
-      text += decoder.decode(value, { stream: true });
-    }
-    return { status: response.status, text: text + decoder.decode() };
+    exchange.onAnswer();
+    return { status: response.status, text: await response.text() };
   } catch (error) {
     throw failure(error, signal);
   }
@@ -109,8 +101,8 @@ function nativeBody(body: string, contentType: string): unknown {
 
 /**
  * The device's native HTTP stack (Capacitor's CapacitorHttp), which, unlike a web view, lets the app set
- * "User-Agent" and keeps the identity headers out of CORS. It hands the whole answer over at once, and cannot be
- * asked to stop: a cancelled exchange is given up here and left to finish there.
+ * "User-Agent" and keeps the identity headers out of CORS. It hands the whole answer over at once (so it never
+ * calls `onAnswer`), and cannot be asked to stop: a cancelled exchange is given up here and left to finish there.
  */
 export const nativeTransport: HttpTransport = (exchange) =>
   new Promise<HttpAnswer>((resolve, reject) => {

@@ -31,15 +31,12 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
  * One request's time limits, kept by the app rather than by the transport, so they hold alike for `fetch` in a
  * browser or in Node and for the device's native stack (which cannot be asked to stop).
  *
- * The connect limit runs from the start until the answer begins to arrive; `fetch` reports no earlier sign
- * that a connection stands, so a server that accepts the connection but does not answer also ends here. From the
- * first received chunk on, the receive limit allows that much silence between chunks. The native stack hands the
- * whole answer over at once, so there the connect limit covers the whole exchange. Both limits report 1004;
- * a separate send limit is not kept, the bodies being small enough to leave within the connect limit.
- *
- * An answer that trickles in (a byte every few seconds) never trips the receive limit, and the loading dialog
- * would stay over the page for good; the exchange limit bounds the whole request and ends it as a receive
- * time-out.
+ * The connect limit runs from the start until the answer begins to arrive: `fetch` reports no earlier sign that a
+ * connection stands, so a server that accepts the connection but does not answer also ends here. From the
+ * answer's start (its status and headers) the receive limit bounds the reading of its body. The native stack
+ * hands the whole answer over at once, so there the connect limit covers the whole exchange. Both limits report
+ * 1004; a separate send limit is not kept, the bodies being small enough to leave within the connect limit. The
+ * exchange limit bounds the whole request whatever the transport, and ends it as a receive time-out.
  */
 export class RequestTimer {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -63,7 +60,7 @@ export class RequestTimer {
     }, this.exchangeMs);
   }
 
-  /** A chunk of the answer arrived. */
+  /** The answer has started to arrive; its body has the receive limit from now on. */
   received(): void {
     if (this.expired === null) this.arm('receive', RECEIVE_TIMEOUT_MS);
   }
@@ -209,7 +206,7 @@ export class HttpRequest {
         headers,
         body: bodyOf(method, params, isJson),
         signal: abort.signal,
-        onProgress: () => timer.received(),
+        onAnswer: () => timer.received(),
       });
       text = answer.text;
     } catch (error) {

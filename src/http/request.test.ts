@@ -324,66 +324,53 @@ describe('transport failures', () => {
     expect(r.calls).toEqual([['fail', 1004, '连接超时！']]);
   });
 
-  it('reports 1004 when the answer stops arriving for 10 seconds', async () => {
+  it('reports 1004, and closes the dialog, when the body has not all arrived 10 seconds after the answer began, however steadily it trickles in', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: import('node:http').ServerResponse | null = null;
     server.handler = (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"code": 200, "data": "');
+      answer = response;
     };
-    // Resolves when the first chunk has reached the client (vi.waitFor would move the fake clock).
+    // Resolves when the answer's start has reached the client (vi.waitFor would move the fake clock).
     const received = RequestTimer.prototype.received;
-    const firstChunk = new Promise<void>((resolve) => {
+    const started = new Promise<void>((resolve) => {
       vi.spyOn(RequestTimer.prototype, 'received').mockImplementation(function (this: RequestTimer) {
         received.call(this);
         resolve();
       });
     });
-    const r = recorder();
-    const done = Request.get('app/x', {}, r.fail, r.success);
-    await firstChunk;
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(r.calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(r.calls).toEqual([['fail', 1004, '连接超时！']]);
-  });
-
-  it('reports 1004 after 30 seconds however steadily the answer trickles in', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let answer: import('node:http').ServerResponse | null = null;
-    server.handler = (_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      answer = response;
-    };
-    // The client reports progress at most a few times a second, later ones on a (fake) timer: a chunk has
-    // reached it once it was reported or a report of it is waiting on the clock.
-    const received = vi.spyOn(RequestTimer.prototype, 'received');
-    const trickle = async (byte: string) => {
-      const [reports, timers] = [received.mock.calls.length, vi.getTimerCount()];
-      answer!.write(byte);
-      while (received.mock.calls.length === reports && vi.getTimerCount() === timers) {
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-    };
     const dismiss = vi.spyOn(GetExtension, 'dismiss');
-    const arrived = server.nextRequest();
     const r = recorder();
     const done = Request.get('app/x', {}, r.fail, r.success, { dialog: true });
-    await arrived;
-    // A byte every 3 seconds: the receive limit restarts each time, the exchange limit does not.
-    for (let at = 0; at < 27_000; at += 3_000) {
-      await trickle(' ');
+    await started;
+    // A byte every 3 seconds does not hold the limit off.
+    for (let at = 0; at < 9_000; at += 3_000) {
+      answer!.write(' ');
       await vi.advanceTimersByTimeAsync(3_000);
-      expect(r.calls).toEqual([]);
     }
-    await trickle(' ');
-    await vi.advanceTimersByTimeAsync(2_999);
+    await vi.advanceTimersByTimeAsync(999);
     expect(r.calls).toEqual([]);
     expect(dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(r.calls).toEqual([['fail', 1004, '连接超时！']]);
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends an exchange at its limit as a receive time-out even while the answer keeps being reported as started', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const expired = vi.fn();
+    const timer = new RequestTimer(expired, 30_000);
+    timer.start();
+    for (let at = 0; at < 27_000; at += 3_000) {
+      await vi.advanceTimersByTimeAsync(3_000);
+      timer.received();
+    }
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(expired).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([expired.mock.calls.length, timer.expired]).toEqual([1, 'receive']);
   });
 
   it('leaves an answer that completes within the exchange limit alone', async () => {
