@@ -248,6 +248,8 @@ describe('idle preloading of the next routes', () => {
   let idle: (() => void)[] = [];
 
   beforeEach(() => {
+    // Code is fetched ahead only once the patient has touched the app.
+    window.dispatchEvent(new Event('pointerdown'));
     idle = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => {});

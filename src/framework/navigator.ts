@@ -230,8 +230,8 @@ class AppNavigator {
   }
 
   /**
-   * Settles once no hold of `holdPreloadsUntil` keeps idle fetching back (at once when none does), for code other
-   * than routes' that is fetched ahead in idle time.
+   * Settles once the patient has first interacted and no hold of `holdPreloadsUntil` keeps idle fetching back,
+   * for code other than routes' that is fetched ahead in idle time.
    */
   whenPreloadsAllowed(): Promise<void> {
     return this.routes.whenAllowed();

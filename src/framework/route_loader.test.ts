@@ -18,7 +18,10 @@ function binding(register: () => void): () => Binding {
 const registerDetail = (): void => Registry.lazyPut(DetailController, () => new DetailController());
 
 /** A loader behind a stand-in for the navigator: an observable stack and the failures it was told of. */
-function loaderOver(table: readonly RouteEntry[]): {
+function loaderOver(
+  table: readonly RouteEntry[],
+  intent: Promise<unknown> = Promise.resolve(),
+): {
   loader: RouteLoader;
   stack: IObservableArray<RouteRecord>;
   failures: string[];
@@ -27,16 +30,19 @@ function loaderOver(table: readonly RouteEntry[]): {
   const stack = observable.array<RouteRecord>([], { deep: false });
   const failures: string[] = [];
   const entryOf = (name: string): RouteEntry | undefined => table.find((entry) => entry.name === name);
-  const loader = new RouteLoader({
-    entry: entryOf,
-    holds: (record) => stack.includes(record),
-    nextOfTop: () => entryOf(stack.at(-1)?.name ?? '')?.next ?? [],
-    remove: (record) => {
-      stack.remove(record);
-      Registry.deleteOwnedBy(record.key);
+  const loader = new RouteLoader(
+    {
+      entry: entryOf,
+      holds: (record) => stack.includes(record),
+      nextOfTop: () => entryOf(stack.at(-1)?.name ?? '')?.next ?? [],
+      remove: (record) => {
+        stack.remove(record);
+        Registry.deleteOwnedBy(record.key);
+      },
+      failed: (name) => failures.push(name),
     },
-    failed: (name) => failures.push(name),
-  });
+    intent,
+  );
   return { loader, stack, failures, record: (name) => new RouteRecord(name, undefined, 'page') };
 }
 
@@ -157,15 +163,34 @@ describe('holding the idle fetching back', () => {
     for (const callback of due) callback();
   };
 
-  function withNext(loaded: () => Promise<() => null>): RouteLoader {
+  function withNext(loaded: () => Promise<() => null>, intent?: Promise<unknown>): RouteLoader {
     const table = [
       { name: '/home', page: page(), binding: binding(() => {}), next: ['/detail'] },
       { name: '/detail', page: loaded, binding: binding(() => {}) },
     ];
-    const { loader, stack, record } = loaderOver(table);
+    const { loader, stack, record } = loaderOver(table, intent);
     stack.push(record('/home'));
     return loader;
   }
+
+  it("fetches nothing ahead before the patient's first interaction, and the next routes when idle after it", async () => {
+    const loaded = vi.fn(() => Promise.resolve(() => null));
+    let interact: () => void = () => {};
+    const loader = withNext(loaded, new Promise<void>((resolve) => (interact = resolve)));
+    const allowed = vi.fn();
+    void loader.whenAllowed().then(allowed);
+    loader.scheduleIdlePreload();
+    loader.scheduleIdlePreload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    runIdle();
+    expect([loaded.mock.calls.length, allowed.mock.calls.length]).toEqual([0, 0]);
+
+    interact();
+    await vi.waitFor(() => expect(idle.length).toBe(1));
+    runIdle();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(allowed).toHaveBeenCalledOnce();
+  });
 
   it('stops holding after its limit when the content never comes', async () => {
     vi.useFakeTimers();

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
+import { FirstInteraction } from './first_interaction';
 import type { Binding, RouteEntry, RouteRecord } from './navigator';
 import { Registry } from './registry';
 
@@ -39,6 +40,9 @@ export class RouteLoader {
   private idleHandle: number | null = null;
   /** While set, the idle fetching of next routes' code waits for it (see `holdUntil`). */
   private hold: Promise<void> | null = null;
+  /** Whether the patient's first interaction has come, before which nothing is fetched ahead. */
+  private intended = false;
+  private waitingForIntent = false;
   /**
    * A route built ahead beneath the stack: bound and rendered, hidden and unreachable, not on the stack and so in
    * no page count, address or back step, until the open it was built for takes it.
@@ -47,7 +51,14 @@ export class RouteLoader {
   /** What waits for the prepared route to join the stack (see `afterShown`). */
   private shownWaiters: (() => void)[] = [];
 
-  constructor(private readonly host: RouteHost) {
+  /**
+   * `intent` settles with the patient's first interaction: code is fetched ahead (when idle) only from then on, so
+   * a launch fetches what it shows and nothing more.
+   */
+  constructor(
+    private readonly host: RouteHost,
+    private readonly intent: Promise<unknown> = FirstInteraction.happened,
+  ) {
     makeObservable<RouteLoader, 'preparedRoute' | 'setPrepared'>(this, {
       preparedRoute: observableRef,
       setPrepared: action,
@@ -96,14 +107,27 @@ export class RouteLoader {
     this.hold = hold;
   }
 
-  /** Settles once no hold of `holdUntil` keeps idle fetching back (at once when none does). */
+  /** Settles once the patient has interacted and no hold of `holdUntil` keeps idle fetching back. */
   async whenAllowed(): Promise<void> {
+    await this.intent;
     while (this.hold !== null) await this.hold;
   }
 
-  /** Fetches the code of the routes the top page can open, once the browser has nothing else to do. */
+  /**
+   * Fetches the code of the routes the top page can open, once the browser has nothing else to do after the
+   * patient's first interaction.
+   */
   scheduleIdlePreload(): void {
     if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+    if (!this.intended) {
+      if (this.waitingForIntent) return;
+      this.waitingForIntent = true;
+      void this.intent.then(() => {
+        this.intended = true;
+        this.scheduleIdlePreload();
+      });
+      return;
+    }
     if (this.idleHandle !== null) window.cancelIdleCallback(this.idleHandle);
     this.idleHandle = null;
     if (this.hold !== null) return;

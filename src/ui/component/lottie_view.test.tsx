@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/framework/navigator';
 import { preloadAnimation } from './lottie_view';
 
@@ -8,6 +8,9 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({ default: {} }));
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('preloadAnimation', () => {
+  // Code is fetched ahead only once the patient has touched the app.
+  beforeEach(() => window.dispatchEvent(new Event('pointerdown')));
+
   afterEach(() => {
     vi.unstubAllGlobals();
     Navigator.resetForTest();

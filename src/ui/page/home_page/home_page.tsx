@@ -9,7 +9,6 @@ import { ShadowStyle } from '@/res/shadow_style';
 import { Colors } from '@/res/styles';
 import { HOME_TABS } from '@/routes/route_addresses';
 import { MainPage } from '@/ui/page/complex_module/main_page/main_page';
-import { FirstContent } from '@/util/first_content';
 import { TabBar } from '@/util/tab/customer_tab';
 import mainSelected from '@assets/images/3.0x/ic_main_tab_select_p.png';
 import mainIdle from '@assets/images/3.0x/ic_main_tab_select_n.png';
@@ -21,8 +20,8 @@ import { HomeTabOptionsState, MY_TAB } from './home_tab_state';
 import { TabTitleIcon } from './widget/tab_title_icon';
 import styles from './home_page.module.css';
 
-// The tabs that are not shown first come with their own chunks, loaded when the first cards have been painted
-// (or on the tab's first choice, if that comes sooner). The "我的" page is loaded when it is part of the build.
+// The tabs that are not shown first come with their own chunks, loaded once the first cards have been painted and
+// the patient has reached for the app (or on the tab's first choice, if that comes sooner). The "我的" page is loaded when it is part of the build.
 const loadActivityPage = () => import('@/ui/page/activity_page/activity_page');
 const ActivityTab = lazy(() => loadActivityPage().then((module) => ({ default: module.ActivityPage })));
 const myPageModules = import.meta.glob<{ MyPage: ComponentType }>('../my_page/my_page.tsx');
@@ -31,9 +30,12 @@ const MyTab: ComponentType = myPageLoader
   ? lazy(() => myPageLoader().then((module) => ({ default: module.MyPage })))
   : () => null;
 
-/** Loads the other tabs' pages once the first cards are on screen; a failed load is tried again on the tab's choice. */
+/**
+ * Loads the other tabs' pages once fetching ahead is allowed (the first cards are on screen and the patient has
+ * interacted); a failed load is tried again on the tab's choice.
+ */
 function preloadOtherTabs(): void {
-  void FirstContent.shown.then(() => {
+  void Navigator.whenPreloadsAllowed().then(() => {
     loadActivityPage().catch(() => undefined);
     myPageLoader?.().catch(() => undefined);
   });
