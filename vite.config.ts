@@ -16,6 +16,14 @@ import { webWorkerEnabled, webAppPlugin } from './scripts/web_app.js';
 const ON_THE_WAY_HOME =
   /(^|\/)(home_page|home_binding|advertising_page|advertising_binding|launch_operations)-[^/]+\.js$/;
 
+/**
+ * What the launch imports, one after the other, before its first request leaves and while the splash waits: the
+ * web stores of the stored values, the network state, the device values and the channel, then the launch's
+ * operations. The start-up script fetches their chunks beside the entry.
+ */
+const ON_THE_LAUNCH_PATH =
+  /\/node_modules\/@capacitor\/(preferences|network|device)\/dist\/esm\/web\.js$|\/src\/(platform\/channel\/native_channel_web|http\/operations\/launch_operations)\.ts$/;
+
 function preloadedWith(filename: string, deps: string[], context: { hostType: 'html' | 'js' }): string[] {
   if (context.hostType === 'html' || ON_THE_WAY_HOME.test(filename)) return deps;
   return deps.filter((dep) => dep.endsWith('.css'));
@@ -28,9 +36,11 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
-      splashFirstPaintPlugin(),
-      contentSecurityPolicyPlugin({ worker }),
+      // In this order: the web app's plugin writes the manifest link, the start-up script takes it over, and the
+      // page's policy is computed for the script as it then stands.
       VitePWA(webAppPlugin(worker)),
+      splashFirstPaintPlugin(ON_THE_LAUNCH_PATH),
+      contentSecurityPolicyPlugin({ worker }),
     ],
     resolve: {
       alias: {

@@ -100,3 +100,38 @@ test('draws the whole static splash in its first frame, the picture over the ske
   expect(onTop).toBe('boot-picture');
   expect(errors).toEqual([]);
 });
+
+test("asks for the app's code only once the splash and its picture are painted, the launch's own chunks beside the entry", async ({
+  page,
+  service,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page, service);
+  await expect(page.locator('[data-route="/"] img[src*="img_splash_new"]')).toBeVisible();
+  const timing = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const named = (part: string) => resources.filter((entry) => entry.name.includes(part));
+    return {
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      picture: named('img_splash_new')[0]?.responseEnd ?? null,
+      scripts: resources.filter((entry) => entry.initiatorType !== 'img' && entry.name.endsWith('.js')),
+      entry: named('/index-').find((entry) => entry.name.endsWith('.js'))?.startTime ?? null,
+      entryArrived: named('/index-').find((entry) => entry.name.endsWith('.js'))?.responseEnd ?? null,
+      launch: named('launch_operations-')[0]?.startTime ?? null,
+      manifest: document.querySelectorAll('link[rel="manifest"]').length,
+    };
+  });
+  expect(timing.painted).not.toBeNull();
+  expect(timing.picture).not.toBeNull();
+  const firstScript = Math.min(...timing.scripts.map((entry) => entry.startTime));
+  expect(firstScript).toBeGreaterThanOrEqual(timing.painted!);
+  expect(firstScript).toBeGreaterThanOrEqual(timing.picture!);
+  // The launch's operations are asked for with the entry, not once its code has run.
+  expect(timing.launch).not.toBeNull();
+  expect(timing.launch!).toBeLessThan(timing.entryArrived!);
+  // The manifest (and the icons it names) waits for the splash too, then joins the page.
+  const html = await (await page.request.get(page.url())).text();
+  expect(html).not.toContain('rel="manifest"');
+  expect(timing.manifest).toBe(1);
+  expect(errors).toEqual([]);
+});

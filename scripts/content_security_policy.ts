@@ -107,6 +107,8 @@ export function contentSecurityPolicyPlugin(options: { worker?: boolean } = {}):
   let env: Record<string, string> = {};
   return {
     name: 'lanqi-content-security-policy',
+    // After the web app's plugin and the start-up script's (both 'post'), so the policy hashes the final page.
+    enforce: 'post',
     apply: 'build',
     configResolved(config) {
       env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_'), ...pickViteEnv(process.env) };

@@ -49,9 +49,9 @@ export function SplashAnimWidget() {
   }, [adopted]);
 
   useEffect(() => {
-    // The controller sends its first requests as it is made, and the first request loads the HTTP client's code:
-    // it is made in the next frame, the one that shows this page in place of index.html's static splash, so that
-    // none of that holds up the first screen.
+    // The controller sends its first requests as it is made, and the first request evaluates the request layer's
+    // code: it is made in the next frame, the one that shows this page in place of index.html's static splash, so
+    // that none of that holds up the first screen.
     const frame = requestAnimationFrame(() => splashController().startCheck());
     return () => cancelAnimationFrame(frame);
   }, []);
