@@ -1,6 +1,7 @@
 import type { Workbox } from 'workbox-window';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
+import { Navigator } from '@/framework/navigator';
 import { obs } from '@/framework/obs';
 import { Log } from '@/util/log_util';
 import { CONTENT_CACHE, PICTURE_CACHE, isKeptForCaller } from '@/worker/cache_rules';
@@ -11,6 +12,8 @@ const PICTURE_INITIATORS = new Set(['img', 'image', 'css']);
 
 let workbox: Workbox | null = null;
 let reloadAsked = false;
+/** How long a waiting update keeps code from being fetched ahead: for as long as a page is likely to stay open. */
+const UPDATE_HOLD_MS = 24 * 60 * 60 * 1000;
 
 /** What the page read before a first worker took over, from the browser's list of the page's loads. */
 function readSoFar(entries: readonly { name: string; initiatorType: string }[]): Omit<KeepRead, 'type'> {
@@ -104,6 +107,10 @@ export const WebWorker = {
       workbox = box;
       box.addEventListener('waiting', () => {
         WebWorker.updateReady.value = true;
+        // The code fetched ahead from now on would be the old build's, thrown away by the reload. And fetches
+        // the old worker is still answering when the offer is taken keep Chrome from handing over to the new one:
+        // a tap on the offer, as the patient's first interaction, would start them and the reload never come.
+        Navigator.holdPreloadsUntil(new Promise<void>(() => {}), UPDATE_HOLD_MS);
       });
       // Only the user's tap on the offer makes a new worker take over; then the page loads the new build whole.
       navigator.serviceWorker.addEventListener('controllerchange', () => {
