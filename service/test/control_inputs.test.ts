@@ -269,6 +269,8 @@ for (const [name, body] of [
   add(`wechat scenario: ${name}`, post('__dev/wechat/scenario', body));
 }
 add('wechat scenario: array body', post('__dev/wechat/scenario', [{ errCode: 1 }]));
+add('wechat scenario: text body', { method: 'POST', url: '__dev/wechat/scenario', text: 'errCode=1' });
+add('wechat scenario: no body', { method: 'POST', url: '__dev/wechat/scenario' });
 for (const [name, body] of [
   ['nothing', {}],
   ['phone', { phone: ' 13800138000 ' }],
@@ -292,6 +294,7 @@ for (const [name, body] of [
 ] as const) {
   add(`expire tokens: ${name}`, post('__dev/tokens/expire', body));
 }
+add('expire tokens: no body', { method: 'POST', url: '__dev/tokens/expire' });
 
 // simulators
 for (const [name, body] of [
@@ -507,6 +510,8 @@ const expected: Record<string, string> = {
   'wechat scenario: errCode bad, phone bad': '200 400 errCode 只能是 0、-2 或 -4',
   'wechat scenario: phone bad, unionId too long': '200 1001 请输入正确的手机号',
   'wechat scenario: array body': '200 200 操作成功 {"errCode":0,"withPhone":false,"phone":null,"unionId":null}',
+  'wechat scenario: text body': '200 200 操作成功 {"errCode":0,"withPhone":false,"phone":null,"unionId":null}',
+  'wechat scenario: no body': '200 200 操作成功 {"errCode":0,"withPhone":false,"phone":null,"unionId":null}',
   'apple scenario: nothing': '200 200 操作成功 {"withPhone":false,"phone":null,"appleId":null}',
   'apple scenario: phone': '200 200 操作成功 {"withPhone":true,"phone":"13800138000","appleId":null}',
   'apple scenario: phone bad': '200 1001 请输入正确的手机号',
@@ -521,6 +526,7 @@ const expected: Record<string, string> = {
   'expire tokens: token too long': '200 400 参数过长',
   'expire tokens: token number': '200 200 操作成功 {"expired":0}',
   'expire tokens: token object': '200 200 操作成功 {"expired":3}',
+  'expire tokens: no body': '200 200 操作成功 {"expired":3}',
   'mini program: nothing': '200 400 userName不能为空',
   'mini program: launch': '200 200 已打开小程序 null',
   'mini program: type text': '200 200 已打开小程序 null',
