@@ -23,7 +23,7 @@ export function integerOf(value: unknown): number | null {
   return null;
 }
 
-/** Stays because no schema sees the handler: a route reading a field its schema does not check is a fault. */
+/** The one check left, of the code and not the request: a handler reading a field its schema does not check. */
 function checked<T>(value: T | null, key: string): T {
   if (value === null) throw new Error(`"${key}" is read without its route's schema checking it`);
   return value;
