@@ -154,7 +154,7 @@ export function integerField(label: string, minimum: number, maximum: number, de
   );
 }
 
-/** An integer in [minimum, maximum] that may be null, as a number or as decimal text; then `more` steps. */
+/** An integer in [minimum, maximum] that may be null, as a number or as decimal text. */
 export function nullableIntegerField(label: string, minimum: number, maximum: number, description = label): Schema {
   return field(
     `${description}: an integer ${minimum}–${maximum} (number or decimal text), or null`,
@@ -242,7 +242,7 @@ export function recordOf(msg: string, properties: Record<string, Schema>): Schem
 
 /** A list whose entries are checked in order, each by the ladder `steps`; a body that is no list answers `msg`. */
 export function listOf(msg: string, steps: Schema[]): Schema {
-  // An entry that is no object fails the entry's `type` too; only the steps carry refusals, the first one that.
+  // The entries' own `type` lets the steps use object keywords; it fails beside the first step, whose refusal counts.
   return { type: 'array', [REFUSAL]: bad(msg), items: { type: 'object', allOf: steps } };
 }
 
