@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { integer, optionalInteger, optionalText, paging, text } from './input.js';
+import { integer, optionalInteger, optionalText, paging, text } from '../src/http/input.js';
 
 describe('field readers', () => {
   it.each([
