@@ -1,4 +1,7 @@
-import { badRequest } from './envelope.js';
+/**
+ * Readers of the fields a route's schema has already checked (`http/schema.ts`): each turns what the client sent
+ * into the value the handler uses, read the way the schema measured it. They check nothing themselves.
+ */
 
 /** A JSON or form body as a plain record; anything else (array, text, null) counts as empty. */
 export function bodyRecord(body: unknown): Record<string, unknown> {
@@ -6,16 +9,7 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
   return {};
 }
 
-/**
- * Characters a stored name must not hold: control characters (NUL among them), zero-width characters and marks
- * that turn the direction of the text around them (the right-to-left override among them).
- */
-export const HIDDEN_CHARACTER = /[\p{Cc}\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
-
-/**
- * A field as text: trimmed, a number as its decimal text (as a form or a careless client sends it); null for
- * anything else. The routes' schemas measure text the same way (`http/schema.ts`).
- */
+/** A field as text: trimmed, a number as its decimal text (as a form or a careless client sends it); else null. */
 export function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -29,68 +23,35 @@ export function integerOf(value: unknown): number | null {
   return null;
 }
 
-/** Requires a non-empty text. */
-export function text(source: Record<string, unknown>, key: string, label: string, maxLength = 200): string {
-  const result = textOf(source[key]);
-  if (result === null || result === '') throw badRequest(`${label}不能为空`);
-  if (result.length > maxLength) throw badRequest(`${label}过长`);
-  return result;
+/** The one check left, of the code and not the request: a handler reading a field its schema does not check. */
+function checked<T>(value: T | null, key: string): T {
+  if (value === null) throw new Error(`"${key}" is read without its route's schema checking it`);
+  return value;
 }
 
-export function optionalText(source: Record<string, unknown>, key: string, maxLength = 200): string | null {
-  const value = source[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const result = String(value).trim();
-  if (result.length > maxLength) throw badRequest('参数过长');
+export function text(source: Record<string, unknown>, key: string): string {
+  return checked(textOf(source[key]), key);
+}
+
+/** Text left out, empty or not text at all (the schema lets such values by) reads as null. */
+export function optionalText(source: Record<string, unknown>, key: string): string | null {
+  const result = textOf(source[key]);
   return result === '' ? null : result;
 }
 
-/** Requires an integer in [min, max]. */
-export function integer(source: Record<string, unknown>, key: string, label: string, min: number, max: number): number {
-  const n = integerOf(source[key]);
-  if (n === null) throw badRequest(`${label}格式不正确`);
-  if (n < min || n > max) throw badRequest(`${label}超出范围`);
-  return n;
+export function integer(source: Record<string, unknown>, key: string): number {
+  return checked(integerOf(source[key]), key);
 }
 
-export function optionalInteger(
-  source: Record<string, unknown>,
-  key: string,
-  label: string,
-  min: number,
-  max: number,
-  fallback: number,
-): number {
+/** An integer that may be left out, null or empty: then `fallback`. */
+export function optionalInteger(source: Record<string, unknown>, key: string, fallback: number): number {
   const value = source[key];
-  if (value === undefined || value === null || value === '') return fallback;
-  return integer(source, key, label, min, max);
+  return value === undefined || value === null || value === '' ? fallback : integer(source, key);
 }
 
-export interface Paging {
-  pageNum: number;
-  pageSize: number;
-  offset: number;
-}
-
-/** Pages are numbered from 1; a page holds `pageSize` rows (10 unless the client asks otherwise, at most 100). */
-export function paging(query: Record<string, unknown>): Paging {
-  const pageNum = optionalInteger(query, 'pageNum', '页码', 1, 1_000_000, 1);
-  const pageSize = optionalInteger(query, 'pageSize', '每页条数', 1, 100, 10);
+/** Pages are numbered from 1; a page holds `pageSize` rows (10 unless the client asks otherwise). */
+export function paging(query: Record<string, unknown>): { pageNum: number; pageSize: number; offset: number } {
+  const pageNum = optionalInteger(query, 'pageNum', 1);
+  const pageSize = optionalInteger(query, 'pageSize', 10);
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
-}
-
-/** Mainland mobile number: 11 digits starting with 1. */
-export function isPhone(value: string): boolean {
-  return /^1\d{10}$/.test(value);
-}
-
-/** Reads a path parameter that must be a positive id. */
-export function idParam(params: unknown, key: string, label: string): number {
-  const source = bodyRecord(params);
-  const value = source[key];
-  if (typeof value !== 'string' || !/^\d{1,12}$/.test(value)) throw badRequest(`${label}格式不正确`);
-  const n = Number(value);
-  if (n < 1) throw badRequest(`${label}格式不正确`);
-  return n;
 }

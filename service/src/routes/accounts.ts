@@ -5,18 +5,12 @@ import { accountForPhone, bindPhone, foldInto, signInAnswer, sessionRecord } fro
 import { consumeSmsCode, sendSmsCode, SMS_TYPES } from '../domain/sms.js';
 import { ApiError, Codes, ok } from '../http/envelope.js';
 import { requireCaller, settled } from '../http/identity.js';
-import { bodyRecord, isPhone, text } from '../http/input.js';
+import { bodyRecord, text } from '../http/input.js';
 import { DAY_MS, HOUR_MS, perClient, perClientCount } from '../http/limits.js';
 import { linksFor } from '../http/links.js';
 import type { AccountRow } from '../repos/accounts.js';
 import { userRecord } from '../records.js';
 import { schemas } from './schemas.js';
-
-function phoneField(body: Record<string, unknown>, key: string): string {
-  const phone = text(body, key, '手机号', 20);
-  if (!isPhone(phone)) throw new ApiError(Codes.badPhone, '请输入正确的手机号');
-  return phone;
-}
 
 /** Removes guests unused for the set number of days, at most once an hour, as new guests arrive. */
 function removeIdleGuests(ctx: ServiceContext): void {
@@ -25,10 +19,6 @@ function removeIdleGuests(ctx: ServiceContext): void {
   ctx.guestSweepAt = now;
   const removed = ctx.repos.accounts.removeGuestsIdleSince(now - ctx.options.guestIdleDays * DAY_MS);
   if (removed > 0) ctx.log(`[清理] 删除了 ${removed} 个闲置游客账号`);
-}
-
-function smsCodeField(body: Record<string, unknown>, key: string): string {
-  return text(body, key, '验证码', 12);
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -56,12 +46,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/app/send/sms-code', { schema: schemas.smsCode }, async (req, reply) => {
     const body = bodyRecord(req.body);
-    const phone = phoneField(body, 'phone');
-    const smsType = body.smsType;
-    const type = typeof smsType === 'string' && /^\d$/.test(smsType) ? Number(smsType) : smsType;
-    if (type !== SMS_TYPES.login && type !== SMS_TYPES.bind && type !== SMS_TYPES.closeAccount) {
-      throw new ApiError(Codes.badSmsType, '验证码类型不正确');
-    }
+    const phone = text(body, 'phone');
+    // 1, 2 or 4, as a number or as text: the schema has seen to it.
+    const type = Number(body.smsType);
     if (type === SMS_TYPES.bind) requireCaller(ctx, req);
     if (type === SMS_TYPES.closeAccount) {
       const caller = requireCaller(ctx, req);
@@ -75,15 +62,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/app/phone-code-login', { ...checkLimit, schema: schemas.codeLogin }, async (req) => {
     const body = bodyRecord(req.body);
-    const phone = phoneField(body, 'username');
-    const code = smsCodeField(body, 'code');
+    const phone = text(body, 'username');
+    const code = text(body, 'code');
     consumeSmsCode(ctx, phone, SMS_TYPES.login, code);
     const account = ctx.db.transaction(() => accountForPhone(ctx, phone))();
     return signInAnswer(ctx, req, account);
   });
 
   app.post('/app/wechat/code-login', { schema: schemas.wechatLogin }, async (req) => {
-    const code = text(bodyRecord(req.body), 'code', '微信授权码', 128);
+    const code = text(bodyRecord(req.body), 'code');
     const wx = ctx.repos.wechatSim.redeem(code, ctx.now());
     if (!wx) throw new ApiError(Codes.wechatCodeInvalid, '微信授权已失效，请重新授权');
     const account = ctx.db.transaction((): AccountRow => {
@@ -104,7 +91,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/app/apple/login', { schema: schemas.appleLogin }, async (req) => {
-    const token = text(bodyRecord(req.body), 'identityToken', 'identityToken', 4096);
+    const token = text(bodyRecord(req.body), 'identityToken');
     const claims = verifyAppleToken(ctx.secret, token, ctx.now());
     if (!claims) throw new ApiError(Codes.appleTokenInvalid, 'Apple 身份验证失败，请重试');
     const account = ctx.db.transaction((): AccountRow => {
@@ -128,9 +115,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/app/user/wechat/bind-phone', { ...checkLimit, schema: schemas.wechatBindPhone }, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
-    const phone = phoneField(body, 'phone');
-    const smsCode = smsCodeField(body, 'smsCode');
-    const unionId = text(body, 'unionId', 'unionId', 128);
+    const phone = text(body, 'phone');
+    const smsCode = text(body, 'smsCode');
+    const unionId = text(body, 'unionId');
     if (caller.account.union_id !== unionId) {
       throw new ApiError(Codes.bindingMismatch, '绑定信息与当前登录账号不一致，请重新登录');
     }
@@ -142,9 +129,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/app/user/apple/bind-phone', { ...checkLimit, schema: schemas.appleBindPhone }, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
-    const phone = phoneField(body, 'phone');
-    const smsCode = smsCodeField(body, 'smsCode');
-    const appleId = text(body, 'appleId', 'appleId', 256);
+    const phone = text(body, 'phone');
+    const smsCode = text(body, 'smsCode');
+    const appleId = text(body, 'appleId');
     if (caller.account.apple_id !== appleId) {
       throw new ApiError(Codes.bindingMismatch, '绑定信息与当前登录账号不一致，请重新登录');
     }
@@ -162,7 +149,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/app/user/account/bind-wechat', { schema: schemas.bindWechat }, async (req) => {
     const caller = requireCaller(ctx, req);
-    const code = text(bodyRecord(req.body), 'wechatCode', '微信授权码', 128);
+    const code = text(bodyRecord(req.body), 'wechatCode');
     if (caller.account.union_id !== null) throw new ApiError(Codes.wechatAlreadyBound, '当前账号已绑定微信');
     const wx = ctx.repos.wechatSim.redeem(code, ctx.now());
     if (!wx) throw new ApiError(Codes.wechatCodeInvalid, '微信授权已失效，请重新授权');
@@ -180,8 +167,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/app/logout', { ...checkLimit, schema: schemas.closeAccount }, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
-    const phone = phoneField(body, 'phone');
-    const smsCode = smsCodeField(body, 'smsCode');
+    const phone = text(body, 'phone');
+    const smsCode = text(body, 'smsCode');
     if (caller.account.phone !== phone) throw new ApiError(Codes.phoneMismatch, '手机号与当前账号不一致');
     consumeSmsCode(ctx, phone, SMS_TYPES.closeAccount, smsCode);
     const now = ctx.now();

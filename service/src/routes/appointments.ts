@@ -1,24 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { ApiError, Codes, badRequest, ok } from '../http/envelope.js';
+import { ApiError, Codes, ok } from '../http/envelope.js';
 import { requireCaller } from '../http/identity.js';
-import {
-  HIDDEN_CHARACTER,
-  bodyRecord,
-  idParam,
-  integer,
-  isPhone,
-  optionalInteger,
-  paging,
-  text,
-} from '../http/input.js';
+import { bodyRecord, integer, paging, text } from '../http/input.js';
 import { linksFor } from '../http/links.js';
 import { ORDER_STATUS } from '../repos/orders.js';
 import { cityRecord, doctorRecord, orderRecordRow, useOrderRecord } from '../records.js';
-import { addDays, parseCalendarDay, todayInClinic, WEEKDAY_CHARS } from '../time.js';
+import { addDays, parseCalendarDay, todayInClinic, WEEKDAY_CHARS, type CalendarDay } from '../time.js';
 import { schemas } from './schemas.js';
 
 const DAYS_LISTED = 15;
+
+/** A day the schema has found on the calendar (`calendarDay`). */
+function calendarDay(text: string): CalendarDay {
+  const day = parseCalendarDay(text);
+  if (!day) throw new Error(`"${text}" is not a day of the calendar, though its schema let it by`);
+  return day;
+}
 
 export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const links = (req: FastifyRequest) =>
@@ -30,10 +28,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get('/app/hospital/doctors/list', { schema: schemas.doctors }, async (req) => {
     const query = bodyRecord(req.query);
-    const city = text(query, 'name', '城市', 40);
-    optionalInteger(query, 'type', '预约类型', 0, 99, 2);
-    const day = parseCalendarDay(text(query, 'searchTime', '日期', 10));
-    if (!day) throw badRequest('日期格式不正确');
+    const city = text(query, 'name');
+    const day = calendarDay(text(query, 'searchTime'));
     const l = links(req);
     const doctors = ctx.repos.doctors
       .inCityOn(city, day.weekday)
@@ -53,18 +49,15 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   app.post('/app/user/order', { schema: schemas.book }, async (req) => {
     const caller = requireCaller(ctx, req);
     const body = bodyRecord(req.body);
-    const hid = integer(body, 'hid', '院部', 1, 1_000_000_000);
-    const doctorId = integer(body, 'doctorId', '医生', 1, 1_000_000_000);
-    const day = parseCalendarDay(text(body, 'visitTime', '就诊日期', 10));
-    if (!day) throw badRequest('就诊日期格式不正确');
+    const hid = integer(body, 'hid');
+    const doctorId = integer(body, 'doctorId');
+    const day = calendarDay(text(body, 'visitTime'));
     // Days are compared as China's calendar days; ISO dates of the same length sort as the days they name.
     if (day.iso < todayInClinic(ctx.now()).iso)
       throw new ApiError(Codes.dayPast, '就诊日期已过，请选择今天或之后的日期');
-    const patientName = text(body, 'patientName', '就诊人姓名', 20);
-    if (HIDDEN_CHARACTER.test(patientName)) throw badRequest('就诊人姓名不能包含控制字符或不可见字符');
-    const gender = integer(body, 'gender', '性别', 0, 2);
-    const phone = text(body, 'phone', '手机号', 20);
-    if (!isPhone(phone)) throw new ApiError(Codes.badPhone, '请输入正确的手机号');
+    const patientName = text(body, 'patientName');
+    const gender = integer(body, 'gender');
+    const phone = text(body, 'phone');
     const doctor = ctx.repos.doctors.byId(doctorId);
     if (!doctor || doctor.hospital_id !== hid)
       throw new ApiError(Codes.doctorMissing, '医生或院部信息有误，请重新选择');
@@ -115,7 +108,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/app/user/order/cancel/:id', { schema: schemas.cancel }, async (req) => {
     const caller = requireCaller(ctx, req);
-    const id = idParam(req.params, 'id', '预约编号');
+    const id = integer(bodyRecord(req.params), 'id');
     const order = ctx.repos.orders.byId(id);
     if (!order || order.account_id !== caller.account.id) throw new ApiError(Codes.orderMissing, '预约记录不存在');
     if (!ctx.repos.orders.cancel(id, caller.account.id, ctx.now())) {

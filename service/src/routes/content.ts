@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiError, Codes, ok } from '../http/envelope.js';
 import { optionalCaller, requireCaller } from '../http/identity.js';
-import { bodyRecord, idParam, integer, paging } from '../http/input.js';
+import { bodyRecord, integer, paging } from '../http/input.js';
 import { linksFor } from '../http/links.js';
-import { isAdPosition } from '../repos/advertisements.js';
+import type { AdPosition } from '../repos/advertisements.js';
 import {
   activityRecord,
   articleDetailRecord,
@@ -28,7 +28,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/app/articles', { schema: schemas.articles }, async (req) => {
     const query = bodyRecord(req.query);
-    const categoryId = integer(query, 'categoriesId', '文章分类', 1, 1_000_000_000);
+    const categoryId = integer(query, 'categoriesId');
     const page = paging(query);
     const l = links(req);
     const rows = ctx.repos.articles.page(categoryId, page.pageSize, page.offset).map((a) => articleListRecord(a, l));
@@ -46,7 +46,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/app/articles/:id', { schema: schemas.article }, async (req) => {
-    const id = idParam(req.params, 'id', '文章编号');
+    const id = integer(bodyRecord(req.params), 'id');
     const caller = optionalCaller(ctx, req);
     const article = ctx.repos.articles.open(id);
     if (!article) throw new ApiError(Codes.articleMissing, '文章不存在或已下架');
@@ -56,7 +56,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/app/articles/collects/:id', { schema: schemas.collect }, async (req) => {
     const caller = requireCaller(ctx, req);
-    const id = idParam(req.params, 'id', '文章编号');
+    const id = integer(bodyRecord(req.params), 'id');
     if (!ctx.repos.articles.byId(id)) throw new ApiError(Codes.articleMissing, '文章不存在或已下架');
     ctx.repos.collects.collect(caller.account.id, id, ctx.now());
     return ok(null, '收藏成功');
@@ -64,7 +64,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.delete('/app/articles/un-collects/:id', { schema: schemas.uncollect }, async (req) => {
     const caller = requireCaller(ctx, req);
-    const id = idParam(req.params, 'id', '文章编号');
+    const id = integer(bodyRecord(req.params), 'id');
     if (!ctx.repos.articles.byId(id)) throw new ApiError(Codes.articleMissing, '文章不存在或已下架');
     ctx.repos.collects.uncollect(caller.account.id, id);
     return ok(null, '已取消收藏');
@@ -77,13 +77,9 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ total: ctx.repos.activities.count(), rows });
   });
 
-  app.get('/app/ad/:position', { schema: schemas.ads }, async (req) => {
-    const position = bodyRecord(req.params).position;
-    if (typeof position !== 'string' || !isAdPosition(position)) {
-      throw new ApiError(Codes.adPositionMissing, '广告位不存在');
-    }
+  app.get<{ Params: { position: AdPosition } }>('/app/ad/:position', { schema: schemas.ads }, async (req) => {
     const l = links(req);
-    return ok(ctx.repos.ads.at(position).map((ad) => bannerRecord(ad, l)));
+    return ok(ctx.repos.ads.at(req.params.position).map((ad) => bannerRecord(ad, l)));
   });
 
   app.get('/app/version/check', { schema: schemas.version }, async (req) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiError, Codes, ok } from '../http/envelope.js';
 import { requireCaller } from '../http/identity.js';
-import { bodyRecord, integer, isPhone, optionalInteger } from '../http/input.js';
+import { bodyRecord, integer, optionalInteger } from '../http/input.js';
 import { couponRecord } from '../records.js';
 import { COUPON_STATUS } from '../repos/coupons.js';
 import { formatIsoLocal } from '../time.js';
@@ -15,11 +15,10 @@ export function couponRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/app/share/coupon/list', { schema: schemas.coupons }, async (req) => {
     const caller = requireCaller(ctx, req, { guest: true });
     const query = bodyRecord(req.query);
-    const status = integer(query, 'status', '优惠券状态', 0, 3);
-    const type = optionalInteger(query, 'type', '查询类型', 1, 2, COUPON_PAGE);
+    const status = integer(query, 'status');
+    const type = optionalInteger(query, 'type', COUPON_PAGE);
     const phone = typeof query.phone === 'string' ? query.phone.trim() : '';
     if (phone === '') return ok([]);
-    if (!isPhone(phone)) throw new ApiError(Codes.badPhone, '请输入正确的手机号');
     if (caller.account.phone !== phone) throw new ApiError(Codes.phoneMismatch, '只能查看本人的优惠券');
     const now = ctx.now();
     const coupons = ctx.repos.coupons.list(phone, status, formatIsoLocal(now));

@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from '../context.js';
 import { ApiError, Codes } from '../http/envelope.js';
 import { accessTokenOf } from '../http/identity.js';
-import { bodyRecord } from '../http/input.js';
 import { linksFor } from '../http/links.js';
 import { acceptsWebp, rasterPicture } from '../images/raster.js';
 import { renderPicture } from '../images/svg.js';
@@ -33,10 +32,10 @@ export async function pageRoutes(
   const site = sitePage();
   app.get('/', async (_req, reply) => reply.headers(PAGE_HEADERS).send(site));
 
-  app.get('/campaign/:slug', async (req, reply) => {
-    const slug = bodyRecord(req.params).slug;
-    const campaign =
-      typeof slug === 'string' && /^[a-z0-9-]{1,64}$/.test(slug) ? ctx.repos.campaigns.bySlug(slug) : undefined;
+  // A slug no campaign could have is a page that does not exist, answered with the page, not a refusal.
+  app.get<{ Params: { slug: string } }>('/campaign/:slug', async (req, reply) => {
+    const slug = req.params.slug;
+    const campaign = /^[a-z0-9-]{1,64}$/.test(slug) ? ctx.repos.campaigns.bySlug(slug) : undefined;
     if (!campaign) return reply.code(404).headers(PAGE_HEADERS).send(missingCampaignPage());
     const query = campaignQuery(req.url);
     // The page may learn who opened it from the token the app appended, but shows only a masked phone number.
@@ -55,19 +54,17 @@ export async function pageRoutes(
   });
 
   // A client that takes WebP gets the picture rendered once to a WebP at the size it is shown; others the drawing.
-  app.get('/static/img/:kind/:file', async (req, reply) => {
-    const params = bodyRecord(req.params);
-    const kind = typeof params.kind === 'string' ? params.kind : null;
-    const file = typeof params.file === 'string' ? params.file : null;
+  app.get<{ Params: { kind: string; file: string } }>('/static/img/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params;
     const headers = { 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff', vary: 'Accept' };
-    if (kind !== null && file !== null && acceptsWebp(req.headers.accept)) {
+    if (acceptsWebp(req.headers.accept)) {
       const raster = await rasterPicture(kind, file)?.catch((error: unknown) => {
         req.log.warn({ err: error }, 'picture not rendered to WebP; answering the drawing');
         return null;
       });
       if (raster) return reply.headers({ ...headers, 'content-type': 'image/webp' }).send(raster);
     }
-    const picture = kind !== null && file !== null ? renderPicture(kind, file) : null;
+    const picture = renderPicture(kind, file);
     if (picture === null) throw new ApiError(Codes.notFound, '图片不存在', null, 404);
     return reply.headers({ ...headers, 'content-type': 'image/svg+xml; charset=utf-8' }).send(picture);
   });

@@ -4,6 +4,7 @@ import { authorizeApple, authorizeWechat } from '../domain/simulators.js';
 import { ok } from '../http/envelope.js';
 import { bodyRecord, integer, text } from '../http/input.js';
 import type { NewAnalyticsEvent } from '../repos/analytics.js';
+import { controlSchemas } from './control_schemas.js';
 
 const EVENT_KINDS = new Set(['event', 'pageStart', 'pageEnd', 'init', 'signIn']);
 const MAX_EVENTS_PER_BATCH = 500;
@@ -52,18 +53,18 @@ export function readAnalyticsBatch(body: unknown, receivedAt: number): NewAnalyt
 export function simulatorRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/__sim/wechat/authorize', async () => authorizeWechat(ctx));
 
-  app.post('/__sim/wechat/miniprogram', async (req) => {
+  app.post('/__sim/wechat/miniprogram', { schema: controlSchemas.miniProgram }, async (req) => {
     const body = bodyRecord(req.body);
-    const userName = text(body, 'userName', 'userName', 64);
-    const path = text(body, 'path', 'path', 512);
-    const type = integer(body, 'miniProgramType', 'miniProgramType', 0, 2);
+    const userName = text(body, 'userName');
+    const path = text(body, 'path');
+    const type = integer(body, 'miniProgramType');
     ctx.repos.wechatSim.recordLaunch(userName, path, type, ctx.now());
     return ok(null, '已打开小程序');
   });
 
   app.post('/__sim/apple/authorize', async () => authorizeApple(ctx));
 
-  app.post('/__analytics/batch', { bodyLimit: 512 * 1024 }, async (req) => {
+  app.post('/__analytics/batch', { bodyLimit: 512 * 1024, schema: controlSchemas.analyticsBatch }, async (req) => {
     const events = readAnalyticsBatch(req.body, ctx.now());
     if (events.length > 0) ctx.repos.analytics.addMany(events);
     return ok({ accepted: events.length }, 'ok');

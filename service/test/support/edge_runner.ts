@@ -4,7 +4,7 @@ import { START } from '../helpers.js';
 export type Who = 'member' | 'closing' | 'guest' | 'none';
 
 export interface EdgeRequest {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   json?: unknown;
   form?: string;
@@ -16,6 +16,7 @@ export interface EdgeAnswer {
   status: number;
   code: unknown;
   msg: unknown;
+  data: unknown;
 }
 
 /**
@@ -70,7 +71,7 @@ export async function runEdgeRequests(requests: ReadonlyArray<readonly [string, 
       }
       const res = await inject(r.method, r.url, body, headers);
       const answer = json(res.body);
-      answers[name] = { status: res.statusCode, code: answer.code, msg: answer.msg };
+      answers[name] = { status: res.statusCode, code: answer.code, msg: answer.msg, data: answer.data };
     }
   } finally {
     await service.close();
