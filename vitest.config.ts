@@ -13,8 +13,9 @@ export default defineConfig({
           name: 'app',
           css: { modules: { classNameStrategy: 'non-scoped' } },
           include: ['src/**/*.test.{ts,tsx}'],
-          environment: 'happy-dom',
-          setupFiles: ['src/test_support/console_capture.ts'],
+          // jsdom parses HTML as the standard says, which the article sanitiser's tests rely on.
+          environment: 'jsdom',
+          setupFiles: ['src/test_support/jsdom_gaps.ts', 'src/test_support/console_capture.ts'],
         },
       },
       {

@@ -133,13 +133,11 @@ describe('vector signs', () => {
 });
 
 describe('animations', () => {
-  // lottie-web probes a canvas when it loads, which happy-dom does not provide.
+  // lottie-web probes a canvas when it loads, which jsdom does not draw.
   HTMLCanvasElement.prototype.getContext = (() => ({ fillRect() {}, fillStyle: '' })) as never;
-  // lottie-web polls until the document reports "complete"; happy-dom never does, and the poll would outlive the
-  // test environment.
-  Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
-  // Its poll first runs 100 ms after the import and ends there; a file that ends sooner would tear the document
-  // down under it. A timer set after the import fires after the poll's first run.
+  // lottie-web polls until the document reports "complete": its poll first runs 100 ms after the import and ends
+  // there, as jsdom's document is complete; a file that ends sooner would tear the document down under it. A timer
+  // set after the import fires after the poll's first run.
   afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 
   it.each([

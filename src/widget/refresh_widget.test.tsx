@@ -375,7 +375,7 @@ describe('RefreshWidget with a paged list', () => {
     };
     const fingerMove = (fromY: number, toY: number): boolean => {
       const at = (y: number) => ({
-        touches: [{ clientY: y }] as unknown as Touch[],
+        touches: [new Touch({ identifier: 1, target: element, clientY: y })],
         cancelable: true,
         bubbles: true,
       });

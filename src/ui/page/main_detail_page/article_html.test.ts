@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The browser's own parser is what the sanitiser relies on; happy-dom's parser does not match it closely enough.
 import { describe, expect, it } from 'vitest';
 import { sanitizeArticleHtml, webAddress } from './article_html';
 
