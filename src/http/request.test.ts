@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The request layer is exercised against a real HTTP server on loopback. It runs in Node, whose fetch sends the
-// identity headers as they are: happy-dom's fetch applies browser CORS rules to them, which a browser build meets
-// through the service's CORS answers instead.
+// identity headers as they are: a browser applies CORS rules to them, which a browser build meets through the
+// service's CORS answers instead.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '@/config/platform';
 import { GetExtension } from '@/base/get/get_extension';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// Runs in Node against a real HTTP server on loopback; see request.test.ts for why not happy-dom.
+// Runs in Node against a real HTTP server on loopback; see request.test.ts for why not in a DOM.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '@/config/platform';
 import { GetExtension } from '@/base/get/get_extension';
