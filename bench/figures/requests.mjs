@@ -19,7 +19,7 @@ async function oneRun(browser, { url, throttle, storage, calls, serviceCalls, ca
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__harness !== undefined, undefined, { polling: 100, timeout: 20_000 });
     await page.evaluate((o) => window.__harness.run(o), { calls: WARM_UP_CALLS, mode: 'service', categoryId });
-    // The warm-up also records the answers the instant adapter gives back.
+    // The warm-up also records the answers the instant transport gives back.
     const service =
       serviceCalls > 0
         ? await page.evaluate((o) => window.__harness.run(o), { calls: serviceCalls, mode: 'service', categoryId })
@@ -49,8 +49,8 @@ async function oneRun(browser, { url, throttle, storage, calls, serviceCalls, ca
 }
 
 /**
- * Runs the harness `runs` times for each build in turn: `calls` calls with the instant adapter, and for builds
- * with `againstService`, `serviceCalls` calls to the service with the adapter's time taken out.
+ * Runs the harness `runs` times for each build in turn: `calls` calls with the instant transport, and for builds
+ * with `againstService`, `serviceCalls` calls to the service with the transport's time taken out.
  */
 export async function measureRequests(browser, builds, { runs, log, ...options }) {
   const perBuild = new Map(builds.map((b) => [b.id, []]));

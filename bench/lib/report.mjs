@@ -418,12 +418,12 @@ export function renderMarkdown(results) {
     ]);
     parts.push(
       `## Request layer\n\n` +
-        `Our code per call, in ms: ${fmtNum(first.calls)} calls per run through RequestRepository → Request → HttpRequest → axios with an adapter that answers at once ` +
-        `(the service's own answers, recorded first), and ${fmtNum(againstService.serviceCalls)} calls per run to the service (${againstService.title}) with the adapter's round trip taken out.\n\n` +
+        `Our code per call, in ms: ${fmtNum(first.calls)} calls per run through RequestRepository → Request → HttpRequest → a transport that answers at once ` +
+        `(the service's own answers, recorded first), and ${fmtNum(againstService.serviceCalls)} calls per run to the service (${againstService.title}) with the transport's round trip taken out.\n\n` +
         table(
           [
             'build',
-            'instant adapter, ms per call',
+            'instant transport, ms per call',
             'p95',
             'against the service, own ms per call',
             'network taken out, ms per call',
