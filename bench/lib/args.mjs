@@ -17,7 +17,7 @@ export const USAGE = `npm run bench -- [options]
   --no-build         reuse dist-bench/ and dist-bench-release/ instead of building the app (they must exist)
   --throttle N       CPU slowdown through the DevTools protocol (default: 4); scrolling runs at 1× and at N
   --cycles N         push/pop cycles per navigation run (default: 100)
-  --calls N          request-layer calls per run with the instant adapter (default: 1000)
+  --calls N          request-layer calls per run with the instant transport (default: 1000)
   --service-calls N  request-layer calls per run against the service, network taken out (default: 200)
   --lanes N          navigation runs at once, each in its own context (default: 2 on 8+ cores); scrolling
                      always runs one at a time
