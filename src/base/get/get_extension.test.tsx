@@ -113,6 +113,27 @@ describe('GetExtension.showLoading', () => {
   });
 });
 
+describe('a page that arrives under the indicator', () => {
+  it('takes the focus on its heading once the indicator goes, when nothing had it before', async () => {
+    Navigator.resetForTest();
+    Navigator.install(
+      [{ name: '/next', page: () => Promise.resolve(() => <h1>预约信息</h1>), binding: () => ({ dependencies() {} }) }],
+      { name: '/', page: () => null },
+    );
+    renderFrame();
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => GetExtension.showLoading());
+    await act(async () => {
+      void Navigator.push('/next');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    const heading = screen.getByRole('heading', { name: '预约信息' });
+    expect(document.activeElement).not.toBe(heading);
+    act(() => GetExtension.dismiss());
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading));
+  });
+});
+
 describe('GetExtension.dismiss', () => {
   it('keeps one indicator until every request that showed it has ended', () => {
     renderFrame();

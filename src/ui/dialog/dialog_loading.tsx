@@ -24,9 +24,20 @@ const reachable = (element: Element | null): element is HTMLElement =>
   element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null;
 
 /**
+ * Hands the focus to the page on top when nothing had it before the overlay: a page that arrived meanwhile could
+ * not put it on its heading under the overlay, and takes it there from its slot (the navigator's slot passes it on).
+ */
+function focusTopPage(): void {
+  const page = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(reachable).at(-1);
+  if (!page) return;
+  if (!page.hasAttribute('tabindex')) page.setAttribute('tabindex', '-1');
+  page.focus({ preventScroll: true });
+}
+
+/**
  * Makes everything beside `overlay` unreachable while it is shown and moves the focus onto it; the returned
  * function undoes that and gives the focus back: to the control that had it, or to the dialog that opened
- * meanwhile (it could not take the focus under the overlay).
+ * meanwhile (it could not take the focus under the overlay), or else to the page on top.
  */
 function holdFocus(overlay: HTMLElement): () => void {
   const before = document.activeElement;
@@ -46,8 +57,10 @@ function holdFocus(overlay: HTMLElement): () => void {
     for (const element of held) element.removeAttribute('inert');
     const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(reachable);
     const topDialog = dialogs.at(-1);
-    if (reachable(before) && (!topDialog || topDialog.contains(before))) before.focus({ preventScroll: true });
-    else topDialog?.focus({ preventScroll: true });
+    const hadControl = reachable(before) && before !== document.body;
+    if (hadControl && (!topDialog || topDialog.contains(before))) before.focus({ preventScroll: true });
+    else if (topDialog) topDialog.focus({ preventScroll: true });
+    else focusTopPage();
   };
 }
 
