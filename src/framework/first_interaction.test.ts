@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
-/** A fresh signal, as a new page load would have it. */
-async function freshSignal() {
+/** A fresh signal, as a new page load would have it, and whether it has settled so far. */
+async function freshSignal(): Promise<{ settled: () => boolean; happened: Promise<void> }> {
   vi.resetModules();
-  return (await import('./first_interaction')).FirstInteraction;
+  const { happened } = (await import('./first_interaction')).FirstInteraction;
+  let settled = false;
+  void happened.then(() => (settled = true));
+  return { settled: () => settled, happened };
 }
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const touchOver = () => Object.assign(new Event('pointerover'), { pointerType: 'touch' });
 const mouseOver = () => Object.assign(new Event('pointerover'), { pointerType: 'mouse' });
@@ -18,17 +23,18 @@ describe('FirstInteraction', () => {
     ['a mouse over the page', mouseOver],
   ])('settles on %s', async (_name, event) => {
     const signal = await freshSignal();
-    expect(signal.hasHappened).toBe(false);
+    await flush();
+    expect(signal.settled()).toBe(false);
     window.dispatchEvent(event());
-    await signal.happened;
-    expect(signal.hasHappened).toBe(true);
+    await flush();
+    expect(signal.settled()).toBe(true);
   });
 
   it('does not take a touch passing over the page, or a scroll, for intent', async () => {
     const signal = await freshSignal();
     window.dispatchEvent(touchOver());
     window.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(signal.hasHappened).toBe(false);
+    await flush();
+    expect(signal.settled()).toBe(false);
   });
 });

@@ -7,32 +7,20 @@ const INTENT_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'pointer
  * touches, types, scrolls or points at something. A pointer passing over the page counts only from a mouse, the
  * hover of a desktop browser; on a phone the touch itself is the first sign. Settles once per process.
  */
-class FirstInteractionSignal {
-  private settled = false;
-  readonly happened: Promise<void>;
-
-  constructor() {
-    this.happened = new Promise<void>((resolve) => {
-      if (typeof window === 'undefined') {
-        this.settled = true;
-        resolve();
-        return;
-      }
-      const options = { capture: true, passive: true } as const;
-      const heard = (event: Event): void => {
-        if (event.type === 'pointerover' && (event as PointerEvent).pointerType !== 'mouse') return;
-        for (const type of INTENT_EVENTS) window.removeEventListener(type, heard, options);
-        this.settled = true;
-        resolve();
-      };
-      for (const type of INTENT_EVENTS) window.addEventListener(type, heard, options);
-    });
-  }
-
-  /** Whether the patient has interacted yet. */
-  get hasHappened(): boolean {
-    return this.settled;
-  }
+function firstInteraction(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof window === 'undefined') {
+      resolve();
+      return;
+    }
+    const options = { capture: true, passive: true } as const;
+    const heard = (event: Event): void => {
+      if (event.type === 'pointerover' && (event as PointerEvent).pointerType !== 'mouse') return;
+      for (const type of INTENT_EVENTS) window.removeEventListener(type, heard, options);
+      resolve();
+    };
+    for (const type of INTENT_EVENTS) window.addEventListener(type, heard, options);
+  });
 }
 
-export const FirstInteraction = new FirstInteractionSignal();
+export const FirstInteraction = { happened: firstInteraction() } as const;
