@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppPlatform } from '@/config/platform';
 import { settings } from '@/config/settings';
-import { ClientError, platformTransport, type HttpTransport } from '@/http/http_client';
+import { ClientError, platformTransport, type HttpExchange, type HttpTransport } from '@/http/http_client';
 import { HttpException, NetErrorCode, NetErrorMessage } from '@/http/http_exception';
 import { NetworkState } from '@/http/network_state';
 import { OfflineReading } from '@/http/offline_reading';
@@ -201,7 +201,7 @@ export class HttpRequest {
     try {
       timer.start();
       const answer = await send({
-        method: method === Method.GET ? 'GET' : method === Method.POST ? 'POST' : 'DELETE',
+        method: method.toUpperCase() as HttpExchange['method'],
         url: addressOf(HttpRequest.baseUrl, path),
         headers,
         body: bodyOf(method, params, isJson),
